@@ -1,0 +1,151 @@
+// Browser-test fixture: scripts the server's replies per test at the browser's network layer
+// and records the exact requests the app sent.
+import { test as base, expect, type Page, type Request, type Route } from '@playwright/test';
+import type { EndpointName } from '../src/server/catalogue.ts';
+
+export { expect };
+
+export interface ReplySpec {
+  status?: number;
+  /** Full Content-Type header; default "application/json; charset=utf-8". Null sends none. */
+  contentType?: string | null;
+  headers?: Record<string, string>;
+  /** A JSON value (sent with JSON.stringify), or exact text/bytes with `raw`. */
+  json?: unknown;
+  raw?: string | Buffer;
+  /** Milliseconds to wait before answering. */
+  delay?: number;
+  /** Never answer: the request stays open. */
+  hang?: boolean;
+  /** Drop the connection. */
+  abort?: boolean;
+}
+
+export interface SentRequest {
+  endpoint: string;
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  bytes: Buffer;
+  text: string;
+  /** The parsed body, keys in the order sent. */
+  body: Record<string, string>;
+}
+
+type Handler = (req: SentRequest) => ReplySpec | Promise<ReplySpec>;
+
+export class ScriptedServer {
+  readonly sent: SentRequest[] = [];
+  private readonly handlers = new Map<string, Handler>();
+  private readonly queues = new Map<string, ReplySpec[]>();
+  private readonly waiters: (() => void)[] = [];
+  private passThroughUnscripted = false;
+
+  constructor(private readonly page: Page) {}
+
+  async install(): Promise<void> {
+    await this.page.route('**/api/*', (route) => this.handle(route));
+  }
+
+  /** Answers every request to `endpoint` by `spec` (or a function of the request). */
+  on(endpoint: EndpointName, spec: ReplySpec | Handler): this {
+    this.handlers.set(endpoint, typeof spec === 'function' ? spec : () => spec);
+    return this;
+  }
+
+  /** Answers the next request to `endpoint` by `spec`, before any `on` handler. */
+  once(endpoint: EndpointName, spec: ReplySpec): this {
+    const q = this.queues.get(endpoint) ?? [];
+    q.push(spec);
+    this.queues.set(endpoint, q);
+    return this;
+  }
+
+  /** Sends unscripted endpoints on to the demo server instead of failing them. */
+  passThrough(): this {
+    this.passThroughUnscripted = true;
+    return this;
+  }
+
+  requests(endpoint?: EndpointName): SentRequest[] {
+    return endpoint ? this.sent.filter((r) => r.endpoint === endpoint) : [...this.sent];
+  }
+
+  /** Waits until `count` requests to `endpoint` have been sent, and returns them. */
+  async waitFor(endpoint: EndpointName, count = 1, timeout = 7000): Promise<SentRequest[]> {
+    const deadline = Date.now() + timeout;
+    while (this.requests(endpoint).length < count) {
+      if (Date.now() > deadline) {
+        throw new Error(`expected ${count} request(s) to ${endpoint}, saw ${this.requests(endpoint).length}`);
+      }
+      await new Promise<void>((resolve) => {
+        this.waiters.push(resolve);
+        setTimeout(resolve, 50);
+      });
+    }
+    return this.requests(endpoint);
+  }
+
+  private async handle(route: Route): Promise<void> {
+    const request = route.request();
+    const sent = toSent(request);
+    this.sent.push(sent);
+    for (const w of this.waiters.splice(0)) w();
+    const queued = this.queues.get(sent.endpoint)?.shift();
+    const handler = this.handlers.get(sent.endpoint);
+    if (!queued && !handler) {
+      if (this.passThroughUnscripted) return route.continue();
+      return route.fulfill({ status: 599, contentType: 'text/plain', body: `unscripted endpoint ${sent.endpoint}` });
+    }
+    const spec = queued ?? (await handler!(sent));
+    if (spec.delay) await new Promise((r) => setTimeout(r, spec.delay));
+    if (spec.hang) return new Promise<void>(() => undefined);
+    if (spec.abort) return route.abort('connectionfailed').catch(() => undefined);
+    const headers: Record<string, string> = { ...spec.headers };
+    const contentType = spec.contentType === undefined ? 'application/json; charset=utf-8' : spec.contentType;
+    if (contentType !== null) headers['content-type'] = contentType;
+    const body = spec.raw ?? (spec.json === undefined ? '' : JSON.stringify(spec.json));
+    await route
+      .fulfill({ status: spec.status ?? 200, headers, body: typeof body === 'string' ? Buffer.from(body, 'utf8') : body })
+      .catch(() => undefined); // the page may be gone
+  }
+}
+
+function toSent(request: Request): SentRequest {
+  const url = new URL(request.url());
+  const bytes = request.postDataBuffer() ?? Buffer.alloc(0);
+  const text = bytes.toString('utf8');
+  let body: Record<string, string> = {};
+  try {
+    body = JSON.parse(text) as Record<string, string>;
+  } catch {
+    // left empty: the test reads `text` for such a body
+  }
+  return {
+    endpoint: url.pathname.slice(url.pathname.lastIndexOf('/') + 1),
+    method: request.method(),
+    url: request.url(),
+    headers: request.headers(),
+    bytes,
+    text,
+    body,
+  };
+}
+
+/** Fixes the page's clock; give the moment with its offset ("2024-03-05T10:00:00+05:30"). Timers still run. */
+export async function fixClock(page: Page, isoWithOffset: string): Promise<void> {
+  await page.clock.setFixedTime(new Date(isoWithOffset));
+}
+
+export const test = base.extend<{ server: ScriptedServer; consoleLines: string[] }>({
+  server: async ({ page }, use) => {
+    const server = new ScriptedServer(page);
+    await server.install();
+    await use(server);
+  },
+  consoleLines: async ({ page }, use) => {
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    await use(lines);
+  },
+});

@@ -1,0 +1,89 @@
+// A request's result as a value: pending, then done or failed. Screens keep one per panel and
+// replace it to supersede a request; a replaced one still settles but nobody draws it.
+
+export type FailureReason = 42 | 44 | 100 | unknown;
+
+export class Failure {
+  constructor(readonly reason: FailureReason) {}
+
+  /** The small number a screen compares with ("44"), or the underlying error's text. */
+  toString(): string {
+    const r = this.reason;
+    if (typeof r === 'number') return String(r);
+    if (r instanceof Error) return r.message;
+    return String(r);
+  }
+}
+
+export type PendingState<T> =
+  | { readonly kind: 'pending' }
+  | { readonly kind: 'done'; readonly value: T }
+  | { readonly kind: 'failed'; readonly failure: Failure };
+
+const PENDING = Object.freeze({ kind: 'pending' as const });
+
+export class Pending<T> {
+  private current: PendingState<T> = PENDING;
+  private readonly listeners = new Set<() => void>();
+  /** Settles with the final state; never rejects. */
+  readonly settled: Promise<PendingState<T>>;
+
+  private constructor(source: Promise<T> | PendingState<T>, toFailure: (error: unknown) => Failure) {
+    if (source instanceof Promise) {
+      this.settled = source.then(
+        (value) => this.settle({ kind: 'done', value }),
+        (error: unknown) => this.settle({ kind: 'failed', failure: toFailure(error) }),
+      );
+    } else {
+      this.current = source;
+      this.settled = Promise.resolve(source);
+    }
+  }
+
+  static from<T>(promise: Promise<T>, toFailure: (error: unknown) => Failure = (e) => (e instanceof Failure ? e : new Failure(e))): Pending<T> {
+    return new Pending(promise, toFailure);
+  }
+
+  static done<T>(value: T): Pending<T> {
+    return new Pending<T>({ kind: 'done', value }, () => new Failure(42));
+  }
+
+  static failed<T>(reason: FailureReason): Pending<T> {
+    return new Pending<T>({ kind: 'failed', failure: new Failure(reason) }, () => new Failure(42));
+  }
+
+  get state(): PendingState<T> {
+    return this.current;
+  }
+
+  /** Same outcome, value transformed; a throwing transform fails with the same failure rule. */
+  map<U>(fn: (value: T) => U, failure: FailureReason = 42): Pending<U> {
+    const s = this.current;
+    if (s.kind === 'done') {
+      try {
+        return Pending.done(fn(s.value));
+      } catch {
+        return Pending.failed(failure);
+      }
+    }
+    if (s.kind === 'failed') return Pending.failed(s.failure.reason);
+    return Pending.from(
+      this.settled.then((st) => {
+        if (st.kind === 'done') return fn(st.value);
+        throw st.kind === 'failed' ? st.failure : new Failure(failure);
+      }),
+      (e) => (e instanceof Failure ? e : new Failure(failure)),
+    );
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private settle(state: PendingState<T>): PendingState<T> {
+    this.current = state;
+    for (const l of [...this.listeners]) l();
+    return state;
+  }
+}

@@ -1,0 +1,135 @@
+// The one request recipe: POST base + endpoint, one Content-Type header, compact body in
+// catalogue key order, status 200 only, charset-aware decoding, strict record decoding.
+import { catalogue, type BodyOf, type EndpointName, type PreCheckOutcome, type ReplyOf } from './catalogue.ts';
+import { Failure, Pending } from './pending.ts';
+import { DecodeError, isJsonObject } from './records.ts';
+
+export const CONTENT_TYPE = 'application/json; charset=UTF-8';
+export const STATUS_ERROR = 'Failed to load Objects';
+
+export type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
+
+/** Developer-console lines that a fetch writes (the request layer writes no others). */
+export interface LogOptions {
+  /** the request address before sending, as the login screen does */
+  address?: boolean;
+  /** the failure's text when the request fails */
+  failure?: boolean;
+  /** this prefix followed by the reply body on status 200 */
+  body?: string;
+}
+
+export interface CallOptions {
+  log?: LogOptions;
+  /** Fail with the underlying error instead of failure value 42. */
+  passThrough?: boolean;
+}
+
+export function encodeBody<E extends EndpointName>(endpoint: E, values: BodyOf<E>): string {
+  const ordered: Record<string, string> = {};
+  const given = values as Record<string, string | undefined>;
+  for (const key of catalogue[endpoint].keys) {
+    const value = given[key];
+    ordered[key] = value == null ? '' : String(value);
+  }
+  return JSON.stringify(ordered);
+}
+
+/** The charset named in a Content-Type value, lower-cased, or undefined when none is named. */
+export function charsetOf(contentType: string | null): string | undefined {
+  if (!contentType) return undefined;
+  for (const part of contentType.split(';').slice(1)) {
+    const eq = part.indexOf('=');
+    if (eq < 0) continue;
+    if (part.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
+    const value = part.slice(eq + 1).trim().replace(/^"(.*)"$/, '$1').trim();
+    return value === '' ? undefined : value.toLowerCase();
+  }
+  return undefined;
+}
+
+// Labels that browsers quietly map to windows-1252 but that name true Latin-1.
+const LATIN1_LABELS = new Set(['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'latin1', 'l1', 'iso-ir-100', 'csisolatin1', 'ibm819', 'cp819', 'iso_8859-1:1987', 'iso88591']);
+
+/** Byte n → code point n. */
+export function decodeLatin1(bytes: Uint8Array): string {
+  let out = '';
+  const CHUNK = 0x2000;
+  for (let i = 0; i < bytes.length; i += CHUNK) {
+    out += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+  }
+  return out;
+}
+
+export function decodeText(bytes: Uint8Array, contentType: string | null): string {
+  const charset = charsetOf(contentType);
+  if (charset === undefined || LATIN1_LABELS.has(charset)) return decodeLatin1(bytes);
+  // An unknown label throws RangeError, which fails the request.
+  return new TextDecoder(charset).decode(bytes);
+}
+
+export function parseObject(text: string): Record<string, unknown> {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch (e) {
+    throw new DecodeError(`the reply is not JSON: ${(e as Error).message}`);
+  }
+  if (!isJsonObject(json)) throw new DecodeError('the reply is not a JSON object');
+  return json;
+}
+
+export class Api {
+  constructor(
+    readonly baseUrl: string,
+    private readonly fetchFn: FetchFn = (input, init) => globalThis.fetch(input, init),
+  ) {}
+
+  /** Sends one request and decodes its record; throws on any failure. */
+  async send<E extends EndpointName>(endpoint: E, values: BodyOf<E>, log: LogOptions = {}): Promise<ReplyOf<E>> {
+    const address = this.baseUrl + endpoint;
+    const body = encodeBody(endpoint, values);
+    if (log.address) console.log(address);
+    const response = await this.fetchFn(address, {
+      method: 'POST',
+      headers: { 'Content-Type': CONTENT_TYPE },
+      body,
+      credentials: 'omit',
+      cache: 'no-store',
+    });
+    if (response.status !== 200) {
+      // Read nothing more, but let the connection go.
+      void response.body?.cancel().catch(() => undefined);
+      throw new Error(STATUS_ERROR);
+    }
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    const text = decodeText(bytes, response.headers.get('content-type'));
+    if (log.body !== undefined) console.log(log.body + text);
+    const json = parseObject(text);
+    return catalogue[endpoint].reply.fromJson(json) as ReplyOf<E>;
+  }
+
+  /** A fetch operation: the pre-check, then the request; completes with the record or a failure. */
+  call<E extends EndpointName>(endpoint: E, values: BodyOf<E>, options: CallOptions = {}): Pending<ReplyOf<E>> {
+    const outcome = preCheck(endpoint, values);
+    if (outcome) {
+      return 'fail' in outcome
+        ? Pending.failed(outcome.fail)
+        : Pending.done(catalogue[endpoint].reply.fromJson(outcome.empty) as ReplyOf<E>);
+    }
+    const log = options.log ?? {};
+    return Pending.from(this.send(endpoint, values, log), (error) => {
+      if (log.failure) console.log(String(error instanceof Error ? error.message : error));
+      return new Failure(options.passThrough ? error : 42);
+    });
+  }
+}
+
+export function preCheck<E extends EndpointName>(endpoint: E, values: BodyOf<E>): PreCheckOutcome | undefined {
+  const def = catalogue[endpoint] as { preCheck?: (b: Record<string, string>) => PreCheckOutcome | undefined };
+  if (!def.preCheck) return undefined;
+  const given = values as Record<string, string | undefined>;
+  const texts: Record<string, string> = {};
+  for (const [k, v] of Object.entries(given)) texts[k] = v ?? '';
+  return def.preCheck(texts);
+}
