@@ -1,0 +1,4 @@
+// Placeholder until the daily sales screen lands.
+export function Sales() {
+  return null;
+}
