@@ -1,0 +1,227 @@
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api, CONTENT_TYPE, charsetOf, decodeLatin1, decodeText } from './transport.ts';
+
+// A real loopback server whose next answer each test scripts.
+interface Answer {
+  status?: number;
+  contentType?: string | null;
+  body: string | Buffer;
+}
+interface Seen {
+  method: string;
+  url: string;
+  headers: IncomingMessage['headers'];
+  body: Buffer;
+}
+
+let server: Server;
+let base: string;
+let answer: Answer;
+let seen: Seen[] = [];
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) });
+      const headers: Record<string, string> = {};
+      if (answer.contentType !== null) headers['Content-Type'] = answer.contentType ?? 'application/json; charset=utf-8';
+      res.writeHead(answer.status ?? 200, headers);
+      res.end(answer.body);
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
+});
+
+afterAll(() => new Promise<void>((r) => server.close(() => r())));
+
+beforeEach(() => {
+  seen = [];
+  answer = { body: '{}' };
+});
+
+const api = () => new Api(base);
+
+describe('request', () => {
+  it('posts the compact body in catalogue key order with the one Content-Type header', async () => {
+    answer = { body: JSON.stringify({ sumprops: { calls: '3' } }) };
+    // Keys given out of order on purpose: the catalogue decides the order on the wire.
+    await api().send('GetSalesSumPropsMerVikPro', {
+      seldate: '05/03/2024',
+      selVehicle: 'CP 1234',
+      dist_fname: 'kandy01',
+      owner: 'mervik',
+    });
+    expect(seen).toHaveLength(1);
+    const [req] = seen;
+    expect(req!.method).toBe('POST');
+    expect(req!.url).toBe('/api/GetSalesSumPropsMerVikPro');
+    expect(req!.headers['content-type']).toBe(CONTENT_TYPE);
+    expect(req!.body.toString('utf8')).toBe(
+      '{"owner":"mervik","dist_fname":"kandy01","selVehicle":"CP 1234","seldate":"05/03/2024"}',
+    );
+    expect(req!.headers.cookie).toBeUndefined();
+    expect(req!.headers.authorization).toBeUndefined();
+  });
+
+  it('writes values as UTF-8 and a value not set yet as ""', async () => {
+    answer = { body: JSON.stringify({ version: '1.0.0' }) };
+    await api().send('GetMervikProVersion', { owner: undefined });
+    answer = { body: JSON.stringify({ status: 'x', name: '', previledge: '', region: '', owner: '', distributors: [] }) };
+    await api().send('LoginMervikPro', { user: 'Ränjan ', pass: 'p"w' });
+    expect(seen[0]!.body.toString('utf8')).toBe('{"owner":""}');
+    expect(seen[1]!.body).toEqual(Buffer.from('{"user":"Ränjan ","pass":"p\\"w"}', 'utf8'));
+  });
+});
+
+describe('failures', () => {
+  const vehicles = JSON.stringify({ vehicles: ['A'] });
+  it.each<[string, Answer]>([
+    ['status 201', { status: 201, body: vehicles }],
+    ['status 204', { status: 204, body: '' }],
+    ['status 500', { status: 500, body: vehicles }],
+    ['a JSON list', { body: '[{"vehicles":[]}]' }],
+    ['null', { body: 'null' }],
+    ['not JSON', { body: '<html>oops</html>' }],
+    ['a missing key', { body: '{"vehicle":["A"]}' }],
+    ['a number where a list is required', { body: '{"vehicles":7}' }],
+    ['an unknown charset', { contentType: 'application/json; charset=x-no-such', body: vehicles }],
+  ])('%s fails with 42', async (_name, a) => {
+    answer = a;
+    const state = await api().call('GetVehiclesForSalesMervikPro', { owner: 'o', dist_fname: 'd' }).settled;
+    expect(state.kind).toBe('failed');
+    expect(state.kind === 'failed' && state.failure.toString()).toBe('42');
+  });
+
+  it('a number where a text is required fails the whole record', async () => {
+    answer = { body: JSON.stringify({ shops: [], shopCount: 12 }) };
+    const state = await api().call('GetShopsMerVikPro', { owner: 'o', dist_fname: 'd' }).settled;
+    expect(state.kind === 'failed' && state.failure.toString()).toBe('42');
+  });
+
+  it('no connection fails with 42', async () => {
+    const dead = new Api('http://127.0.0.1:1/api/');
+    const state = await dead.call('GetStockMervikPro', { owner: 'o', dist_fname: 'd' }).settled;
+    expect(state.kind === 'failed' && state.failure.toString()).toBe('42');
+  });
+
+  it('passes the underlying failure through when asked', async () => {
+    answer = { status: 500, body: '' };
+    const state = await api().call('GetVehiclesForSalesMervikPro', { owner: 'o', dist_fname: 'd' }, { passThrough: true })
+      .settled;
+    expect(state.kind === 'failed' && state.failure.toString()).toBe('Failed to load Objects');
+  });
+
+  it('prints the address before sending and the failure text, never the body', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      answer = { status: 500, body: '' };
+      await api().call('LoginMervikPro', { user: 'u', pass: 'secret-pw' }, { log: { address: true, failure: true } }).settled;
+      const lines = log.mock.calls.map((c) => c.join(' '));
+      expect(lines).toEqual([`${base}LoginMervikPro`, 'Failed to load Objects']);
+    } finally {
+      log.mockRestore();
+    }
+  });
+
+  it('prints the body on status 200 with the given prefix', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      answer = { body: '{"vehicles":["A"]}' };
+      await api().call('GetVehiclesForSalesMervikPro', { owner: 'o', dist_fname: 'd' }, { log: { body: 'response.body: ' } })
+        .settled;
+      expect(log.mock.calls.map((c) => c.join(' '))).toEqual(['response.body: {"vehicles":["A"]}']);
+    } finally {
+      log.mockRestore();
+    }
+  });
+});
+
+describe('decoding', () => {
+  const shops = (text: string) => `{"shops":[],"shopCount":"${text}"}`;
+  const rawShops = (...bytes: number[]) =>
+    Buffer.concat([Buffer.from('{"shops":[],"shopCount":"'), Buffer.from(bytes), Buffer.from('"}')]);
+  it.each<[string, string | null, Buffer, string]>([
+    ['no charset: true Latin-1', 'application/json', rawShops(0xc9, 0x80), 'É\u0080'],
+    ['no Content-Type at all', null, rawShops(0xe9), 'é'],
+    ['UTF-8 named', 'application/json; charset=UTF-8', Buffer.from(shops('É€'), 'utf8'), 'É€'],
+    ['quoted charset', 'application/json; charset="utf-8"', Buffer.from(shops('ü'), 'utf8'), 'ü'],
+    ['ISO-8859-1 named: not windows-1252', 'application/json;charset=ISO-8859-1', rawShops(0x80), '\u0080'],
+    ['UTF-16LE named', 'application/json; charset=utf-16le', Buffer.from(shops('ஸ'), 'utf16le'), 'ஸ'],
+  ])('%s', async (_name, contentType, body, expected) => {
+    answer = { contentType, body };
+    const reply = await api().send('GetShopsMerVikPro', { owner: 'o', dist_fname: 'd' });
+    expect(reply.shopCount).toBe(expected);
+  });
+
+  it.each<[string | null, string | undefined]>([
+    [null, undefined],
+    ['application/json', undefined],
+    ['application/json; charset=UTF-8', 'utf-8'],
+    ['text/plain;Charset = "ISO-8859-1" ; x=y', 'iso-8859-1'],
+    ['application/json; charset=', undefined],
+  ])('charset of %j is %j', (header, expected) => {
+    expect(charsetOf(header)).toBe(expected);
+  });
+
+  it('Latin-1 maps every byte to the code point of the same number', () => {
+    const all = Uint8Array.from({ length: 256 }, (_, i) => i);
+    const text = decodeLatin1(all);
+    expect([...text].map((c) => c.charCodeAt(0))).toEqual([...all]);
+    expect(decodeText(all, 'application/json')).toBe(text);
+  });
+});
+
+describe('pre-checks', () => {
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    [
+      'summary with a blank vehicle fails with 44',
+      () => api().call('GetSalesSumPropsMerVikPro', { owner: 'o', dist_fname: 'd', selVehicle: '  ', seldate: '01/01/2024' }).settled,
+      { kind: 'failed', text: '44' },
+    ],
+    [
+      'shop-wise summary with no vehicle fails with 44',
+      () => api().call('GetShopWiseSalesSum', { owner: 'o', dist_fname: 'd', selVehicle: '', selFromdate: 'a', selTodate: 'b' }).settled,
+      { kind: 'failed', text: '44' },
+    ],
+    [
+      'distributor lookup with a blank code fails with 100',
+      () => api().call('FindDistributorMervikPro', { owner: 'o', qr_code: ' \t' }).settled,
+      { kind: 'failed', text: '100' },
+    ],
+    [
+      'history with an empty to-date is an empty record',
+      () =>
+        api().call('GetBirdEyeViewMervikPro', {
+          owner: 'o', dist_fname: 'd', route: 'r', shop: 's', selFromdate: '01/03/2024', selTodate: ' ', withDateSales: 'false',
+        }).settled,
+      { kind: 'done', value: { date_headers: [], row_data: [] } },
+    ],
+    [
+      'spread with no vehicle is an empty record',
+      () => api().call('GetProductSpreadMervikPro', { owner: 'o', dist_fname: 'd', selFromdate: 'a', selTodate: 'b', selVehicle: '' }).settled,
+      { kind: 'done', value: { spread_data: [] } },
+    ],
+    [
+      'spread with an empty from-date is an empty record',
+      () => api().call('GetProductSpreadMervikPro', { owner: 'o', dist_fname: 'd', selFromdate: '', selTodate: 'b', selVehicle: 'All' }).settled,
+      { kind: 'done', value: { spread_data: [] } },
+    ],
+  ])('%s, sending nothing', async (_name, run, expected) => {
+    const state = (await run()) as { kind: string; failure?: { toString(): string }; value?: unknown };
+    expect(seen).toEqual([]);
+    expect(
+      state.kind === 'failed' ? { kind: 'failed', text: state.failure!.toString() } : { kind: state.kind, value: state.value },
+    ).toEqual(expected);
+  });
+
+  it('a vehicle with blanks around it is sent as it is', async () => {
+    answer = { body: JSON.stringify({ sumprops: {} }) };
+    await api().call('GetSalesSumPropsMerVikPro', { owner: 'o', dist_fname: 'd', selVehicle: ' V1 ', seldate: 'x' }).settled;
+    expect(JSON.parse(seen[0]!.body.toString()).selVehicle).toBe(' V1 ');
+  });
+});
