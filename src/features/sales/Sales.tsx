@@ -1,4 +1,172 @@
-// Placeholder until the daily sales screen lands.
-export function Sales() {
-  return null;
+import { useEffect, useState, type ReactNode } from 'react';
+import { api as appApi } from '../../server/api.ts';
+import type { Failure } from '../../server/pending.ts';
+import type { SalesSumPropsJson } from '../../server/records.ts';
+import type { Api } from '../../server/transport.ts';
+import { PendingPanel } from '../../ui/PendingPanel.tsx';
+import { useStateObject } from '../../ui/stateObject.ts';
+import { openSubPage } from '../../ui/subPage.ts';
+import { SingleDateBar } from '../../ui/reportControls/DateBars.tsx';
+import { VehicleBar } from '../../ui/reportControls/VehicleBar.tsx';
+import { textOf } from '../../ui/reportControls/values.ts';
+import { BalanceSheet } from './BalanceSheet.tsx';
+import { getParentInvoices, getParentProductAvail, getParentSalesProprtion, ItemsDialogView } from './SalesPanels.tsx';
+import { SalesState, type DetailPanel } from './salesState.ts';
+import { ConsoleLine } from './ConsoleLine.tsx';
+import './sales.css';
+
+/** The Sales section: a fresh screen, with fresh requests, each time Home shows it. */
+export function Sales({ api = appApi }: { api?: Api }): ReactNode {
+  const [state] = useState(() => new SalesState(api));
+  useStateObject(state);
+  useEffect(() => {
+    state.start();
+    const frame = requestAnimationFrame(() => state.initAfterBuild(window.innerWidth));
+    return () => {
+      cancelAnimationFrame(frame);
+      state.stop();
+    };
+  }, [state]);
+
+  return (
+    <div className="sales-screen">
+      <SingleDateBar text={state.dateText} onSelect={() => void state.selectDate()} picker={state.picker} look="orange" />
+      {getVehicleParent(state)}
+      {actionBar(state)}
+      <div className="sales-scroll">
+        {getParentSalesSumProps(state)}
+        <div className="sales-detail">{getSumData(state)}</div>
+      </div>
+      <ItemsDialogView state={state} />
+    </div>
+  );
+}
+
+function getVehicleParent(state: SalesState): ReactNode {
+  return (
+    <VehicleBar
+      pending={state.futureVehicles}
+      selected={state.selectedVehicle}
+      variant="asSent"
+      onSelect={(vehicle) => state.selectVehicle(vehicle)}
+    />
+  );
+}
+
+const PANEL_BUTTONS: ReadonlyArray<readonly [Exclude<DetailPanel, ''>, string]> = [
+  ['invoices', 'Invoices'],
+  ['sales_proportion', 'Sales Proportion'],
+  ['product_avail', 'Product Avail:'],
+];
+
+function actionBar(state: SalesState): ReactNode {
+  const openBalanceSheet = () => {
+    // The page keeps the texts of this moment, whatever the dashboard does later.
+    const vehicle = state.selectedVehicle;
+    const date = state.dateText;
+    openSubPage((close) => <BalanceSheet vehicle={vehicle} date={date} close={close} />).catch((e: unknown) =>
+      console.error('The balance sheet could not be opened:', e),
+    );
+  };
+  return (
+    <div className="sales-actions">
+      <div className="sales-actions-row">
+        {PANEL_BUTTONS.map(([panel, label]) => (
+          <button
+            key={panel}
+            type="button"
+            className={`sales-action sales-action-panel${state.selectedPanel === panel ? ' sales-action-selected' : ''}`}
+            aria-pressed={state.selectedPanel === panel}
+            onClick={() => state.showPanel(panel)}
+          >
+            {label}
+          </button>
+        ))}
+        <button type="button" className="sales-action sales-action-page" onClick={openBalanceSheet}>
+          Balance Sheet
+        </button>
+        {/* The route map page comes with the maps; until then the button opens nothing. */}
+        <button type="button" className="sales-action sales-action-page" onClick={() => undefined}>
+          Route Map
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function getParentSalesSumProps(state: SalesState): ReactNode {
+  return (
+    <PendingPanel
+      pending={state.futureSalesSumProps}
+      done={(reply) => <SummaryCard reply={reply} />}
+      failed={(failure) => <SummaryFailure failure={failure} />}
+    />
+  );
+}
+
+function SummaryFailure({ failure }: { failure: Failure }): ReactNode {
+  return (
+    <>
+      <ConsoleLine args={['snapshot.data:', failure.toString()]} />
+      {/* 44: no vehicle chosen yet, nothing was asked; the area stays blank. */}
+      {failure.toString() === '44' ? null : <p className="server-error">Error occurred from the server!</p>}
+    </>
+  );
+}
+
+function SummaryCard({ reply }: { reply: SalesSumPropsJson }): ReactNode {
+  const p = reply.sumprops;
+  const row = (label: string, key: string, className: string) => (
+    <div className={`kv-row ${className}`}>
+      <span>{label}</span>
+      <span className="kv-value">{textOf(p[key])}</span>
+    </div>
+  );
+  return (
+    <section className="card summary-card" aria-label="Summary">
+      <ConsoleLine args={['snapshot.data:', JSON.stringify(reply)]} />
+      {row('Calls', 'calls', 'summary-calls')}
+      {row('Productive Calls', 'productiveCalls', 'summary-productive')}
+      {row('Sales', 'sales', 'summary-sales')}
+      <h3 className="summary-heading">Payment details</h3>
+      <div className="card payment-card">
+        {row('Cash', 'cash', 'payment-cash')}
+        {row('Cheque', 'cheque', 'payment-cash')}
+        {row('Tot Payments', 'totPayments', 'payment-total')}
+        {row('Outstanding', 'outstanding', 'payment-outstanding')}
+      </div>
+    </section>
+  );
+}
+
+/** The detail area: the open panel's newest request, or nothing. */
+function getSumData(state: SalesState): ReactNode {
+  switch (state.selectedPanel) {
+    case 'invoices':
+      return (
+        <PendingPanel
+          pending={state.futureGetInvoices}
+          done={(reply) => getParentInvoices(state, reply.invoices)}
+          failed={() => getParentInvoices(state, [])}
+        />
+      );
+    case 'sales_proportion':
+      return (
+        <PendingPanel
+          pending={state.futureGetSalesProprtion}
+          done={(reply) => getParentSalesProprtion(reply.items)}
+          failed={() => getParentSalesProprtion([])}
+        />
+      );
+    case 'product_avail':
+      return (
+        <PendingPanel
+          pending={state.futureGetProductAvil}
+          done={(reply) => getParentProductAvail(state, reply.times, reply.invoices)}
+          failed={() => getParentProductAvail(state, [], [])}
+        />
+      );
+    default:
+      return null;
+  }
 }

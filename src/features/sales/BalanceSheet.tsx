@@ -1,0 +1,87 @@
+import { IonIcon } from '@ionic/react';
+import { close as closeIcon } from 'ionicons/icons';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Props } from '../../app/Props.ts';
+import { api as appApi } from '../../server/api.ts';
+import type { JsonObject } from '../../server/records.ts';
+import type { Api } from '../../server/transport.ts';
+import { PendingPanel } from '../../ui/PendingPanel.tsx';
+import { useStateObject } from '../../ui/stateObject.ts';
+import { argbCss } from '../../ui/reportControls/colors.ts';
+import { balanceProducts, BalanceSheetState, isPrivileged, summaryLines, type BalanceProduct } from './balanceSheet.ts';
+import './sales.css';
+
+interface BalanceSheetProps {
+  vehicle: string;
+  date: string;
+  /** pops the page */
+  close: () => void;
+  api?: Api;
+}
+
+/** A page in Home's section area; fetched once when it opens, closed only by its close square. */
+export function BalanceSheet({ vehicle, date, close, api = appApi }: BalanceSheetProps): ReactNode {
+  const [state] = useState(() => new BalanceSheetState(api, vehicle, date));
+  useStateObject(state);
+  useEffect(() => state.initFetch(), [state]);
+  return (
+    <div className="sales-screen balance-sheet">
+      <header className="page-header">
+        <button type="button" className="page-close" aria-label="Close" onClick={close}>
+          <IonIcon icon={closeIcon} aria-hidden="true" />
+        </button>
+        <span className="page-caption">
+          Balance Sheet @ {state.vehicle} on {state.date}
+        </span>
+      </header>
+      <div className="sales-scroll">
+        <PendingPanel
+          pending={state.futureBalSheet}
+          done={(reply) => getParentBalSheet(reply.sum_props, reply.row_data)}
+          failed={() => <p className="server-error">Error occurred from the server!</p>}
+        />
+      </div>
+    </div>
+  );
+}
+
+export function getParentBalSheet(sumProps: JsonObject, rowData: readonly unknown[]): ReactNode {
+  return (
+    <div className="panel-list">
+      <section className="card balance-summary" aria-label="Balance summary">
+        {summaryLines(sumProps, isPrivileged(Props.privilege)).map((line, i) =>
+          line.kind === 'blueLine' ? (
+            <hr key={i} className="blue-line" />
+          ) : (
+            <div key={i} className={`kv-row balance-row balance-${line.style}`}>
+              <span>{line.label}</span>
+              <span className="kv-value">{line.value}</span>
+            </div>
+          ),
+        )}
+      </section>
+      {balanceProducts(rowData).map(productComp)}
+    </div>
+  );
+}
+
+function productComp(product: BalanceProduct): ReactNode {
+  return (
+    <article key={product.number} className="card balance-product" aria-label={product.name}>
+      <div className="sideways">
+        <span className="balance-number">{product.number}.</span>
+        <b style={{ color: argbCss(product.nameColor) }}>{product.name}</b>
+      </div>
+      {product.boxes && (
+        <div className="sideways balance-boxes">
+          {product.boxes.map((box) => (
+            <span key={box.label} className="balance-box">
+              <span className={box.redLabel ? 'red-label' : undefined}>{box.label}</span>
+              <b>{box.value}</b>
+            </span>
+          ))}
+        </div>
+      )}
+    </article>
+  );
+}

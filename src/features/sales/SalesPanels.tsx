@@ -1,0 +1,261 @@
+import { IonIcon, IonModal } from '@ionic/react';
+import { timeOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import type { JsonObject } from '../../server/records.ts';
+import { useStateObject } from '../../ui/stateObject.ts';
+import { argbCss } from '../../ui/reportControls/colors.ts';
+import { textOf } from '../../ui/reportControls/values.ts';
+import {
+  ARGB,
+  invoiceListItems,
+  productCards,
+  proportionRows,
+  shortTime,
+  type AvailCell,
+  type InvoiceCard,
+  type InvoiceListItem,
+  type ProductCard,
+} from './panels.ts';
+import type { SalesState } from './salesState.ts';
+
+// ---- invoice list -------------------------------------------------------------------------
+
+export function getParentInvoices(state: SalesState, entries: readonly unknown[]): ReactNode {
+  return (
+    <div className="panel-list" aria-label="Invoices">
+      {invoiceListItems(entries).map((item, i) => (
+        <div key={i}>{listItem(state, item)}</div>
+      ))}
+    </div>
+  );
+}
+
+function listItem(state: SalesState, item: InvoiceListItem): ReactNode {
+  switch (item.kind) {
+    case 'open':
+      return openRouteComp(item);
+    case 'route':
+      return routeComp(item);
+    case 'close':
+      return closeComp(item);
+    case 'diff':
+      return diffComp(item);
+    case 'invoice':
+      return invoiceComp(state, item.card);
+  }
+}
+
+type Band = { text: string; color: number };
+
+const band = (kind: string, { text, color }: Band) => (
+  <div className={`card band band-${kind}`} style={{ background: argbCss(color) }}>
+    {text}
+  </div>
+);
+
+export const openRouteComp = (b: Band) => band('open', b);
+export const routeComp = (b: Band) => band('route', b);
+export const closeComp = (b: Band) => band('close', b);
+export const diffComp = (b: Band) => band('diff', b);
+
+const deepOrange = { color: argbCss(ARGB.deepOrange) };
+
+export function invoiceComp(state: SalesState, card: InvoiceCard): ReactNode {
+  const width = state.screenWidth;
+  // Only an open shop's card has items to show.
+  const onTap = card.open ? () => state.showInvMoreInfo(card.items, {}) : undefined;
+  return (
+    <article
+      className={`card invoice-card${card.open ? ' invoice-open' : ''}`}
+      style={{ background: argbCss(card.color, 0.5) }}
+      aria-label={`Invoice ${card.number}`}
+      onClick={onTap}
+    >
+      <div className="invoice-title">
+        {card.number}. {card.customer}
+      </div>
+      {card.cashCustomer !== undefined && <div className="invoice-cash-customer">{card.cashCustomer}</div>}
+      <div className="invoice-body">
+        <div className="invoice-left" style={{ width: card.open ? width / 3 : width - 40 }}>
+          <div className="invoice-time">@ {card.time}</div>
+          <div>{card.invNo}</div>
+          {card.isReturn && (
+            <span className="return-tag" style={{ background: argbCss(ARGB.returnTag) }}>
+              Return
+            </span>
+          )}
+          {card.withoutQrReason !== undefined && (
+            <div className="invoice-note" style={deepOrange}>
+              {card.withoutQrReason}
+            </div>
+          )}
+          {card.status !== undefined && (
+            <div className="invoice-status" style={deepOrange}>
+              {card.status}
+            </div>
+          )}
+          {card.rejectReason !== undefined && (
+            <div className="invoice-note" style={deepOrange}>
+              {card.rejectReason}
+            </div>
+          )}
+          <button
+            type="button"
+            className="history-button"
+            aria-label="Sales history"
+            onClick={(e) => {
+              e.stopPropagation();
+              // The shop's sales history page (route, then shop) is not part of the app yet.
+            }}
+          >
+            <IonIcon icon={timeOutline} aria-hidden="true" />
+          </button>
+        </div>
+        {card.values && (
+          <div className="card invoice-values" style={{ width: (width * 2) / 3 - 40 }}>
+            <div className="kv-row">
+              <span>Value</span>
+              <b>{card.values.amount}</b>
+            </div>
+            <div className="kv-row">
+              <span>Items</span>
+              <span>{card.values.count}</span>
+            </div>
+            <div className="kv-row">
+              <span>Paid</span>
+              <span className="invoice-paid">{card.values.paid}</span>
+            </div>
+            <div className="kv-row">
+              {card.values.showOutst && (
+                <>
+                  <span>Outst:</span>
+                  <span style={{ color: argbCss(ARGB.outstanding) }}>{card.values.outst}</span>
+                </>
+              )}
+            </div>
+          </div>
+        )}
+      </div>
+    </article>
+  );
+}
+
+// ---- items dialog -------------------------------------------------------------------------
+
+/** The dialog that `showInvMoreInfo` opens; a tap outside closes it. */
+export function ItemsDialogView({ state }: { state: SalesState }): ReactNode {
+  useStateObject(state);
+  const dialog = state.itemsDialog;
+  const w = state.screenWidth;
+  return (
+    <IonModal className="items-dialog" isOpen={dialog !== undefined} onDidDismiss={() => state.closeItemsDialog()}>
+      {dialog && (
+        <div className="items-dialog-content" role="dialog" aria-label="Items">
+          {Object.keys(dialog.customer).length > 0 && customerCard(dialog.customer)}
+          <div className="items-line items-header">
+            <span style={{ width: w * 0.4 }}>item</span>
+            <span className="qty" style={{ width: w * 0.1 }}>
+              Qty
+            </span>
+            <span className="qty" style={{ width: w * 0.1 }}>
+              F:Qty
+            </span>
+          </div>
+          {dialog.items.map((item, i) => (
+            <div key={i} className={`items-line${item.item_type === 'return' ? ' items-return' : ''}`}>
+              <span style={{ width: w * 0.4 }}>{textOf(item.item_name)}</span>
+              <span className="qty" style={{ width: w * 0.1 }}>
+                {textOf(item.qty)}
+              </span>
+              <span className="qty" style={{ width: w * 0.1 }}>
+                {textOf(item.free_qty)}
+              </span>
+            </div>
+          ))}
+        </div>
+      )}
+    </IonModal>
+  );
+}
+
+function customerCard(c: JsonObject): ReactNode {
+  return (
+    <div className="card customer-card">
+      <div className="sideways">Customer : {textOf(c.customer)}</div>
+      <div className="sideways">Route : {textOf(c.route)}</div>
+      <div>Time : {textOf(c.time)}</div>
+      <div>Inv no : {textOf(c.inv_no)}</div>
+    </div>
+  );
+}
+
+// ---- sales proportion ---------------------------------------------------------------------
+
+export function getParentSalesProprtion(items: readonly unknown[]): ReactNode {
+  return (
+    <div className="panel-list" aria-label="Sales proportion">
+      {proportionRows(items).map((row) => (
+        <div key={row.number} className={`card proportion-card${row.none ? ' proportion-none' : ''}`}>
+          <div>
+            <span className="running-number">{row.number}.</span> <b className="proportion-name">{row.name}</b>
+          </div>
+          <div className="proportion-qty">
+            <b>{row.qty}</b>
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+// ---- product availability -----------------------------------------------------------------
+
+export function getParentProductAvail(state: SalesState, times: readonly unknown[], products: readonly unknown[]): ReactNode {
+  return (
+    <div className="panel-list" aria-label="Product availability">
+      <div className="card times-card">
+        <div>Times</div>
+        <div className="sideways cells">
+          {times.map((t, i) => (
+            <span key={i} className="turned time-cell">
+              <span>{shortTime(t)}</span>
+            </span>
+          ))}
+        </div>
+      </div>
+      {productCards(times, products, state.colorTable).map((card) => productCard(state, card))}
+    </div>
+  );
+}
+
+function productCard(state: SalesState, card: ProductCard): ReactNode {
+  return (
+    <article key={card.number} className="card product-card" style={{ background: argbCss(card.color) }} aria-label={card.name}>
+      <div className="sideways">
+        <span className="running-number">{card.number} .</span> <b>{card.name}</b>
+      </div>
+      {card.morningQty !== undefined && (
+        <div className="sideways cells">
+          <span className="turned qty-cell morning-cell">
+            <span>{card.morningQty}</span>
+          </span>
+          {card.cells.map((cell, i) => availCell(state, cell, i))}
+        </div>
+      )}
+    </article>
+  );
+}
+
+function availCell(state: SalesState, cell: AvailCell, key: number): ReactNode {
+  return (
+    <button
+      key={key}
+      type="button"
+      className="turned qty-cell"
+      style={{ background: argbCss(cell.color) }}
+      onClick={() => state.showInvMoreInfo(cell.items, cell.customer)}
+    >
+      <span>{cell.qty}</span>
+    </button>
+  );
+}

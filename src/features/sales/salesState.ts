@@ -1,0 +1,169 @@
+// The daily sales dashboard: one vehicle on one day, its summary and one detail panel at a time.
+import { Props } from '../../app/Props.ts';
+import { isJsonObject, type InvoicesJson, type JsonObject, type ProductAvailJson, type SalesProportionJson, type SalesSumPropsJson, type VehicleJson } from '../../server/records.ts';
+import type { Pending } from '../../server/pending.ts';
+import type { Api } from '../../server/transport.ts';
+import { StateObject } from '../../ui/stateObject.ts';
+import { fillColors, type ColorTable } from '../../ui/reportControls/colors.ts';
+import { DatePickerSlot } from '../../ui/reportControls/datePicker.ts';
+import { requestDateText } from '../../ui/reportControls/dates.ts';
+import { firstVehicle } from '../../ui/reportControls/vehicles.ts';
+import { recordsOf } from './panels.ts';
+
+/** "" (none), "invoices", "sales_proportion" or "product_avail". */
+export type DetailPanel = '' | 'invoices' | 'sales_proportion' | 'product_avail';
+
+export interface ItemsDialog {
+  items: JsonObject[];
+  customer: JsonObject;
+}
+
+const LOG_FAILURE = { log: { failure: true } } as const;
+
+export class SalesState extends StateObject {
+  selectedDate = new Date();
+  dateText = '';
+  selectedVehicle = '';
+  selectedPanel: DetailPanel = '';
+  screenWidth = 0;
+  readonly colorTable: ColorTable = new Map();
+
+  futureVehicles: Pending<VehicleJson> | undefined;
+  futureSalesSumProps: Pending<SalesSumPropsJson> | undefined;
+  futureGetInvoices: Pending<InvoicesJson> | undefined;
+  futureGetSalesProprtion: Pending<SalesProportionJson> | undefined;
+  futureGetProductAvil: Pending<ProductAvailJson> | undefined;
+
+  /** the open items dialog, if any */
+  itemsDialog: ItemsDialog | undefined;
+  readonly picker = new DatePickerSlot();
+
+  private started = false;
+  private shown = false;
+
+  constructor(private readonly api: Api) {
+    super();
+  }
+
+  /**
+   * Runs when the screen is first shown (the view runs `initAfterBuild` after its first frame).
+   * The summary goes first and stops at once (no vehicle yet); the vehicle reply starts it again.
+   */
+  start(now: Date = new Date()): void {
+    this.shown = true;
+    if (this.started) return;
+    this.started = true;
+    this.fillColors();
+    this.selectedDate = now;
+    this.setDateAction();
+    this.initFetch();
+  }
+
+  /** The screen went away: replies still arrive, but start nothing more. */
+  stop(): void {
+    this.shown = false;
+  }
+
+  fillColors(): void {
+    fillColors(this.colorTable);
+  }
+
+  initAfterBuild(screenWidth: number): void {
+    this.screenWidth = screenWidth;
+    this.notify();
+  }
+
+  initFetch(): void {
+    this.futureVehicles = this.fetchVehicles();
+    this.notify();
+  }
+
+  fetchVehicles(): Pending<VehicleJson> {
+    const pending = this.api.call(
+      'GetVehiclesForSalesMervikPro',
+      { owner: Props.owner, dist_fname: Props.distFname },
+      { log: { body: 'response.body: ' } },
+    );
+    void pending.settled.then((state) => {
+      if (state.kind !== 'done' || !this.shown) return;
+      this.selectedVehicle = firstVehicle(state.value.vehicles, this.selectedVehicle);
+      this.futureSalesSumProps = this.fetchSalesSumProps();
+      this.notify();
+    });
+    return pending;
+  }
+
+  /** Fails at once with 44 while no vehicle is chosen. */
+  fetchSalesSumProps(): Pending<SalesSumPropsJson> {
+    return this.api.call('GetSalesSumPropsMerVikPro', this.requestValues(), LOG_FAILURE);
+  }
+
+  fetchInvoices(): Pending<InvoicesJson> {
+    return this.api.call('GetInvoicesMervikPro', this.requestValues(), LOG_FAILURE);
+  }
+
+  fetchSalesProp(): Pending<SalesProportionJson> {
+    return this.api.call('GetSalesPropotionMervikPro', this.requestValues(), LOG_FAILURE);
+  }
+
+  fetchProducAvail(): Pending<ProductAvailJson> {
+    return this.api.call('GetProductAvailMervikPro', this.requestValues(), LOG_FAILURE);
+  }
+
+  /** Opens the picker at the held date; a cancel or the very same instant changes nothing. */
+  async selectDate(): Promise<void> {
+    const picked = await this.picker.pickFor(this.selectedDate);
+    if (!picked || !this.shown) return;
+    this.selectedDate = picked;
+    this.setDateAction();
+  }
+
+  setDateAction(): void {
+    this.dateText = requestDateText(this.selectedDate);
+    this.selectedPanel = '';
+    this.futureSalesSumProps = this.fetchSalesSumProps();
+    this.notify();
+  }
+
+  /** A vehicle chip, also the one already chosen: refetch the summary and close the detail panel. */
+  selectVehicle(vehicle: string): void {
+    this.selectedVehicle = vehicle;
+    this.futureSalesSumProps = this.fetchSalesSumProps();
+    this.selectedPanel = '';
+    this.notify();
+  }
+
+  /** A panel button: a new request each press, even for the panel already open. */
+  showPanel(panel: Exclude<DetailPanel, ''>): void {
+    this.selectedPanel = panel;
+    switch (panel) {
+      case 'invoices':
+        this.futureGetInvoices = this.fetchInvoices();
+        break;
+      case 'sales_proportion':
+        this.futureGetSalesProprtion = this.fetchSalesProp();
+        break;
+      case 'product_avail':
+        this.futureGetProductAvil = this.fetchProducAvail();
+        break;
+    }
+    this.notify();
+  }
+
+  /** Opens the items dialog; an invoice card passes an empty customer map. */
+  showInvMoreInfo(items: unknown, customer: unknown): void {
+    const customerProps = isJsonObject(customer) ? customer : {};
+    console.log('customer_props:', JSON.stringify(customerProps));
+    this.itemsDialog = { items: recordsOf(items), customer: customerProps };
+    this.notify();
+  }
+
+  closeItemsDialog(): void {
+    this.itemsDialog = undefined;
+    this.notify();
+  }
+
+  private requestValues() {
+    return { owner: Props.owner, dist_fname: Props.distFname, selVehicle: this.selectedVehicle, seldate: this.dateText };
+  }
+}

@@ -1,0 +1,14 @@
+// Reading the server's row values: every figure is shown as the server's text, and a few
+// rules need a whole number.
+
+/** A row value as shown: the text itself; anything missing or not a text shows as "". */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** A whole-number text (digits, optional sign, blanks around) or a whole JSON number; else undefined. */
+export function readWhole(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
+  if (typeof value !== 'string' || !/^\s*[+-]?\d+\s*$/.test(value)) return undefined;
+  return Number(value.trim());
+}
