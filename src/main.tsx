@@ -1,12 +1,20 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp.tsx';
+import { claimHardwareBack } from './platform/hardwareBack.ts';
+import { lockPortrait, watchOrientation } from './platform/orientation.ts';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import './theme/app.css';
 
-setupIonicReact({ mode: 'md' });
+// hardwareBackButton also in a browser: the browser's back is routed through the same event.
+setupIonicReact({ mode: 'md', hardwareBackButton: true });
+claimHardwareBack();
+watchOrientation();
 
-createRoot(document.getElementById('root')!).render(<MyApp />);
+void lockPortrait().then(() => {
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+});

@@ -1,5 +1,15 @@
-import { IonApp } from '@ionic/react';
+import { IonApp, IonNav } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { startBackDispatcher } from '../ui/backDispatcher.ts';
+import { rootStack } from '../ui/pageStack.tsx';
+import { LoginPage } from './LoginPage.tsx';
 
 export function MyApp() {
-  return <IonApp>Mervik</IonApp>;
+  const [root] = useState(() => rootStack.rootPage(() => <LoginPage />));
+  useEffect(() => startBackDispatcher(), []);
+  return (
+    <IonApp>
+      <IonNav ref={rootStack.attach} root={root} />
+    </IonApp>
+  );
 }

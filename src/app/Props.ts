@@ -34,6 +34,8 @@ export class Props {
   static distFullName: string | undefined;
   static title: string | undefined;
   static subPageOpen = false;
+  /** The server's current version text, from the login's version request. */
+  static serverVersion: string | undefined;
 
   private static position: DevicePosition | undefined;
   private static cameraPosition: CameraPosition | undefined;

@@ -1,0 +1,64 @@
+// The distributor list's state: grouping by region, the choice, and leaving.
+import { isJsonObject } from '../server/records.ts';
+import { StateObject } from '../ui/stateObject.ts';
+import { Props } from './Props.ts';
+import { LOGOUT_QUESTION, type Shell } from './shell.ts';
+
+export interface DistributorPair {
+  shortName: string;
+  fullName: string;
+}
+
+/** Regions in order of first appearance, each with its distributors in list order. */
+export function groupByRegion(records: readonly unknown[]): Map<string, DistributorPair[]> {
+  const groups = new Map<string, DistributorPair[]>();
+  for (const record of records) {
+    const r = isJsonObject(record) ? record : {};
+    const region = text(r['region']);
+    let group = groups.get(region);
+    if (!group) {
+      group = [];
+      groups.set(region, group);
+    }
+    group.push({ shortName: text(r['dist_fname']), fullName: text(r['dist_full_name']) });
+  }
+  return groups;
+}
+
+// The server sends texts; anything else shows as nothing rather than breaking the list.
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+export const CHOICE_DELAY_MS = 500;
+
+export class DistributorSelector extends StateObject {
+  busy = false;
+
+  constructor(private readonly shell: Shell) {
+    super();
+  }
+
+  async chooseDistributor(shortName: string, fullName: string): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    Props.distFname = shortName;
+    Props.distFullName = fullName;
+    try {
+      await new Promise((resolve) => setTimeout(resolve, CHOICE_DELAY_MS));
+      await this.shell.openHome();
+    } finally {
+      this.busy = false;
+      this.notify();
+    }
+  }
+
+  /** The back action: asks before logging out; never closes the list itself. */
+  async quit(): Promise<void> {
+    if (await this.shell.confirm(LOGOUT_QUESTION)) await this.shell.newLogin();
+  }
+
+  openFinder(): void {
+    void this.shell.openDistributorFinder();
+  }
+}

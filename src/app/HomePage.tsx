@@ -1,0 +1,154 @@
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuButton,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { cloudDownload } from 'ionicons/icons';
+import { useEffect, useId, useRef, useState } from 'react';
+import { setSectionPusher } from '../ui/subPage.ts';
+import { PageStack, useBackAction, usePageClose } from '../ui/pageStack.tsx';
+import { useStateObject } from '../ui/stateObject.ts';
+import { appShell } from './appShell.tsx';
+import { DRAWER_ENTRIES } from './FragmentSupport.ts';
+import { Home } from './Home.ts';
+import { MetaUtils } from './MetaUtils.ts';
+import { Props } from './Props.ts';
+import { makeSection, type SectionComponent } from './sections.tsx';
+import { TitleWidget } from './TitleWidget.tsx';
+
+// The Home whose section area openSubPage pushes into.
+let activeSectionStack: PageStack | undefined;
+
+function updateAvailable(): boolean {
+  return Props.serverVersion !== undefined && Props.appVersion !== undefined && Props.serverVersion !== Props.appVersion;
+}
+
+export function HomePage() {
+  const close = usePageClose();
+  const menuRef = useRef<HTMLIonMenuElement>(null);
+  const ids = useId().replace(/[^a-zA-Z0-9_-]/g, '');
+  const menuId = `home-menu-${ids}`;
+  const contentId = `home-main-${ids}`;
+  const [sectionStack] = useState(() => new PageStack());
+  const [state] = useState(
+    () =>
+      new Home<SectionComponent>({
+        shell: appShell,
+        makeSection,
+        showSection: (Screen) => void sectionStack.replace(() => <Screen />),
+        openDrawer: () => void withMenu(menuRef.current, (m) => m.open()),
+        closeDrawer: () => void withMenu(menuRef.current, (m) => m.close()),
+        close: () => close(),
+      }),
+  );
+  useStateObject(state);
+  const [sectionRoot] = useState(() => {
+    const First = state.firstSection;
+    return sectionStack.rootPage(() => <First />);
+  });
+
+  useBackAction(() => void state.quit());
+
+  useEffect(() => {
+    activeSectionStack = sectionStack;
+    setSectionPusher(async (render) => {
+      await sectionStack.push(render);
+    });
+    return () => {
+      if (activeSectionStack !== sectionStack) return;
+      activeSectionStack = undefined;
+      setSectionPusher(undefined);
+    };
+  }, [sectionStack]);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => state.initAfterBuild());
+    return () => cancelAnimationFrame(frame);
+  }, [state]);
+
+  return (
+    <>
+      <IonMenu ref={menuRef} menuId={menuId} contentId={contentId} type="overlay" className="home-drawer">
+        <div className="drawer-header">
+          <div className="drawer-icon">
+            <img src="assets/icons/mervik_ico.png" alt="" />
+          </div>
+          <div className="drawer-user">{Props.userName}</div>
+          <div className="drawer-privilege">{Props.privilege}</div>
+        </div>
+        <IonContent className="drawer-body">
+          <div className="drawer-column">
+            <IonList lines="none" className="drawer-entries">
+              {DRAWER_ENTRIES.map((entry) => {
+                const selected = state.isSelected(entry);
+                return (
+                  <IonItem
+                    key={entry.key}
+                    button
+                    detail={false}
+                    className={selected ? 'drawer-entry selected' : 'drawer-entry'}
+                    aria-current={selected ? 'page' : undefined}
+                    onClick={() => state.onDrawerEntry(entry)}
+                  >
+                    <img slot="start" src={entry.icon} width={24} height={24} alt="" />
+                    <IonLabel>{entry.label}</IonLabel>
+                  </IonItem>
+                );
+              })}
+            </IonList>
+            <div className="drawer-space" />
+            {updateAvailable() && (
+              <IonItem
+                button
+                detail={false}
+                lines="none"
+                className="drawer-update"
+                onClick={() => {
+                  MetaUtils.launchURL().catch((e: unknown) => console.log(e instanceof Error ? e.message : String(e)));
+                }}
+              >
+                <IonIcon slot="start" icon={cloudDownload} color="danger" aria-hidden="true" />
+                <IonLabel>
+                  <h2>Latest update is here!</h2>
+                  <p>Update now</p>
+                </IonLabel>
+              </IonItem>
+            )}
+            <div className="drawer-version">version: {Props.appVersion}</div>
+          </div>
+        </IonContent>
+      </IonMenu>
+      <div className="home-main" id={contentId}>
+        <IonHeader>
+          <IonToolbar color="primary">
+            <IonButtons slot="start">
+              <IonMenuButton menu={menuId} autoHide={false} aria-label="Open menu" />
+            </IonButtons>
+            <IonTitle>Mervik Pro</IonTitle>
+            <div slot="end" className="home-title">
+              <TitleWidget bloc={state.titleBloc} />
+            </div>
+          </IonToolbar>
+        </IonHeader>
+        <div className="dist-band">{Props.distFullName}</div>
+        <div className="section-area">
+          <IonNav ref={sectionStack.attach} root={sectionRoot} />
+        </div>
+      </div>
+    </>
+  );
+}
+
+function withMenu(menu: HTMLIonMenuElement | null, act: (m: HTMLIonMenuElement) => Promise<boolean>): Promise<boolean> {
+  if (!menu) return Promise.resolve(false);
+  return menu.componentOnReady().then(() => act(menu));
+}

@@ -1,0 +1,131 @@
+// The login screen's state: the form, the login request and where it leads.
+import type { LoginStatus } from '../server/records.ts';
+import { isJsonObject } from '../server/records.ts';
+import type { Api } from '../server/transport.ts';
+import type { Pending } from '../server/pending.ts';
+import { StateObject } from '../ui/stateObject.ts';
+import { MetaUtils } from './MetaUtils.ts';
+import { Props, type KeyValue } from './Props.ts';
+import type { Shell } from './shell.ts';
+
+export const BLANK_FIELDS_MESSAGE = 'Please Enter Valid Username and Password!';
+export const NO_CONNECTION_MESSAGE = 'Could not connect to the server!';
+
+const LOG = { log: { address: true, failure: true } } as const;
+
+async function valueOf<T>(pending: Pending<T>): Promise<T> {
+  const state = await pending.settled;
+  if (state.kind === 'done') return state.value;
+  throw state.kind === 'failed' ? state.failure : new Error('not settled');
+}
+
+export class Login extends StateObject {
+  userName = '';
+  password = '';
+  passwordHidden = true;
+  rememberMe = true;
+  waiting = false;
+  // Covers the whole action, not only the login request, so a second tap during the version
+  // request cannot open a second Home; stays set once a page has been pushed over this one.
+  private acting = false;
+
+  constructor(
+    private readonly api: Api,
+    private readonly shell: Shell,
+  ) {
+    super();
+  }
+
+  setUserName(text: string): void {
+    this.userName = text;
+    this.notify();
+  }
+
+  setPassword(text: string): void {
+    this.password = text;
+    this.notify();
+  }
+
+  togglePasswordHidden(): void {
+    this.passwordHidden = !this.passwordHidden;
+    this.notify();
+  }
+
+  setRememberMe(value: boolean): void {
+    this.rememberMe = value;
+    this.notify();
+  }
+
+  async loadRememberMe(): Promise<void> {
+    const stored = await MetaUtils.getRememberMe();
+    this.rememberMe = stored.rememberMe;
+    if (this.rememberMe) {
+      if (stored.userName && stored.password) {
+        this.userName = stored.userName;
+        this.password = stored.password;
+      } else {
+        this.rememberMe = false;
+      }
+    }
+    this.notify();
+  }
+
+  checkLoginStatus(user: string, pass: string): Pending<LoginStatus> {
+    return this.api.call('LoginMervikPro', { user, pass }, LOG);
+  }
+
+  checkAppUpdateAvailability(owner: string): Pending<string> {
+    return this.api.call('GetMervikProVersion', { owner }, LOG).map((reply) => reply.version);
+  }
+
+  showMsg(text: string): void {
+    this.shell.showMessage(text);
+  }
+
+  async loginAction(rememberMe: boolean): Promise<void> {
+    const user = this.userName;
+    const pass = this.password;
+    if (user.trim() === '' || pass.trim() === '') {
+      this.showMsg(BLANK_FIELDS_MESSAGE);
+      return;
+    }
+    if (this.acting) return;
+    this.acting = true;
+    this.waiting = true;
+    this.notify();
+    try {
+      const status = await valueOf(this.checkLoginStatus(user, pass));
+      Props.owner = status.owner;
+      this.waiting = false;
+      this.notify();
+      if (status.status !== 'ok') {
+        this.showMsg(status.status);
+        this.acting = false;
+        return;
+      }
+      Props.userName = status.name;
+      Props.privilege = status.previledge;
+      Props.distributors = status.distributors as KeyValue[];
+      await MetaUtils.saveRememberMe(pass, user, rememberMe);
+      Props.appVersion = await MetaUtils.getAppVersion();
+      Props.serverVersion = await valueOf(this.checkAppUpdateAvailability(Props.owner));
+      const distributors = Props.distributors;
+      if (distributors.length === 1) {
+        const only: unknown = distributors[0];
+        const fname = isJsonObject(only) ? only['dist_fname'] : undefined;
+        const fullName = isJsonObject(only) ? only['dist_full_name'] : undefined;
+        if (typeof fname !== 'string' || typeof fullName !== 'string') throw new Error('distributor record without its names');
+        Props.distFname = fname;
+        Props.distFullName = fullName;
+        void this.shell.openHome();
+      } else {
+        void this.shell.openDistributorSelector();
+      }
+    } catch {
+      this.acting = false;
+      this.waiting = false;
+      this.notify();
+      this.showMsg(NO_CONNECTION_MESSAGE);
+    }
+  }
+}

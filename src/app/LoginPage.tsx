@@ -1,0 +1,97 @@
+import { IonButton, IonCard, IonCardContent, IonCheckbox, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { eye, eyeOutline, lockClosed, person } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { api } from '../server/api.ts';
+import { useBackAction } from '../ui/pageStack.tsx';
+import { useStateObject } from '../ui/stateObject.ts';
+import { appShell } from './appShell.tsx';
+import { Login } from './Login.ts';
+
+export function LoginPage() {
+  const [state] = useState(() => new Login(api, appShell));
+  useStateObject(state);
+  const passwordRef = useRef<HTMLIonInputElement>(null);
+
+  useEffect(() => {
+    state.loadRememberMe().catch(() => undefined);
+  }, [state]);
+
+  // Refused: the login screen stays.
+  useBackAction(() => undefined);
+
+  const submit = () => void state.loginAction(state.rememberMe);
+
+  return (
+    <IonContent className="login-page">
+      <div className="login-logo">
+        <img src="assets/icons/mervik_ico.png" alt="Mervik" />
+      </div>
+      <IonCard className="login-card">
+        <IonCardContent>
+          <IonInput
+            label="Username"
+            labelPlacement="floating"
+            autocomplete="username"
+            enterkeyhint="next"
+            value={state.userName}
+            onIonInput={(e) => state.setUserName(e.detail.value ?? '')}
+            onKeyDown={(e) => {
+              if (e.key !== 'Enter') return;
+              e.preventDefault();
+              void passwordRef.current?.setFocus();
+            }}
+          >
+            <IonIcon slot="start" icon={person} aria-hidden="true" />
+          </IonInput>
+          <IonInput
+            ref={passwordRef}
+            label="Password"
+            labelPlacement="floating"
+            type={state.passwordHidden ? 'password' : 'text'}
+            autocomplete="current-password"
+            enterkeyhint="go"
+            value={state.password}
+            onIonInput={(e) => state.setPassword(e.detail.value ?? '')}
+            onKeyDown={(e) => {
+              if (e.key !== 'Enter') return;
+              e.preventDefault();
+              submit();
+            }}
+          >
+            <IonIcon slot="start" icon={lockClosed} aria-hidden="true" />
+            <IonButton
+              slot="end"
+              fill="clear"
+              aria-label={state.passwordHidden ? 'Show password' : 'Hide password'}
+              onClick={() => state.togglePasswordHidden()}
+            >
+              <IonIcon slot="icon-only" icon={state.passwordHidden ? eye : eyeOutline} aria-hidden="true" />
+            </IonButton>
+          </IonInput>
+          {state.waiting ? (
+            <div className="login-wait">
+              <span role="progressbar" aria-label="Logging in">
+                <IonSpinner name="circular" />
+              </span>
+              <span>Please Wait..!</span>
+            </div>
+          ) : (
+            <IonButton className="login-button" expand="block" onClick={submit}>
+              Login
+            </IonButton>
+          )}
+          <div className="remember-line">
+            <IonCheckbox
+              checked={state.rememberMe}
+              labelPlacement="start"
+              justify="end"
+              onIonChange={(e) => state.setRememberMe(e.detail.checked)}
+            >
+              Remember me
+            </IonCheckbox>
+          </div>
+        </IonCardContent>
+      </IonCard>
+    </IonContent>
+  );
+}

@@ -1,0 +1,23 @@
+// What the shell's screens ask of the app around them: page moves, message bars, dialogs.
+// Screens take it in their constructor, so their logic runs without a browser in tests.
+import type { ConfirmOptions } from '../ui/confirmDialog.ts';
+
+export interface Shell {
+  /** Pushes Home over the current page; settles when Home has closed. */
+  openHome(): Promise<void>;
+  /** Pushes the distributor list; settles when it has closed. */
+  openDistributorSelector(): Promise<void>;
+  /** A new login screen in place of every page: those below are never shown again. */
+  newLogin(): Promise<void>;
+  /** Pushes the distributor finder over the distributor list. */
+  openDistributorFinder(): Promise<void>;
+  showMessage(text: string): void;
+  confirm(options: ConfirmOptions): Promise<boolean>;
+}
+
+export const LOGOUT_QUESTION: ConfirmOptions = {
+  header: 'Logout',
+  message: 'Do you want to exit?',
+  cancelText: 'No',
+  confirmText: 'Yes',
+};
