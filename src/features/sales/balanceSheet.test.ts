@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Props } from '../../app/Props.ts';
 import { ScriptedApi } from '../../server/testing.ts';
 import { BALANCE_ARGB, balanceProducts, BalanceSheetState, isPrivileged, summaryLines } from './balanceSheet.ts';
@@ -129,7 +129,7 @@ describe('product cards', () => {
 });
 
 describe('request', () => {
-  let log: ReturnType<typeof vi.spyOn>;
+  let log: MockInstance<typeof console.log>;
   beforeEach(() => {
     Props.owner = 'mervik';
     Props.distFname = 'kandy01';

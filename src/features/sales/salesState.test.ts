@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Props } from '../../app/Props.ts';
 import { heldReply, ScriptedApi, type ScriptedReply } from '../../server/testing.ts';
 import { SalesState } from './salesState.ts';
@@ -11,7 +11,7 @@ const vehicles = (...names: unknown[]): ScriptedReply => ({ json: { vehicles: na
 const summary: ScriptedReply = { json: { sumprops: SUMPROPS } };
 
 let server: ScriptedApi;
-let log: ReturnType<typeof vi.spyOn>;
+let log: MockInstance<typeof console.log>;
 
 beforeEach(() => {
   Props.owner = 'mervik';
