@@ -15,7 +15,7 @@ import {
 import { cloudDownload } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState } from 'react';
 import { setSectionPusher } from '../ui/subPage.ts';
-import { PageStack, useBackAction, usePageClose } from '../ui/pageStack.tsx';
+import { PageStack, useBackAction, usePageClose, whenReady } from '../ui/pageStack.tsx';
 import { useStateObject } from '../ui/stateObject.ts';
 import { appShell } from './appShell.tsx';
 import { DRAWER_ENTRIES } from './FragmentSupport.ts';
@@ -150,5 +150,5 @@ export function HomePage() {
 
 function withMenu(menu: HTMLIonMenuElement | null, act: (m: HTMLIonMenuElement) => Promise<boolean>): Promise<boolean> {
   if (!menu) return Promise.resolve(false);
-  return menu.componentOnReady().then(() => act(menu));
+  return whenReady(menu).then(() => act(menu));
 }

@@ -28,51 +28,51 @@ export function LoginPage() {
       </div>
       <IonCard className="login-card">
         <IonCardContent>
-          <IonInput
-            label="Username"
-            labelPlacement="floating"
-            autocomplete="username"
-            enterkeyhint="next"
-            value={state.userName}
-            onIonInput={(e) => state.setUserName(e.detail.value ?? '')}
-            onKeyDown={(e) => {
-              if (e.key !== 'Enter') return;
-              e.preventDefault();
-              void passwordRef.current?.setFocus();
-            }}
-          >
-            <IonIcon slot="start" icon={person} aria-hidden="true" />
-          </IonInput>
-          <IonInput
-            ref={passwordRef}
-            label="Password"
-            labelPlacement="floating"
-            type={state.passwordHidden ? 'password' : 'text'}
-            autocomplete="current-password"
-            enterkeyhint="go"
-            value={state.password}
-            onIonInput={(e) => state.setPassword(e.detail.value ?? '')}
-            onKeyDown={(e) => {
-              if (e.key !== 'Enter') return;
-              e.preventDefault();
-              submit();
-            }}
-          >
-            <IonIcon slot="start" icon={lockClosed} aria-hidden="true" />
-            <IonButton
-              slot="end"
-              fill="clear"
-              aria-label={state.passwordHidden ? 'Show password' : 'Hide password'}
-              onClick={() => state.togglePasswordHidden()}
+          <form noValidate onSubmit={(e) => e.preventDefault()}>
+            <IonInput
+              label="Username"
+              labelPlacement="floating"
+              autocomplete="username"
+              enterkeyhint="next"
+              value={state.userName}
+              onIonInput={(e) => state.setUserName(e.detail.value ?? '')}
+              onKeyDown={(e) => {
+                if (e.key !== 'Enter') return;
+                e.preventDefault();
+                void passwordRef.current?.setFocus();
+              }}
             >
-              <IonIcon slot="icon-only" icon={state.passwordHidden ? eye : eyeOutline} aria-hidden="true" />
-            </IonButton>
-          </IonInput>
+              <IonIcon slot="start" icon={person} aria-hidden="true" />
+            </IonInput>
+            <IonInput
+              ref={passwordRef}
+              label="Password"
+              labelPlacement="floating"
+              type={state.passwordHidden ? 'password' : 'text'}
+              autocomplete="current-password"
+              enterkeyhint="go"
+              value={state.password}
+              onIonInput={(e) => state.setPassword(e.detail.value ?? '')}
+              onKeyDown={(e) => {
+                if (e.key !== 'Enter') return;
+                e.preventDefault();
+                submit();
+              }}
+            >
+              <IonIcon slot="start" icon={lockClosed} aria-hidden="true" />
+              <IonButton
+                slot="end"
+                fill="clear"
+                aria-label={state.passwordHidden ? 'Show password' : 'Hide password'}
+                onClick={() => state.togglePasswordHidden()}
+              >
+                <IonIcon slot="icon-only" icon={state.passwordHidden ? eye : eyeOutline} aria-hidden="true" />
+              </IonButton>
+            </IonInput>
+          </form>
           {state.waiting ? (
             <div className="login-wait">
-              <span role="progressbar" aria-label="Logging in">
-                <IonSpinner name="circular" />
-              </span>
+              <IonSpinner name="circular" aria-label="Logging in" />
               <span>Please Wait..!</span>
             </div>
           ) : (

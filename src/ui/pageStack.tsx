@@ -1,5 +1,6 @@
 // A page stack over an IonNav. Pushing a page gives a promise of its result, settled when the
 // page closes (by its own `close`, by the back action, or because the stack was replaced).
+import { componentOnReady } from '@ionic/core/components';
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 
 /** Renders a page; the page calls `close` (optionally with a result) to leave. */
@@ -28,7 +29,7 @@ export class PageStack {
   readonly attach = (el: HTMLIonNavElement | null): void => {
     if (!el || el === this.nav) return;
     this.nav = el;
-    void el.componentOnReady().then(() => this.navReady(el));
+    void whenReady(el).then(() => this.navReady(el));
   };
 
   /**
@@ -127,6 +128,11 @@ export function useBackAction(handler: BackHandler): void {
       entry.back = undefined;
     };
   }, [entry]);
+}
+
+/** Settles once an Ionic element can take method calls. */
+export function whenReady(el: HTMLElement): Promise<void> {
+  return new Promise((resolve) => componentOnReady(el, resolve));
 }
 
 /** Closes the page this component is on (with an optional result). */
