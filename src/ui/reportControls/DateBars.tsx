@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { calendar, calendarOutline } from 'ionicons/icons';
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { useStateObject } from '../stateObject.ts';
 import type { DatePickerSlot } from './datePicker.ts';
 import './reportControls.css';
@@ -10,7 +10,11 @@ const DatePickerModal = lazy(() => import('./DatePickerModal.tsx'));
 
 /** Shows the slot's picker while the slot holds a request. */
 export function DatePickerHost({ slot }: { slot: DatePickerSlot }): ReactNode {
-  return slot.request ? (
+  useStateObject(slot);
+  // Loaded on first use, then kept: an Ionic dialog must not be unmounted while it closes.
+  const [used, setUsed] = useState(false);
+  if (slot.request && !used) setUsed(true);
+  return used || slot.request ? (
     <Suspense fallback={null}>
       <DatePickerModal slot={slot} />
     </Suspense>
@@ -28,7 +32,6 @@ interface SingleDateBarProps {
 
 /** "Date : ", the date text in bold and a button that opens the picker. */
 export function SingleDateBar({ text, onSelect, picker, label = 'Date : ', look = 'raised' }: SingleDateBarProps): ReactNode {
-  useStateObject(picker);
   return (
     <div className="date-bar">
       <span>{label}</span>
@@ -51,7 +54,6 @@ interface RangeBarProps {
 
 /** "From : " date and icon, a thin blue divider, "To : " date and icon; text or icon opens that end's picker. */
 export function RangeBar({ fromText, toText, onSelectFrom, onSelectTo, picker }: RangeBarProps): ReactNode {
-  useStateObject(picker);
   return (
     <div className="date-bar range-bar">
       <RangeEnd label="From : " text={fromText} onSelect={onSelectFrom} name="Select from date" />

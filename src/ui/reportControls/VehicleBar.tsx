@@ -18,7 +18,7 @@ export function VehicleBar({ pending, selected, variant, onSelect }: VehicleBarP
     const content = vehicleBarContent(vehicles, variant);
     if (content.kind === 'serverError') return <p className="server-error">Error occurred from the server!</p>;
     return (
-      <div className={`vehicle-bar vehicle-bar-${variant === 'asSent' ? 'chips' : 'framed'}`} role="group" aria-label="Vehicles">
+      <div className={`vehicle-bar vehicle-bar-${variant === 'asSent' ? 'chips' : 'framed'}`}>
         {content.names.map((name, i) => (
           <span key={i} className={`vehicle-frame${name === selected ? ' vehicle-selected' : ''}`}>
             <button type="button" className="vehicle-button" aria-pressed={name === selected} onClick={() => onSelect(name)}>
@@ -29,5 +29,9 @@ export function VehicleBar({ pending, selected, variant, onSelect }: VehicleBarP
       </div>
     );
   };
-  return <PendingPanel pending={pending} done={(reply) => bar(reply.vehicles)} failed={() => bar([])} />;
+  return (
+    <div role="group" aria-label="Vehicles">
+      <PendingPanel pending={pending} done={(reply) => bar(reply.vehicles)} failed={() => bar([])} />
+    </div>
+  );
 }
