@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { Validator } from '@seriousme/openapi-schema-validator';
-import type { OpenAPIV3_1 } from 'openapi-types';
+import type { OperationObject, RequestBodyObject, ResponseObject, SchemaObject } from 'openapi3-ts/oas31';
 import { describe, expect, it } from 'vitest';
 import { buildOpenApi, OPENAPI_FILE, renderOpenApi } from '../scripts/openapi.ts';
 import { catalogue, endpointNames, type EndpointName } from '../src/server/catalogue.ts';
@@ -13,12 +13,12 @@ const doc = buildOpenApi();
 const handlers = createHandlers(makeDataset({ shops: 5 }));
 
 function operation(endpoint: EndpointName) {
-  const post = doc.paths?.[`/${endpoint}`]?.post as OpenAPIV3_1.OperationObject;
-  const body = post.requestBody as OpenAPIV3_1.RequestBodyObject;
-  const ok = post.responses?.['200'] as OpenAPIV3_1.ResponseObject;
+  const post = doc.paths?.[`/${endpoint}`]?.post as OperationObject;
+  const body = post.requestBody as RequestBodyObject;
+  const ok = post.responses?.['200'] as ResponseObject;
   return {
-    request: body.content['application/json']!.schema as OpenAPIV3_1.SchemaObject & { 'x-key-order': string[] },
-    reply: ok.content!['application/json']!.schema as OpenAPIV3_1.SchemaObject,
+    request: body.content['application/json']!.schema as SchemaObject & { 'x-key-order': string[] },
+    reply: ok.content!['application/json']!.schema as SchemaObject,
   };
 }
 
@@ -30,7 +30,7 @@ describe('docs/openapi.json', () => {
   });
 
   it('is a valid OpenAPI 3.1 document with one POST per endpoint', async () => {
-    const result = await new Validator().validate(structuredClone(doc) as Record<string, unknown>);
+    const result = await new Validator().validate(JSON.parse(renderOpenApi()) as Record<string, unknown>);
     expect(result.errors).toBeUndefined();
     expect(result.valid).toBe(true);
     expect(Object.keys(doc.paths ?? {})).toEqual(endpointNames.map((e) => `/${e}`));
@@ -56,7 +56,7 @@ describe('docs/openapi.json', () => {
     const answer = handlers[endpoint](body);
     expect(Object.keys(reply.properties ?? {})).toEqual(reply.required);
     for (const [key, schema] of Object.entries(reply.properties ?? {})) {
-      expect(jsonType(answer[key]), key).toBe((schema as OpenAPIV3_1.SchemaObject).type);
+      expect(jsonType(answer[key]), key).toBe((schema as SchemaObject).type);
     }
   });
 });

@@ -3,7 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import type { OpenAPIV3_1 } from 'openapi-types';
+import type { OpenAPIObject, PathsObject, SchemaObject } from 'openapi3-ts/oas31';
 import pkg from '../package.json' with { type: 'json' };
 import { catalogue, endpointNames } from '../src/server/catalogue.ts';
 import type { FieldType } from '../src/server/records.ts';
@@ -26,7 +26,7 @@ const ABOUT = [
   '(amounts as "12,450.00", zero as ".00"; dates as dd/mm/yyyy).',
 ].join('\n');
 
-function requestSchema(keys: readonly string[]): OpenAPIV3_1.SchemaObject {
+function requestSchema(keys: readonly string[]): SchemaObject {
   return {
     type: 'object',
     description: `Key order matters: exactly ${keys.map((k) => `"${k}"`).join(', ')}, in this order, each a string.`,
@@ -34,11 +34,11 @@ function requestSchema(keys: readonly string[]): OpenAPIV3_1.SchemaObject {
     required: [...keys],
     additionalProperties: false,
     'x-key-order': [...keys],
-  } as OpenAPIV3_1.SchemaObject;
+  };
 }
 
-export function buildOpenApi(): OpenAPIV3_1.Document {
-  const paths: OpenAPIV3_1.PathsObject = {};
+export function buildOpenApi(): OpenAPIObject {
+  const paths: PathsObject = {};
   for (const name of endpointNames) {
     const { keys, reply } = catalogue[name];
     const replyKeys = Object.keys(reply.shape);
