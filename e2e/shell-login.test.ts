@@ -3,6 +3,7 @@ import {
   APP_VERSION,
   THREE_ABA,
   amberBand,
+  highlightedEntries,
   loginReply,
   logIn,
   openApp,
@@ -160,7 +161,7 @@ test.describe('where the login leads', () => {
     await expect(bar.locator('.title-widget')).toHaveText('Sales');
     const drawer = page.locator('ion-menu');
     await expect(drawer.getByText('Find Distributor')).toBeVisible();
-    await expect(drawer.locator('[aria-current="page"]')).toHaveText('Sales');
+    await expect.poll(() => highlightedEntries(page)).toEqual(['Sales']);
     await expect(drawer.getByText('Nimal Perera')).toBeVisible();
     await expect(drawer.getByText('admin', { exact: true })).toBeVisible();
     await expect(drawer.getByText(`version: ${APP_VERSION}`)).toBeVisible();

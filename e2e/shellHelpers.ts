@@ -55,6 +55,31 @@ export const amberBand = (page: Page) => page.locator('.dist-band');
 
 export const drawer = (page: Page) => page.locator('ion-menu');
 
+/** The labels of the drawer entries drawn with the light blue highlight. */
+export function highlightedEntries(page: Page): Promise<string[]> {
+  return page.locator('ion-menu ion-item.drawer-entry').evaluateAll((items) =>
+    items
+      .filter((item) => {
+        const native = item.shadowRoot?.querySelector('.item-native');
+        return native !== null && native !== undefined && getComputedStyle(native).backgroundColor === 'rgb(187, 222, 251)';
+      })
+      .map((item) => item.textContent?.trim() ?? ''),
+  );
+}
+
+interface MenuInternals {
+  _isOpen?: boolean;
+  isAnimating?: boolean;
+}
+
+/** Waits until the drawer has finished opening (or closing); Ionic ignores taps meanwhile. */
+export async function drawerSettled(page: Page, open: boolean): Promise<void> {
+  await page.waitForFunction((want) => {
+    const m = document.querySelector('ion-menu') as (Element & MenuInternals) | null;
+    return m !== null && m._isOpen === want && m.isAnimating === false;
+  }, open);
+}
+
 export const homeTitle = (page: Page) => titleBar(page, 'Mervik Pro').locator('.title-widget');
 
 /** The two ways a back action reaches the app. */

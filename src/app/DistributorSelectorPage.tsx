@@ -24,7 +24,7 @@ export function DistributorSelectorPage() {
       }}
     >
       <IonCardContent className="dist-line">
-        <span className="dist-number">{number}.</span>
+        <span className="dist-number">{number}.</span>{' '}
         <span className="dist-name">{fullName}</span>
       </IonCardContent>
     </IonCard>
