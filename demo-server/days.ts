@@ -117,7 +117,14 @@ function makeVehicleDay(data: Dataset, dist: Distributor, vehicleIndex: number, 
   const segments: Segment[] = plans.map((plan, planIndex) => {
     if (planIndex > 0) clock += rand.int(20, 40) * 60;
     const chosen = rand.sample(plan.shops, plan.count);
-    const cashAt = rand.chance(isCounter ? 0.9 : 0.4) ? rand.int(0, chosen.length) : -1;
+    // Each driving day shows every kind of visit at least once: a closed and a rejecting shop,
+    // a return, a visit without a QR scan and a cash customer.
+    const roles = new Map<Shop, 'closed' | 'reject' | 'qr' | 'return'>();
+    if (!isCounter && planIndex === 0) {
+      const roleNames = ['closed', 'reject', 'qr', 'return'] as const;
+      rand.sample(chosen, roleNames.length).forEach((shop, i) => roles.set(shop, roleNames[i]!));
+    }
+    const cashAt = isCounter || planIndex === 0 || rand.chance(0.3) ? rand.int(0, chosen.length) : -1;
     const guests: (Shop | undefined)[] = chosen.slice();
     if (cashAt >= 0) guests.splice(cashAt, 0, undefined);
     const visits = guests.map((shop): Visit => {
@@ -130,7 +137,17 @@ function makeVehicleDay(data: Dataset, dist: Distributor, vehicleIndex: number, 
         : shop && shop.lat !== 0
           ? { lat: shop.lat, lng: shop.lng }
           : (dist.routes.find((r) => r.name === route)?.centre ?? dist.depot);
-      let status: ShopStatus = !shop || isCounter ? 'open' : rand.chance(0.78) ? 'open' : rand.chance(0.5) ? 'closed' : 'reject';
+      const role = shop && roles.get(shop);
+      let status: ShopStatus =
+        !shop || isCounter || role === 'qr' || role === 'return'
+          ? 'open'
+          : role === 'closed' || role === 'reject'
+            ? role
+            : rand.chance(0.8)
+              ? 'open'
+              : rand.chance(0.5)
+                ? 'closed'
+                : 'reject';
       const lines: Line[] = [];
       let soldOut = false;
       if (status === 'open') {
@@ -149,13 +166,12 @@ function makeVehicleDay(data: Dataset, dist: Distributor, vehicleIndex: number, 
         }
       }
       let amount = lines.reduce((sum, l) => sum + l.qty * l.item.price, 0);
-      if (status === 'open' && shop && rand.chance(0.12)) {
-        const item = rand.pick(data.items);
+      const affordable = data.items.filter((it) => it.price <= amount);
+      if (status === 'open' && shop && affordable.length > 0 && (role === 'return' || rand.chance(0.1))) {
+        const item = rand.pick(affordable);
         const qty = Math.min(rand.int(1, 3), Math.floor(amount / item.price));
-        if (qty > 0) {
-          lines.push({ item, type: 'return', qty, free: 0 });
-          amount -= qty * item.price;
-        }
+        lines.push({ item, type: 'return', qty, free: 0 });
+        amount -= qty * item.price;
       }
       const open = status === 'open';
       const mode = open && amount >= 500_000 && rand.chance(0.3) ? 'cheque' : 'cash';
@@ -172,7 +188,7 @@ function makeVehicleDay(data: Dataset, dist: Distributor, vehicleIndex: number, 
         time,
         invNo: open ? invoiceNumber(vehicle, dayNo, ++seq) : '-',
         isReturn: lines.some((l) => l.type === 'return'),
-        withoutQrReason: shop && rand.chance(0.08) ? rand.pick(QR_REASONS) : '',
+        withoutQrReason: shop && (role === 'qr' || rand.chance(0.06)) ? rand.pick(QR_REASONS) : '',
         rejectReason: status !== 'reject' ? '' : soldOut ? 'Stock not available' : rand.pick(REJECT_REASONS),
         lines: open ? lines : [],
         amount: open ? amount : 0,

@@ -25,8 +25,8 @@ let twinBase: string;
 let api: Api;
 
 /** Sends any endpoint of the catalogue; the record comes back as a plain object. */
-function send(endpoint: EndpointName, body: Record<string, string | undefined>, through: Api = api): Promise<Json> {
-  return through.send(endpoint, body as never) as Promise<Json>;
+function send(endpoint: EndpointName, body: Record<string, string | undefined>): Promise<Json> {
+  return api.send(endpoint, body as never) as Promise<Json>;
 }
 
 /** Parses a server amount ("12,450.00", ".00", "-540.00") into cents. */
@@ -451,6 +451,14 @@ describe('consistency', () => {
     expect(cents(s.totPayments)).toBe(sumOf(open.map((e) => e.paid)));
     expect(cents(s.outstanding)).toBe(cents(s.sales) - cents(s.totPayments));
     expect(cents(s.outstanding)).toBe(sumOf(open.map((e) => e.outst)));
+    if (selVehicle !== WAREHOUSE) {
+      // Every driving day shows each kind of visit.
+      expect(invoices.some((e) => e.shop_status === 'closed' && e.reject_reason === '')).toBe(true);
+      expect(invoices.some((e) => e.shop_status === 'reject' && String(e.reject_reason).trim() !== '')).toBe(true);
+      expect(open.some((e) => e.is_return === 'true')).toBe(true);
+      expect(invoices.some((e) => String(e.without_qr_reason).trim() !== '')).toBe(true);
+      expect(open.some((e) => e.customer === 'Cash Customer' && String(e.name_cash_customer).trim() !== '' && e.contact_cash_customer !== '')).toBe(true);
+    }
     for (const e of open) {
       expect(cents(e.amount)).toBe(cents(e.paid) + cents(e.outst));
       expect(e.count).toBe(String((e.items as Rows).length));
@@ -511,6 +519,15 @@ describe('consistency', () => {
     const visits = stops.filter((m) => !['route_open', 'route_close'].includes(String(m.shop_status)));
     expect(visits.map((m) => [m.title, m.shop_status])).toEqual(invoices.map((e) => [e.customer, e.shop_status]));
     expect(stops.filter((m) => m.shop_status === 'route_open')).toHaveLength(entries.filter((e) => e.data_type === 'open').length);
+  });
+
+  it('a week of availability grids uses all six colour names', async () => {
+    const colours = new Set<unknown>();
+    for (const seldate of ['01/03/2024', '02/03/2024', '03/03/2024', '04/03/2024', '05/03/2024', '06/03/2024', '07/03/2024']) {
+      const avail = await send('GetProductAvailMervikPro', { ...day, seldate });
+      for (const product of avail.invoices as Rows) for (const t of avail.times as string[]) colours.add((product[t] as Json).color);
+    }
+    expect([...colours].sort()).toEqual(['amber', 'blue-grey', 'green', 'grey', 'light-red', 'red']);
   });
 
   it('"All" is every vehicle, the warehouse included', async () => {
