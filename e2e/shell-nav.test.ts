@@ -213,4 +213,20 @@ test.describe('back action', () => {
       await expect(amberBand(page)).toHaveCount(0);
     });
   }
+
+  test('choosing a section while a detail page is open closes that page, and back works again', async ({ page, server }) => {
+    await toHomeWithOne(page, server);
+    await closeDrawer(page);
+    await page.getByRole('button', { name: 'Balance Sheet' }).click();
+    await expect(page.locator('.section-area ion-nav > .ion-page')).toHaveCount(2);
+    await BACK_WAYS[0].press(page);
+    await page.waitForTimeout(300);
+    await expect(dialog(page)).toHaveCount(0);
+    await openDrawer(page);
+    await drawer(page).getByText('Stock', { exact: true }).click();
+    await drawerSettled(page, false);
+    await expect(page.locator('.section-area ion-nav > .ion-page')).toHaveCount(1);
+    await BACK_WAYS[0].press(page);
+    await expect(dialog(page)).toContainText('Do you want to exit?');
+  });
 });
