@@ -171,10 +171,10 @@ export function createHandlers(data: Dataset): Handlers {
     return rows;
   };
 
-  /** The shops that bought one item in a range, each with its dated quantities. */
+  /** The shops that bought one item in a range, each with its dated quantities and its last visit. */
   const buyersOf = (b: Record<string, string>) => {
     const item = itemByCode.get(b.item_code ?? '');
-    const buyers = new Map<string, { customer: Customer; dates: Map<number, number>; last: { dayNo: number; visit: Visit } }>();
+    const buyers = new Map<string, { customer: Customer; dates: Map<number, number> }>();
     const lastVisit = new Map<string, { dayNo: number; visit: Visit }>();
     for (const seen of rangeVisits(b, b.selVehicle ?? '')) {
       const key = customerKey(seen.visit);
@@ -183,12 +183,12 @@ export function createHandlers(data: Dataset): Handlers {
       if (qty === 0) continue;
       let buyer = buyers.get(key);
       if (!buyer) {
-        buyer = { customer: { route: seen.visit.route, name: seen.visit.customer, shop: seen.visit.shop }, dates: new Map(), last: seen };
+        buyer = { customer: { route: seen.visit.route, name: seen.visit.customer, shop: seen.visit.shop }, dates: new Map() };
         buyers.set(key, buyer);
       }
       buyer.dates.set(seen.dayNo, (buyer.dates.get(seen.dayNo) ?? 0) + qty);
     }
-    return [...buyers.entries()].map(([key, buyer]) => ({ ...buyer, last: lastVisit.get(key) ?? buyer.last }));
+    return [...buyers].map(([key, buyer]) => ({ ...buyer, last: lastVisit.get(key)! }));
   };
 
   return {
@@ -276,7 +276,9 @@ export function createHandlers(data: Dataset): Handlers {
     }),
 
     GetSalesPropotionMervikPro: (b) => {
-      const visits = daysOf(b).flatMap(visitsOf);
+      const days = daysOf(b);
+      if (days.length === 0) return { items: [] };
+      const visits = days.flatMap(visitsOf);
       return {
         items: data.items.map((item) => {
           const qty = sum(visits, (v) => saleQty(v, item));

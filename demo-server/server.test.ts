@@ -409,6 +409,9 @@ describe('requests the dataset does not know', () => {
       outstanding: '.00',
     });
     expect((await send('GetInvoicesMervikPro', body)).invoices).toEqual([]);
+    expect((await send('GetSalesPropotionMervikPro', body)).items).toEqual([]);
+    expect(await send('GetProductAvailMervikPro', body)).toEqual({ invoices: [], times: [] });
+    expect((await send('GetRouteMapDataMervikPro', body)).map_data).toEqual([]);
     const sheet = await send('GetBalanceSheetMerVikProp', body);
     expect(Object.keys(sheet.sum_props as Json)).toEqual(SUM_PROPS);
     expect(sheet.row_data).toEqual([]);
