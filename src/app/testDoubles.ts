@@ -1,0 +1,78 @@
+// In-memory platform services and a recording shell for the shell's unit tests.
+import type { CredentialStore } from '../platform/credentials.ts';
+import type { PreferenceStore } from '../platform/preferences.ts';
+import type { MetaServices } from './MetaUtils.ts';
+import type { Shell } from './shell.ts';
+
+export class MemoryServices implements MetaServices {
+  readonly prefs = new Map<string, string>();
+  readonly secrets = new Map<string, string>();
+  /** every write, in order */
+  readonly writes: string[] = [];
+  canOpen = true;
+  readonly opened: string[] = [];
+  storeListingUrl = 'https://store.example/app';
+
+  readonly preferences: PreferenceStore = {
+    getFlag: async (k) => this.prefs.get(k) === 'true',
+    getText: async (k) => this.prefs.get(k),
+    setFlag: async (k, v) => {
+      this.writes.push(`pref ${k}`);
+      this.prefs.set(k, String(v));
+    },
+    setText: async (k, v) => {
+      this.writes.push(`pref ${k}`);
+      this.prefs.set(k, v);
+    },
+  };
+
+  readonly credentials: CredentialStore = {
+    get: async (k) => this.secrets.get(k),
+    set: async (k, v) => {
+      this.writes.push(`secret ${k}`);
+      this.secrets.set(k, v);
+    },
+    remove: async (k) => {
+      this.writes.push(`delete ${k}`);
+      this.secrets.delete(k);
+    },
+  };
+
+  readonly launcher = {
+    canOpen: async () => this.canOpen,
+    open: async (url: string) => {
+      this.opened.push(url);
+    },
+  };
+}
+
+export class RecordingShell implements Shell {
+  readonly calls: string[] = [];
+  readonly messages: string[] = [];
+  answer = false;
+  /** resolves the open Home when called */
+  closeHome: (() => void) | undefined;
+
+  openHome(): Promise<void> {
+    this.calls.push('openHome');
+    return new Promise((resolve) => {
+      this.closeHome = resolve;
+    });
+  }
+  async openDistributorSelector(): Promise<void> {
+    this.calls.push('openDistributorSelector');
+  }
+  async newLogin(): Promise<void> {
+    this.calls.push('newLogin');
+  }
+  async openDistributorFinder(): Promise<void> {
+    this.calls.push('openDistributorFinder');
+  }
+  showMessage(text: string): void {
+    this.messages.push(text);
+  }
+  async confirm(options: { message: string }): Promise<boolean> {
+    this.calls.push(`confirm ${options.message}`);
+    return this.answer;
+  }
+}
