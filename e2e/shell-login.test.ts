@@ -250,7 +250,7 @@ test.describe('remembered login', () => {
 
 test.describe('portrait only', () => {
   test.describe('a phone held sideways', () => {
-    test.use({ viewport: { width: 915, height: 412 } });
+    test.use({ viewport: { width: 915, height: 412 }, screen: { width: 915, height: 412 } });
 
     test('keeps the login form upright in portrait', async ({ page }) => {
       await openApp(page);
@@ -278,6 +278,17 @@ test.describe('portrait only', () => {
       // and it still works
       await userField(page).fill('abc');
       await expect(userField(page)).toHaveValue('abc');
+    });
+  });
+
+  test.describe('an upright phone whose keyboard leaves a wide, low viewport', () => {
+    test.use({ viewport: { width: 412, height: 360 }, screen: { width: 412, height: 915 } });
+
+    test('is not turned', async ({ page }) => {
+      await openApp(page);
+      expect(await page.locator('#root').evaluate((r) => getComputedStyle(r).transform)).toBe('none');
+      const field = (await userField(page).boundingBox())!;
+      expect(field.width).toBeGreaterThan(field.height);
     });
   });
 
