@@ -67,10 +67,6 @@ export class PageStack {
     });
   }
 
-  get depth(): number {
-    return this.entries.length;
-  }
-
   /**
    * Runs the top page's back handler. A page without one closes, except the first page,
    * which stays.
