@@ -1,41 +1,7 @@
 // The daily sales dashboard against scripted replies: start-up order, the date picker,
 // superseded requests and the three detail panels.
-import type { Page } from '@playwright/test';
-import { expect, fixClock, test, type ScriptedServer } from './fixtures.ts';
-
-const SUMPROPS = {
-  calls: '12',
-  productiveCalls: '9',
-  sales: '45,200.00',
-  cash: '30,000.00',
-  cheque: '5,000.00',
-  totPayments: '35,000.00',
-  outstanding: '10,200.00',
-};
-
-/** Logs in as a user with one distributor; Home opens on the Sales section with its drawer open. */
-async function openSales(page: Page, server: ScriptedServer, { privilege = 'admin' } = {}): Promise<void> {
-  server
-    .on('LoginMervikPro', {
-      json: {
-        status: 'ok',
-        name: 'Demo User',
-        previledge: privilege,
-        region: 'Central',
-        owner: 'mervik',
-        distributors: [{ dist_fname: 'kandy01', dist_full_name: 'Kandy Central Distributors', region: 'Central' }],
-      },
-    })
-    .on('GetMervikProVersion', { json: { version: '1.0.0' } });
-  await fixClock(page, '2024-03-05T10:00:00+05:30');
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Username' }).fill('demo');
-  await page.getByRole('textbox', { name: 'Password' }).fill('demo123');
-  await page.getByRole('button', { name: 'Login' }).click();
-  // Home opens its drawer; choosing the section it shows closes it.
-  await page.locator('ion-menu').getByText('Sales', { exact: true }).click();
-  await expect(page.locator('ion-menu')).toBeHidden();
-}
+import { expect, test } from './fixtures.ts';
+import { openSales, openSalesWithSummary, SUMPROPS } from './salesSteps.ts';
 
 test('start-up: a blank summary and a progress indicator, then the first vehicle and its summary', async ({ page, server, consoleLines }) => {
   let releaseVehicles!: () => void;
@@ -77,20 +43,22 @@ function held<T>() {
   return { promise, release };
 }
 
-async function withVehicles(page: Page, server: ScriptedServer, vehicles = ['CP-4521', 'CP-7780']) {
-  server.on('GetVehiclesForSalesMervikPro', { json: { vehicles } }).on('GetSalesSumPropsMerVikPro', { json: { sumprops: SUMPROPS } });
-  await openSales(page, server);
-  await server.waitFor('GetSalesSumPropsMerVikPro');
-  await expect(page.getByRole('region', { name: 'Summary' })).toBeVisible();
-}
-
 test('the date picker: cancel sends nothing, today right after start sends again, the same day once more sends nothing', async ({ page, server }) => {
-  await withVehicles(page, server);
+  await openSalesWithSummary(page, server);
   const dialog = page.locator('ion-modal.date-picker-dialog');
   const pick = async (day: string | undefined) => {
     await page.getByRole('button', { name: 'Select date' }).click();
-    await expect(dialog.locator('ion-datetime')).toBeVisible();
-    if (day) await dialog.getByRole('button', { name: day, exact: true }).click();
+    // Until it is ready the calendar may still scroll to its month under the pointer.
+    await expect(dialog.locator('ion-datetime')).toHaveClass(/datetime-ready/);
+    if (day) {
+      const button = dialog.getByRole('button', { name: day, exact: true });
+      // The calendar snaps sideways between months, and a locator click may scroll it a little
+      // first (landing on the next month): tap where the day is shown instead.
+      await expect(button).toBeInViewport({ ratio: 1 });
+      const box = (await button.boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await expect(button).toHaveAttribute('aria-selected', 'true');
+    }
     await dialog.getByRole('button', { name: day === undefined ? 'Cancel' : 'Done' }).click();
     await expect(dialog).toBeHidden();
   };
@@ -107,7 +75,7 @@ test('the date picker: cancel sends nothing, today right after start sends again
 });
 
 test('pressing "Invoices" twice sends two requests and draws only the second reply', async ({ page, server }) => {
-  await withVehicles(page, server);
+  await openSalesWithSummary(page, server);
   const first = held<void>();
   const invoice = (customer: string) => ({ data_type: 'invoice', customer, shop_status: 'closed', time: '10:15', inv_no: 'INV-1', route: 'Kandy' });
   let n = 0;
@@ -158,7 +126,7 @@ const OPEN_INVOICE = {
 };
 
 test('the invoice list: bands and invoices in order, card colours and rules, the items dialog', async ({ page, server, consoleLines }) => {
-  await withVehicles(page, server);
+  await openSalesWithSummary(page, server);
   server.on('GetInvoicesMervikPro', {
     json: {
       invoices: [
@@ -233,7 +201,7 @@ test('the invoice list: bands and invoices in order, card colours and rules, the
 });
 
 test('the availability grid: times, product colours, cells and their items dialog', async ({ page, server, consoleLines }) => {
-  await withVehicles(page, server);
+  await openSalesWithSummary(page, server);
   const at = (qty: string, color: string) => ({
     qty,
     color,
@@ -280,7 +248,7 @@ test('the availability grid: times, product colours, cells and their items dialo
 });
 
 test('the proportion list, and a vehicle chip closes the open panel and refetches only the summary', async ({ page, server }) => {
-  await withVehicles(page, server);
+  await openSalesWithSummary(page, server);
   server.on('GetSalesPropotionMervikPro', { json: { items: [{ item_name: 'Soap 100g', tot_qty: '24' }, { item_name: 'Tea 200g', tot_qty: '-' }] } });
   await page.getByRole('button', { name: 'Sales Proportion' }).click();
   const list = page.getByLabel('Sales proportion');

@@ -1,0 +1,44 @@
+// Shared steps of the daily sales browser tests.
+import type { Page } from '@playwright/test';
+import { expect, fixClock, type ScriptedServer } from './fixtures.ts';
+import { APP_VERSION, drawer, loginReply, logIn, openApp } from './shellHelpers.ts';
+
+export const SUMPROPS = {
+  calls: '12',
+  productiveCalls: '9',
+  sales: '45,200.00',
+  cash: '30,000.00',
+  cheque: '5,000.00',
+  totPayments: '35,000.00',
+  outstanding: '10,200.00',
+};
+
+export const DISTRIBUTOR = { dist_fname: 'kandy01', dist_full_name: 'Kandy Central Distributors', region: 'Central' };
+
+/**
+ * Logs in (5 March 2024, 10:00 in Colombo) as a user with one distributor; Home opens on the
+ * Sales section with its drawer open, and choosing the section it shows closes the drawer.
+ */
+export async function openSales(page: Page, server: ScriptedServer, { privilege = 'admin' } = {}): Promise<void> {
+  server
+    .on('LoginMervikPro', loginReply([DISTRIBUTOR], { owner: 'mervik', previledge: privilege }))
+    .on('GetMervikProVersion', { json: { version: APP_VERSION } });
+  await fixClock(page, '2024-03-05T10:00:00+05:30');
+  await openApp(page);
+  await logIn(page, 'demo', 'demo123');
+  // Ionic ignores taps while the drawer is still sliding in: tap again until it has closed.
+  await expect(async () => {
+    await drawer(page).getByText('Sales', { exact: true }).click();
+    await expect(drawer(page)).toBeHidden({ timeout: 1000 });
+  }).toPass();
+}
+
+/** Scripts two vehicles and a summary, opens Sales and waits for the summary card. */
+export async function openSalesWithSummary(page: Page, server: ScriptedServer, options: { privilege?: string } = {}): Promise<void> {
+  server
+    .on('GetVehiclesForSalesMervikPro', { json: { vehicles: ['CP-4521', 'CP-7780'] } })
+    .on('GetSalesSumPropsMerVikPro', { json: { sumprops: SUMPROPS } });
+  await openSales(page, server, options);
+  await server.waitFor('GetSalesSumPropsMerVikPro');
+  await expect(page.getByRole('region', { name: 'Summary' })).toBeVisible();
+}
