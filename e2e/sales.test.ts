@@ -277,3 +277,40 @@ test('a failed summary shows the red server error; a failed panel draws as empty
   await expect(grid.getByText('Times')).toBeVisible();
   await expect(grid.locator('.time-cell, article')).toHaveCount(0);
 });
+
+test('leaving the section and choosing it again starts afresh: new requests, the old reply never drawn', async ({ page, server }) => {
+  await openSalesWithSummary(page, server);
+  // Use the date picker and the items dialog first: their dialogs must survive the screen going.
+  await page.getByRole('button', { name: 'Select date' }).click();
+  await page.locator('ion-modal.date-picker-dialog').getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.locator('ion-modal.date-picker-dialog')).toBeHidden();
+  let releaseInvoices!: () => void;
+  const invoicesHeld = new Promise<void>((r) => (releaseInvoices = r));
+  server.on('GetInvoicesMervikPro', async () => {
+    await invoicesHeld;
+    return { json: { invoices: [{ data_type: 'route', route: 'Late Route' }] } };
+  });
+  await page.getByRole('button', { name: 'Invoices' }).click();
+  await server.waitFor('GetInvoicesMervikPro');
+
+  const drawer = page.locator('ion-menu');
+  const choose = async (entry: string) => {
+    await expect(async () => {
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await drawer.getByText(entry, { exact: true }).click({ timeout: 1000 });
+      await expect(drawer).toBeHidden({ timeout: 1000 });
+    }).toPass();
+  };
+  await choose('Stock');
+  await expect(page.getByRole('region', { name: 'Summary' })).toHaveCount(0);
+  await choose('Sales');
+  await server.waitFor('GetSalesSumPropsMerVikPro', 2);
+  expect(server.requests('GetVehiclesForSalesMervikPro')).toHaveLength(2);
+  await expect(page.getByRole('region', { name: 'Summary' })).toBeVisible();
+  await expect(page.getByText('05/03/2024')).toBeVisible();
+
+  releaseInvoices();
+  await page.waitForTimeout(500);
+  await expect(page.getByText('Late Route')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Invoices' })).toHaveAttribute('aria-pressed', 'false');
+});
