@@ -1,7 +1,7 @@
 // The daily sales dashboard against scripted replies: start-up order, the date picker,
 // superseded requests and the three detail panels.
 import { expect, test } from './fixtures.ts';
-import { openSales, openSalesWithSummary, SUMPROPS } from './salesSteps.ts';
+import { chooseSection, openSales, openSalesWithSummary, SUMPROPS } from './salesSteps.ts';
 
 test('start-up: a blank summary and a progress indicator, then the first vehicle and its summary', async ({ page, server, consoleLines }) => {
   let releaseVehicles!: () => void;
@@ -293,17 +293,9 @@ test('leaving the section and choosing it again starts afresh: new requests, the
   await page.getByRole('button', { name: 'Invoices' }).click();
   await server.waitFor('GetInvoicesMervikPro');
 
-  const drawer = page.locator('ion-menu');
-  const choose = async (entry: string) => {
-    await expect(async () => {
-      await page.getByRole('button', { name: 'Open menu' }).click();
-      await drawer.getByText(entry, { exact: true }).click({ timeout: 1000 });
-      await expect(drawer).toBeHidden({ timeout: 1000 });
-    }).toPass();
-  };
-  await choose('Stock');
+  await chooseSection(page, 'Stock');
   await expect(page.getByRole('region', { name: 'Summary' })).toHaveCount(0);
-  await choose('Sales');
+  await chooseSection(page, 'Sales');
   await server.waitFor('GetSalesSumPropsMerVikPro', 2);
   expect(server.requests('GetVehiclesForSalesMervikPro')).toHaveLength(2);
   await expect(page.getByRole('region', { name: 'Summary' })).toBeVisible();

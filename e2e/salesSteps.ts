@@ -1,7 +1,7 @@
 // Shared steps of the daily sales browser tests.
 import type { Page } from '@playwright/test';
 import { expect, fixClock, type ScriptedServer } from './fixtures.ts';
-import { APP_VERSION, drawer, loginReply, logIn, openApp } from './shellHelpers.ts';
+import { APP_VERSION, drawer, drawerSettled, loginReply, logIn, openApp } from './shellHelpers.ts';
 
 export const SUMPROPS = {
   calls: '12',
@@ -26,11 +26,19 @@ export async function openSales(page: Page, server: ScriptedServer, { privilege 
   await fixClock(page, '2024-03-05T10:00:00+05:30');
   await openApp(page);
   await logIn(page, 'demo', 'demo123');
-  // Ionic ignores taps while the drawer is still sliding in: tap again until it has closed.
-  await expect(async () => {
-    await drawer(page).getByText('Sales', { exact: true }).click();
-    await expect(drawer(page)).toBeHidden({ timeout: 1000 });
-  }).toPass();
+  await pickFromOpenDrawer(page, 'Sales');
+}
+
+async function pickFromOpenDrawer(page: Page, entry: string): Promise<void> {
+  await drawerSettled(page, true);
+  await drawer(page).getByText(entry, { exact: true }).click();
+  await drawerSettled(page, false);
+}
+
+/** Opens the drawer, chooses an entry and waits until the drawer has closed. */
+export async function chooseSection(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await pickFromOpenDrawer(page, entry);
 }
 
 /** Scripts two vehicles and a summary, opens Sales and waits for the summary card. */
