@@ -278,6 +278,21 @@ test('a failed summary shows the red server error; a failed panel draws as empty
   await expect(grid.locator('.time-cell, article')).toHaveCount(0);
 });
 
+test('a summary lacking one of its figures, or with a figure that is no text, is a failed reply', async ({ page, server, consoleLines }) => {
+  const sumprops = { calls: '5', productiveCalls: '4', sales: '1,200.00', cash: '200.00', cheque: '.00', totPayments: '200.00' };
+  server.on('GetVehiclesForSalesMervikPro', { json: { vehicles: ['CP-4521', 'CP-7780'] } });
+  server.once('GetSalesSumPropsMerVikPro', { json: { sumprops } });
+  server.once('GetSalesSumPropsMerVikPro', { json: { sumprops: { ...sumprops, outstanding: 1000 } } });
+  await openSales(page, server);
+  await expect(page.getByText('Error occurred from the server!')).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Summary' })).toHaveCount(0);
+  expect(consoleLines.some((l) => l.startsWith('snapshot.data:') && l.includes('outstanding'))).toBe(true);
+  await page.getByRole('group', { name: 'Vehicles' }).getByRole('button', { name: 'CP-7780' }).click();
+  await server.waitFor('GetSalesSumPropsMerVikPro', 2);
+  await expect(page.getByText('Error occurred from the server!')).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Summary' })).toHaveCount(0);
+});
+
 test('leaving the section and choosing it again starts afresh: new requests, the old reply never drawn', async ({ page, server }) => {
   await openSalesWithSummary(page, server);
   // Use the date picker and the items dialog first: their dialogs must survive the screen going.

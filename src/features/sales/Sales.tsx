@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { api as appApi } from '../../server/api.ts';
-import type { Failure } from '../../server/pending.ts';
-import type { SalesSumPropsJson } from '../../server/records.ts';
+import { Failure } from '../../server/pending.ts';
+import { DecodeError, type SalesSumPropsJson } from '../../server/records.ts';
 import type { Api } from '../../server/transport.ts';
 import { PendingPanel } from '../../ui/PendingPanel.tsx';
 import { useStateObject } from '../../ui/stateObject.ts';
@@ -114,8 +114,15 @@ function SummaryFailure({ failure }: { failure: Failure }): ReactNode {
   );
 }
 
+const SUMPROPS_KEYS = ['calls', 'productiveCalls', 'sales', 'cash', 'cheque', 'totPayments', 'outstanding'] as const;
+
 function SummaryCard({ reply }: { reply: SalesSumPropsJson }): ReactNode {
   const p = reply.sumprops;
+  // Every figure of the card is required as a text: a reply without one is a failed reply.
+  const missing = SUMPROPS_KEYS.filter((key) => typeof p[key] !== 'string');
+  if (missing.length > 0) {
+    return <SummaryFailure failure={new Failure(new DecodeError(`sumprops: missing text "${missing.join('", "')}"`))} />;
+  }
   const row = (label: string, key: string, className: string) => (
     <div className={`kv-row ${className}`}>
       <span>{label}</span>
