@@ -113,6 +113,25 @@ test('without a vehicle the page asks for "" and a failed request shows the serv
   expect(consoleLines).toContain('BalSheetJson: key "row_data" is not a list');
 });
 
+for (const [privilege, shows] of [
+  ['rep', 'the three rows'],
+  ['admin', 'the server error'],
+] as const) {
+  test(`a sheet with only the first three figures shows ${shows} to "${privilege}"`, async ({ page, server }) => {
+    const { tot_sales, credit_sales, cash_cheque_sales } = SUM_PROPS;
+    server.on('GetBalanceSheetMerVikProp', { json: { sum_props: { tot_sales, credit_sales, cash_cheque_sales }, row_data: ROWS } });
+    await openSalesWithSummary(page, server, { privilege });
+    const sheet = await openBalanceSheet(page);
+    if (privilege === 'rep') {
+      await expect(summaryRows(page)).toHaveCount(3);
+      await expect(sheet.getByRole('article', { name: 'Soap 100g' })).toBeVisible();
+    } else {
+      await expect(sheet.getByText('Error occurred from the server!')).toBeVisible();
+      await expect(page.getByRole('region', { name: 'Balance summary' })).toHaveCount(0);
+    }
+  });
+}
+
 for (const { way, press } of BACK_WAYS) {
   test(`with the page open ${way} does nothing; the close square returns to the dashboard`, async ({ page, server }) => {
     server.on('GetBalanceSheetMerVikProp', { json: { sum_props: SUM_PROPS, row_data: ROWS } });

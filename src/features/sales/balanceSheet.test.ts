@@ -72,14 +72,27 @@ describe('summary card', () => {
     ['Short', 'Short', 'short'],
     ['Excess', 'Excess', 'excess'],
     ['short', 'short', 'excess'],
-    [undefined, '', 'excess'],
   ])('excess_short_type %j is the label %j, amount style %s', (type, label, style) => {
     const row = summaryLines({ ...SUM, excess_short_type: type }, true)[13];
     expect(row).toEqual({ kind: 'row', label, value: '100.00', style });
   });
 
-  it('a missing or non-text value shows as empty text', () => {
-    expect(shape(false, { tot_sales: 45200, credit_sales: null })).toEqual(['Total Sales||big', 'Credit Sales||plain', 'Cash/Cheque Sales:||big', '===']);
+  it.each<[string, boolean, Record<string, unknown>]>([
+    ['a number where a visible figure should be', false, { ...SUM, tot_sales: 45200 }],
+    ['a visible figure missing', false, { ...SUM, credit_sales: undefined }],
+    ['the privileged rows\' type missing', true, { ...SUM, excess_short_type: undefined }],
+    ['mileage null for a privileged user', true, { ...SUM, mileage: null }],
+  ])('%s fails the sheet', (_name, privileged, sum) => {
+    expect(() => summaryLines(sum, privileged)).toThrow(/sum_props/);
+  });
+
+  it('figures a user may not see need not be there', () => {
+    expect(shape(false, { tot_sales: '1.00', credit_sales: '.00', cash_cheque_sales: '1.00' })).toEqual([
+      'Total Sales|1.00|big',
+      'Credit Sales|.00|plain',
+      'Cash/Cheque Sales:|1.00|big',
+      '===',
+    ]);
   });
 });
 

@@ -2,7 +2,7 @@
 // for privileged users, then one card per product.
 import { Props } from '../../app/Props.ts';
 import type { Pending } from '../../server/pending.ts';
-import type { BalSheetJson, JsonObject } from '../../server/records.ts';
+import { DecodeError, type BalSheetJson, type JsonObject } from '../../server/records.ts';
 import type { Api } from '../../server/transport.ts';
 import { StateObject } from '../../ui/stateObject.ts';
 import { readWhole, textOf } from '../../ui/reportControls/values.ts';
@@ -66,13 +66,22 @@ const HANDED_OVER: readonly RowDef[] = [
   ['Total Given:', 'tot_given', 'big'],
 ];
 
-/** The summary card's rows and blue lines; a user who is not privileged sees up to the first line. */
+/**
+ * The summary card's rows and blue lines; a user who is not privileged sees up to the first line.
+ * Throws when a row the user may see has no text.
+ */
 export function summaryLines(sumProps: JsonObject, privileged: boolean): SummaryLine[] {
+  // The figures the user may see are required: a reply without one is a failed reply.
+  const text = (key: string): string => {
+    const value = sumProps[key];
+    if (typeof value !== 'string') throw new DecodeError(`sum_props: "${key}" is not a text`);
+    return value;
+  };
   const rows = (defs: readonly RowDef[]): SummaryLine[] =>
-    defs.map(([label, key, style]) => ({ kind: 'row', label, value: textOf(sumProps[key]), style }));
+    defs.map(([label, key, style]) => ({ kind: 'row', label, value: text(key), style }));
   const blueLine: SummaryLine = { kind: 'blueLine' };
   if (!privileged) return [...rows(FOR_ALL), blueLine];
-  const type = textOf(sumProps.excess_short_type);
+  const type = text('excess_short_type');
   return [
     ...rows(FOR_ALL),
     blueLine,
@@ -80,8 +89,8 @@ export function summaryLines(sumProps: JsonObject, privileged: boolean): Summary
     blueLine,
     ...rows(HANDED_OVER),
     blueLine,
-    { kind: 'row', label: type, value: textOf(sumProps.excess_short), style: type === 'Short' ? 'short' : 'excess' },
-    { kind: 'row', label: 'Mileage:', value: textOf(sumProps.mileage), style: 'grey' },
+    { kind: 'row', label: type, value: text('excess_short'), style: type === 'Short' ? 'short' : 'excess' },
+    { kind: 'row', label: 'Mileage:', value: text('mileage'), style: 'grey' },
   ];
 }
 
