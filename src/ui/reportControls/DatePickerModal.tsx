@@ -1,8 +1,12 @@
-import { IonDatetime, IonModal } from '@ionic/react';
+import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { IonModal } from '@ionic/react';
 import { useRef, type ReactNode } from 'react';
 import type { DatePickerSlot } from './datePicker.ts';
 import { dayFromPicker, FIRST_PICKABLE, LAST_PICKABLE, pickerDayText } from './dates.ts';
 import './reportControls.css';
+
+// Before the first render, so that React sets the element's properties, not attributes.
+defineDatetime();
 
 /** The picker of a screen's slot: a calendar in a dialog with Cancel and Done. */
 export default function DatePickerModal({ slot }: { slot: DatePickerSlot }): ReactNode {
@@ -20,7 +24,7 @@ export default function DatePickerModal({ slot }: { slot: DatePickerSlot }): Rea
       }}
     >
       {request && (
-        <IonDatetime
+        <ion-datetime
           presentation="date"
           locale="en-US"
           min={FIRST_PICKABLE}
@@ -30,7 +34,7 @@ export default function DatePickerModal({ slot }: { slot: DatePickerSlot }): Rea
           cancelText="Cancel"
           doneText="Done"
           // With the default buttons this fires only on Done, right before the dialog closes.
-          onIonChange={(e) => {
+          onionChange={(e) => {
             const v = e.detail.value;
             picked.current = typeof v === 'string' ? v : undefined;
           }}
