@@ -20,6 +20,9 @@ export default defineConfig({
     locale: 'en-US',
     timezoneId: 'Asia/Colombo',
     trace: 'retain-on-failure',
+    // A service worker would answer the page's requests before the scripted replies see them;
+    // the offline test turns it back on.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChromium(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { checkServerBaseUrl } from './scripts/settings.ts';
 import pkg from './package.json' with { type: 'json' };
 
@@ -10,11 +11,29 @@ export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (command === 'build') checkServerBaseUrl(env.VITE_SERVER_BASE_URL);
   return {
-    plugins: [react()],
+    plugins: [
+      react(),
+      // The app shell works offline once installed; the server's replies are never cached.
+      VitePWA({
+        registerType: 'autoUpdate',
+        injectRegister: 'script-defer',
+        manifest: false,
+        workbox: {
+          globPatterns: ['**/*.{js,css,html,png,svg,wasm,webmanifest}'],
+          navigateFallback: 'index.html',
+          navigateFallbackDenylist: [/\/api\//],
+          cleanupOutdatedCaches: true,
+          clientsClaim: true,
+          skipWaiting: true,
+        },
+      }),
+    ],
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     base: './',
     build: {
       outDir: process.env.MERVIK_OUT_DIR ?? 'dist',
+      // React, Ionic's core and the shell: about 200 KB gzipped; the screens load on demand.
+      chunkSizeWarningLimit: 1000,
       rolldownOptions: {
         treeshake: {
           moduleSideEffects: (id: string) => !SIDE_EFFECT_FREE.some((re) => re.test(id)),
