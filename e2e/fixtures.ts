@@ -47,16 +47,16 @@ export class ScriptedServer {
     await this.page.route('**/api/*', (route) => this.handle(route));
   }
 
-  /** Answers every request to `endpoint` by `spec` (or a function of the request). */
-  on(endpoint: EndpointName, spec: ReplySpec | Handler): this {
-    this.handlers.set(endpoint, typeof spec === 'function' ? spec : () => spec);
+  /** Answers every request to `endpoint` by `reply` (or a function of the request that gives one). */
+  on(endpoint: EndpointName, reply: ReplySpec | Handler): this {
+    this.handlers.set(endpoint, typeof reply === 'function' ? reply : () => reply);
     return this;
   }
 
-  /** Answers the next request to `endpoint` by `spec`, before any `on` handler. */
-  once(endpoint: EndpointName, spec: ReplySpec): this {
+  /** Answers the next request to `endpoint` by `reply`, before any `on` handler. */
+  once(endpoint: EndpointName, reply: ReplySpec): this {
     const q = this.queues.get(endpoint) ?? [];
-    q.push(spec);
+    q.push(reply);
     this.queues.set(endpoint, q);
     return this;
   }
@@ -97,16 +97,16 @@ export class ScriptedServer {
       if (this.passThroughUnscripted) return route.continue();
       return route.fulfill({ status: 599, contentType: 'text/plain', body: `unscripted endpoint ${sent.endpoint}` });
     }
-    const spec = queued ?? (await handler!(sent));
-    if (spec.delay) await new Promise((r) => setTimeout(r, spec.delay));
-    if (spec.hang) return new Promise<void>(() => undefined);
-    if (spec.abort) return route.abort('connectionfailed').catch(() => undefined);
-    const headers: Record<string, string> = { ...spec.headers };
-    const contentType = spec.contentType === undefined ? 'application/json; charset=utf-8' : spec.contentType;
+    const reply = queued ?? (await handler!(sent));
+    if (reply.delay) await new Promise((r) => setTimeout(r, reply.delay));
+    if (reply.hang) return new Promise<void>(() => undefined);
+    if (reply.abort) return route.abort('connectionfailed').catch(() => undefined);
+    const headers: Record<string, string> = { ...reply.headers };
+    const contentType = reply.contentType === undefined ? 'application/json; charset=utf-8' : reply.contentType;
     if (contentType !== null) headers['content-type'] = contentType;
-    const body = spec.raw ?? (spec.json === undefined ? '' : JSON.stringify(spec.json));
+    const body = reply.raw ?? (reply.json === undefined ? '' : JSON.stringify(reply.json));
     await route
-      .fulfill({ status: spec.status ?? 200, headers, body: typeof body === 'string' ? Buffer.from(body, 'utf8') : body })
+      .fulfill({ status: reply.status ?? 200, headers, body: typeof body === 'string' ? Buffer.from(body, 'utf8') : body })
       .catch(() => undefined); // the page may be gone
   }
 }

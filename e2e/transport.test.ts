@@ -35,7 +35,7 @@ test.describe('reply decoding in the browser', () => {
 
 test.describe('failed replies', () => {
   const ok = login('ok');
-  for (const [name, spec] of [
+  for (const [name, reply] of [
     ['status 201', { status: 201, json: ok }],
     ['status 204', { status: 204 }],
     ['status 500', { status: 500, json: ok }],
@@ -47,7 +47,7 @@ test.describe('failed replies', () => {
     ['a dropped connection', { abort: true }],
   ] as const) {
     test(`${name} is "Could not connect to the server!"`, async ({ page, server }) => {
-      server.on('LoginMervikPro', spec);
+      server.on('LoginMervikPro', reply);
       await openApp(page);
       await logIn(page, 'u', 'p');
       expect(await message(page)).toBe('Could not connect to the server!');
