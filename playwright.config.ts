@@ -8,6 +8,8 @@ export const E2E_ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  // One folder per port, so runs side by side do not clear each other's results.
+  outputDir: `test-results/${E2E_PORT}`,
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
   retries: 0,
