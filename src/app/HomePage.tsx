@@ -25,9 +25,6 @@ import { Props } from './Props.ts';
 import { makeSection, type SectionComponent } from './sections.tsx';
 import { TitleWidget } from './TitleWidget.tsx';
 
-// The Home whose section area openSubPage pushes into.
-let activeSectionStack: PageStack | undefined;
-
 function updateAvailable(): boolean {
   return Props.serverVersion !== undefined && Props.appVersion !== undefined && Props.serverVersion !== Props.appVersion;
 }
@@ -58,17 +55,13 @@ export function HomePage() {
 
   useBackAction(() => void state.quit());
 
-  useEffect(() => {
-    activeSectionStack = sectionStack;
-    setSectionPusher(async (render) => {
-      await sectionStack.push(render);
-    });
-    return () => {
-      if (activeSectionStack !== sectionStack) return;
-      activeSectionStack = undefined;
-      setSectionPusher(undefined);
-    };
-  }, [sectionStack]);
+  useEffect(
+    () =>
+      setSectionPusher(async (render) => {
+        await sectionStack.push(render);
+      }),
+    [sectionStack],
+  );
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => state.initAfterBuild());

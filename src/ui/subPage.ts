@@ -8,9 +8,15 @@ type Pusher = (render: PageRender) => Promise<void>;
 
 let sectionPusher: Pusher | undefined;
 
-/** Home registers how to push onto its section area (and unregisters when it goes). */
-export function setSectionPusher(pusher: Pusher | undefined): void {
+/**
+ * Home registers how to push onto its section area. The returned function unregisters it,
+ * unless a newer Home has registered since.
+ */
+export function setSectionPusher(pusher: Pusher): () => void {
   sectionPusher = pusher;
+  return () => {
+    if (sectionPusher === pusher) sectionPusher = undefined;
+  };
 }
 
 /**
