@@ -2,7 +2,7 @@
 // server's texts; only running numbers, a few comparisons and colours are decided here.
 import { isJsonObject, type JsonObject } from '../../server/records.ts';
 import { cellColor } from '../../ui/reportControls/colors.ts';
-import { readWhole, textOf } from '../../ui/reportControls/values.ts';
+import { readWhole, recordsOf, textOf } from '../../ui/reportControls/values.ts';
 
 export const ARGB = {
   white: 0xffffffff,
@@ -18,11 +18,6 @@ export const ARGB = {
   productUnsold: 0xffbdbdbd,
   cellBorder: 0xffeeeeee,
 } as const;
-
-/** Rows of a reply list that are key-value records; anything else in the list is skipped. */
-export function recordsOf(list: unknown): JsonObject[] {
-  return Array.isArray(list) ? list.filter(isJsonObject) : [];
-}
 
 const trimmed = (row: JsonObject, key: string) => textOf(row[key]).trim();
 
