@@ -19,9 +19,35 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // Imports run one way: app → features → ui → session → server → platform.
+  ...layer('src/features/**', ['app']),
+  ...layer('src/ui/**', ['app', 'features']),
+  ...layer('src/session/**', ['app', 'features', 'ui']),
+  ...layer('src/server/**', ['app', 'features', 'ui', 'session']),
+  ...layer('src/platform/**', ['app', 'features', 'ui', 'session', 'server']),
   {
     // Playwright fixtures hand values on through a callback named `use`.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
 );
+
+/** Forbids the files matched by `files` to import from the named folders under src/. */
+function layer(files, above) {
+  return [
+    {
+      files: [files],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          {
+            patterns: above.map((folder) => ({
+              group: [`**/${folder}/*`, `**/${folder}/**`],
+              message: `Imports run app → features → ui → session → server → platform; this folder may not import from src/${folder}/.`,
+            })),
+          },
+        ],
+      },
+    },
+  ];
+}

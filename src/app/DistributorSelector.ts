@@ -1,7 +1,7 @@
 // The distributor list's state: grouping by region, the choice, and leaving.
 import { isJsonObject } from '../server/records.ts';
 import { StateObject } from '../ui/stateObject.ts';
-import { Props } from './Props.ts';
+import { Props } from '../session/Props.ts';
 import { LOGOUT_QUESTION, type Shell } from './shell.ts';
 
 export interface DistributorPair {

@@ -5,7 +5,7 @@ import { useBackAction } from '../ui/pageStack.tsx';
 import { useStateObject } from '../ui/stateObject.ts';
 import { appShell } from './appShell.tsx';
 import { DistributorSelector, groupByRegion } from './DistributorSelector.ts';
-import { Props } from './Props.ts';
+import { Props } from '../session/Props.ts';
 
 export function DistributorSelectorPage() {
   const [state] = useState(() => new DistributorSelector(appShell));

@@ -1,7 +1,7 @@
 // Home's state: the sections, the drawer's highlight, the title publisher and the back action.
 import { StateObject } from '../ui/stateObject.ts';
 import { FRAGMENT_MEMBERS, ROUTE_OF_KEY, fragmentOfRoute, type DrawerEntry, type FragmentSupport } from './FragmentSupport.ts';
-import { Props } from './Props.ts';
+import { Props } from '../session/Props.ts';
 import { LOGOUT_QUESTION, type Shell } from './shell.ts';
 import { TitleBloc, TitleChangeEvent } from './TitleBloc.ts';
 

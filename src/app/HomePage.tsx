@@ -21,7 +21,7 @@ import { appShell } from './appShell.tsx';
 import { DRAWER_ENTRIES } from './FragmentSupport.ts';
 import { Home } from './Home.ts';
 import { MetaUtils } from './MetaUtils.ts';
-import { Props } from './Props.ts';
+import { Props } from '../session/Props.ts';
 import { makeSection, type SectionComponent } from './sections.tsx';
 import { TitleWidget } from './TitleWidget.tsx';
 
@@ -57,9 +57,7 @@ export function HomePage() {
 
   useEffect(
     () =>
-      setSectionPusher(async (render) => {
-        await sectionStack.push(render);
-      }),
+      setSectionPusher((render) => sectionStack.push(render)),
     [sectionStack],
   );
 

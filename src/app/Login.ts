@@ -5,7 +5,7 @@ import type { Api } from '../server/transport.ts';
 import type { Pending } from '../server/pending.ts';
 import { StateObject } from '../ui/stateObject.ts';
 import { MetaUtils } from './MetaUtils.ts';
-import { Props, type KeyValue } from './Props.ts';
+import { Props, type KeyValue } from '../session/Props.ts';
 import type { Shell } from './shell.ts';
 
 export const BLANK_FIELDS_MESSAGE = 'Please Enter Valid Username and Password!';

@@ -1,5 +1,5 @@
 // The publisher of Home's title: an event goes in, the current Props.title comes out.
-import { Props } from './Props.ts';
+import { Props } from '../session/Props.ts';
 
 export abstract class TitleEvent {}
 

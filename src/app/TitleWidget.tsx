@@ -1,5 +1,5 @@
 import { useState, useSyncExternalStore } from 'react';
-import { Props } from './Props.ts';
+import { Props } from '../session/Props.ts';
 import type { TitleBloc } from './TitleBloc.ts';
 
 /** Shows the last title published; before the first, Props.title as it was when first drawn. */

@@ -5,7 +5,7 @@ import { DRAWER_ENTRIES, type FragmentSupport } from './FragmentSupport.ts';
 import { Home } from './Home.ts';
 import { Login } from './Login.ts';
 import { MetaUtils } from './MetaUtils.ts';
-import { Props } from './Props.ts';
+import { Props } from '../session/Props.ts';
 import { MemoryServices, RecordingShell } from './testDoubles.ts';
 import { TitleBloc, TitleChangeEvent, type TitleModel } from './TitleBloc.ts';
 

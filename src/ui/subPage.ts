@@ -1,10 +1,10 @@
-import type { ReactNode } from 'react';
-import { Props } from '../app/Props.ts';
+import { Props } from '../session/Props.ts';
+import { rootStack, type StackPage } from './pageStack.tsx';
 
-/** Renders a page; the page calls `close` to pop itself. */
-export type PageRender = (close: () => void) => ReactNode;
+/** Renders a page; the page calls `close` (optionally with a result) to pop itself. */
+export type PageRender<T = void> = StackPage<T>;
 
-type Pusher = (render: PageRender) => Promise<void>;
+type Pusher = (render: PageRender<unknown>) => Promise<unknown>;
 
 let sectionPusher: Pusher | undefined;
 
@@ -20,14 +20,23 @@ export function setSectionPusher(pusher: Pusher): () => void {
 }
 
 /**
- * Pushes a detail page into Home's section area and waits until it has closed. The one place
- * that sets `Props.subPageOpen` around such a page.
+ * Pushes a detail page into Home's section area and waits until it has closed, with the
+ * page's result. The one place that sets `Props.subPageOpen` around such a page.
  */
-export async function openSubPage(render: PageRender): Promise<void> {
+export async function openSubPage<T = void>(render: PageRender<T>): Promise<T | undefined> {
   if (!sectionPusher) throw new Error('no section area to open a page in');
+  return withSubPageOpen(() => sectionPusher!(render as PageRender<unknown>) as Promise<T | undefined>);
+}
+
+/** Pushes a page over the whole app (the root stack), with `Props.subPageOpen` set meanwhile. */
+export async function openRootPage<T = void>(render: PageRender<T>): Promise<T | undefined> {
+  return withSubPageOpen(() => rootStack.push(render));
+}
+
+async function withSubPageOpen<T>(push: () => Promise<T>): Promise<T> {
   Props.subPageOpen = true;
   try {
-    await sectionPusher(render);
+    return await push();
   } finally {
     Props.subPageOpen = false;
   }

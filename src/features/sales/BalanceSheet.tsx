@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Props } from '../../app/Props.ts';
+import { Props } from '../../session/Props.ts';
 import { api as appApi } from '../../server/api.ts';
 import type { JsonObject } from '../../server/records.ts';
 import type { Api } from '../../server/transport.ts';

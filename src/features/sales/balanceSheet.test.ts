@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { Props } from '../../app/Props.ts';
+import { Props } from '../../session/Props.ts';
 import { ScriptedApi } from '../../server/testing.ts';
 import { BALANCE_ARGB, balanceProducts, BalanceSheetState, isPrivileged, summaryLines } from './balanceSheet.ts';
 

@@ -1,6 +1,6 @@
 // The balance sheet of one vehicle on one day: totals for everyone, the money reconciliation
 // for privileged users, then one card per product.
-import { Props } from '../../app/Props.ts';
+import { Props } from '../../session/Props.ts';
 import type { Pending } from '../../server/pending.ts';
 import { DecodeError, type BalSheetJson, type JsonObject } from '../../server/records.ts';
 import type { Api } from '../../server/transport.ts';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { Props } from '../../app/Props.ts';
+import { Props } from '../../session/Props.ts';
 import { heldReply, ScriptedApi, type ScriptedReply } from '../../server/testing.ts';
 import { SalesState } from './salesState.ts';
 

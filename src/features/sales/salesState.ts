@@ -1,5 +1,5 @@
 // The daily sales dashboard: one vehicle on one day, its summary and one detail panel at a time.
-import { Props } from '../../app/Props.ts';
+import { Props } from '../../session/Props.ts';
 import { isJsonObject, type InvoicesJson, type JsonObject, type ProductAvailJson, type SalesProportionJson, type SalesSumPropsJson, type VehicleJson } from '../../server/records.ts';
 import type { Pending } from '../../server/pending.ts';
 import type { Api } from '../../server/transport.ts';

@@ -1,0 +1,6 @@
+import { IonContent } from '@ionic/react';
+import type { ReactNode } from 'react';
+
+export function RouteAlerts(): ReactNode {
+  return <IonContent />;
+}

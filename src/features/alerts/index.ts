@@ -1,0 +1,1 @@
+export { RouteAlerts } from './RouteAlerts.tsx';

@@ -1,0 +1,1 @@
+export { FindDistributor } from './FindDistributor.tsx';

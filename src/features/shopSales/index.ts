@@ -1,0 +1,1 @@
+export { ShopWiseSalesSum } from './ShopWiseSalesSum.tsx';

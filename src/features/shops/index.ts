@@ -1,0 +1,1 @@
+export { Shops } from './Shops.tsx';

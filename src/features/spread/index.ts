@@ -1,0 +1,1 @@
+export { ProductSpread } from './ProductSpread.tsx';

@@ -1,0 +1,6 @@
+import { IonContent } from '@ionic/react';
+import type { ReactNode } from 'react';
+
+export function Stock(): ReactNode {
+  return <IonContent />;
+}
