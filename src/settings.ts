@@ -7,4 +7,7 @@ export const settings = {
   mapSearchBase: env.VITE_MAP_SEARCH_BASE || 'https://www.google.com',
   mapTileUrl: env.VITE_MAP_TILE_URL || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
   mapTileAttribution: env.VITE_MAP_TILE_ATTRIBUTION || '&copy; OpenStreetMap contributors',
+  /** Satellite imagery for the location picker; the normal tiles stand in when unset. */
+  mapSatelliteTileUrl: env.VITE_MAP_SATELLITE_TILE_URL || '',
+  mapSatelliteTileAttribution: env.VITE_MAP_SATELLITE_TILE_ATTRIBUTION || '',
 } as const;

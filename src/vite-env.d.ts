@@ -6,6 +6,8 @@ interface ImportMetaEnv {
   readonly VITE_MAP_SEARCH_BASE?: string;
   readonly VITE_MAP_TILE_URL?: string;
   readonly VITE_MAP_TILE_ATTRIBUTION?: string;
+  readonly VITE_MAP_SATELLITE_TILE_URL?: string;
+  readonly VITE_MAP_SATELLITE_TILE_ATTRIBUTION?: string;
 }
 
 interface ImportMeta {

@@ -1,0 +1,2 @@
+export { openShopEditor } from './shopEditor.ts';
+export { openLocationPicker } from './locationPicker.ts';
