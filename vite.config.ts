@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { hosting } from './scripts/hosting.ts';
 import { checkServerBaseUrl } from './scripts/settings.ts';
 import pkg from './package.json' with { type: 'json' };
 
@@ -27,6 +28,7 @@ export default defineConfig(({ command, mode }) => {
           skipWaiting: true,
         },
       }),
+      hosting(env),
     ],
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     base: './',
