@@ -3,6 +3,7 @@ import { timeOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { JsonObject } from '../../server/records.ts';
 import { useStateObject } from '../../ui/stateObject.ts';
+import { argbTextCss } from '../../ui/contrast.ts';
 import { argbCss } from '../../ui/reportControls/colors.ts';
 import { textOf } from '../../ui/reportControls/values.ts';
 import {
@@ -129,7 +130,7 @@ export function invoiceComp(state: SalesState, card: InvoiceCard): ReactNode {
               {card.values.showOutst && (
                 <>
                   <span>Outst:</span>
-                  <span style={{ color: argbCss(ARGB.outstanding) }}>{card.values.outst}</span>
+                  <span style={{ color: argbTextCss(ARGB.outstanding) }}>{card.values.outst}</span>
                 </>
               )}
             </div>
