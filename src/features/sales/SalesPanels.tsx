@@ -5,6 +5,7 @@ import type { JsonObject } from '../../server/records.ts';
 import { useStateObject } from '../../ui/stateObject.ts';
 import { useElementWidth } from '../../ui/useElementWidth.ts';
 import { argbCss } from '../../ui/reportControls/colors.ts';
+import { SideScroll } from '../../ui/reportControls/SideScroll.tsx';
 import { textOf } from '../../ui/reportControls/values.ts';
 import {
   ARGB,
@@ -79,8 +80,10 @@ export function invoiceComp(state: SalesState, card: InvoiceCard): ReactNode {
       <div className="invoice-body">
         <div className="invoice-left" style={{ width: card.open ? width / 3 : width - 40 }}>
           <div className="invoice-time">@ {card.time}</div>
-          {/* one unbroken line, scrolled sideways when the column is too narrow */}
-          <div className="sideways invoice-number">{card.invNo}</div>
+          {/* one unbroken line: smaller type in a narrow column, scrolled sideways past that */}
+          <SideScroll className="invoice-number">
+            <span>{card.invNo}</span>
+          </SideScroll>
           {card.isReturn && (
             <span className="return-tag" style={{ background: argbCss(ARGB.returnTag) }}>
               Return
