@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { EndpointName } from '../src/server/catalogue.ts';
 import { staticFiles } from './static.ts';
+import { tileFor } from './tiles.ts';
 import { validateRequest } from './validate.ts';
 
 /** Answers one validated request with the reply object. */
@@ -71,6 +72,17 @@ export function createDemoServer({ handlers, staticDir, apiPrefix = '/api/' }: D
         }
         const reply = handlers[checked.endpoint](checked.body);
         send(res, 200, 'application/json; charset=utf-8', JSON.stringify(reply));
+        return;
+      }
+      if (url.pathname.startsWith('/tiles/') && (req.method === 'GET' || req.method === 'HEAD')) {
+        // Local map tiles, so that the browser tests never reach the internet.
+        const tile = tileFor(url.pathname);
+        if (!tile) {
+          send(res, 404, 'text/plain; charset=utf-8', 'No such tile');
+          return;
+        }
+        res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': tile.length, 'Cache-Control': 'max-age=86400' });
+        res.end(req.method === 'HEAD' ? undefined : tile);
         return;
       }
       if (serveStatic && (req.method === 'GET' || req.method === 'HEAD')) {
