@@ -226,7 +226,8 @@ export function getParentProductAvail(state: SalesState, times: readonly unknown
     <div className="panel-list" aria-label="Product availability" style={numberColumn(products.length)}>
       <div className="card times-card">
         <div>Times</div>
-        <div className="sideways cells">
+        {/* Focusable: with nothing to tap in it, a keyboard could not scroll it otherwise. */}
+        <div className="sideways cells" tabIndex={0} role="group" aria-label="Times">
           {times.map((t, i) => (
             <span key={i} className="turned time-cell">
               <span>{shortTime(t)}</span>
