@@ -27,7 +27,7 @@ export function LoginPage() {
   return (
     <IonContent className="login-page">
       <div className="login-logo">
-        <img src="assets/icons/mervik_ico.png" alt="Mervik" />
+        <img src="assets/icons/mervik_ico.svg" alt="Mervik" />
       </div>
       <IonCard className="login-card">
         <IonCardContent>
