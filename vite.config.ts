@@ -14,7 +14,7 @@ export default defineConfig(({ command, mode }) => {
   if (command === 'build') checkServerBaseUrl(env.VITE_SERVER_BASE_URL);
   return {
     plugins: [
-      ionicReactAfterLogin(['src/main.tsx', 'src/app/MyApp.tsx', 'src/app/LoginPage.tsx']),
+      ionicReactAfterLogin(['src/main.tsx', 'src/app/MyApp.tsx', 'src/app/LoginPage.tsx', 'src/app/LoginSpinner.tsx']),
       react(),
       // The app shell works offline once installed; the server's replies are never cached.
       VitePWA({
