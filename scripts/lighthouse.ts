@@ -63,7 +63,12 @@ async function main(): Promise<void> {
     const result = await lighthouse(url, flags);
     if (!result) throw new Error('Lighthouse gave no result');
     writeFileSync(`${REPORTS}/login.html`, String(result.report));
-    const lines = [`${'login page'.padEnd(40)} ${scoresOf(result.lhr)}`, `${''.padEnd(40)} failed: ${failedAudits(result.lhr).join(', ') || 'none'}`];
+    const metric = (id: string) => result.lhr.audits[id]?.displayValue ?? '–';
+    const lines = [
+      `${'login page'.padEnd(40)} ${scoresOf(result.lhr)}`,
+      `${''.padEnd(40)} FCP ${metric('first-contentful-paint')}, LCP ${metric('largest-contentful-paint')}, TBT ${metric('total-blocking-time')}, CLS ${metric('cumulative-layout-shift')}`,
+      `${''.padEnd(40)} failed: ${failedAudits(result.lhr).join(', ') || 'none'}`,
+    ];
 
     const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
     const page = await browser.newPage();
