@@ -56,6 +56,16 @@ export const countLine = (page: Page) => page.locator('.shops-count');
 
 /** Holds the pointer on an element for the given time, as a finger does. */
 export async function holdOn(page: Page, locator: ReturnType<Page['locator']>, ms: number): Promise<void> {
+  // Wait until nothing (a page still leaving, a dialog) lies over the element's centre.
+  await expect
+    .poll(() =>
+      locator.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        return hit !== null && el.contains(hit);
+      }),
+    )
+    .toBe(true);
   const box = (await locator.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
