@@ -163,16 +163,9 @@ export class ShopsState extends StateObject {
       this.scanning = false;
     }
     if (!this.shown) return;
-    if (scanned === undefined) {
-      this.services.showMessage('No QR Data found!');
-      return;
-    }
-    const code = shopCodeOf(scanned);
-    if (code === undefined || isBlank(code)) {
-      this.services.showMessage('Invalid QR Code!');
-      return;
-    }
-    this.shopSearchAction(code);
+    const found = shopCodeOf(scanned);
+    if ('message' in found) this.services.showMessage(found.message);
+    else this.shopSearchAction(found.code);
   }
 
   /** A tap on a card: that shop's sales history. */
