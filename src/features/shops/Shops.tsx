@@ -73,17 +73,22 @@ function columns(screenWidth: number, textShare: number) {
 
 function PinButton({ lat, lng, state }: { lat: string; lng: string; state: ShopsState }): ReactNode {
   if (!shopPosition(lat, lng)) return null;
+  return <CardIconButton className="shop-pin" label="Show on map" icon={location} onPress={() => state.showOnMap(lat, lng)} />;
+}
+
+/** An icon button on a card: its press is not also a tap on the card. */
+function CardIconButton({ className, label, icon, onPress }: { className: string; label: string; icon: string; onPress: () => void }): ReactNode {
   return (
     <button
       type="button"
-      className="shop-pin"
-      aria-label="Show on map"
+      className={className}
+      aria-label={label}
       onClick={(e) => {
         e.stopPropagation();
-        state.showOnMap(lat, lng);
+        onPress();
       }}
     >
-      <IonIcon icon={location} aria-hidden="true" />
+      <IonIcon icon={icon} aria-hidden="true" />
     </button>
   );
 }
@@ -174,17 +179,7 @@ export function SelectedItemWidget({ shopHolder: shop, close, screenWidth, state
     <section className="selected-shop" aria-label="Found shop" onClick={() => state.openSalesHistory(shop.route, shop.name)}>
       <div className="shop-card-text" style={cols.text}>
         <div className="selected-first">
-          <button
-            type="button"
-            className="selected-remove"
-            aria-label="Remove card"
-            onClick={(e) => {
-              e.stopPropagation();
-              close();
-            }}
-          >
-            <IonIcon icon={closeCircle} aria-hidden="true" />
-          </button>
+          <CardIconButton className="selected-remove" label="Remove card" icon={closeCircle} onPress={close} />
           <button type="button" className="shop-name">
             {shop.name}
           </button>
@@ -193,17 +188,7 @@ export function SelectedItemWidget({ shopHolder: shop, close, screenWidth, state
         {!isBlank(shop.cat) && <div className="shop-cat">{shop.cat}</div>}
         {!isBlank(shop.contact) && (
           <div className="selected-contact">
-            <button
-              type="button"
-              className="selected-call"
-              aria-label="Call"
-              onClick={(e) => {
-                e.stopPropagation();
-                state.dial(shop.contact.trim());
-              }}
-            >
-              <IonIcon icon={call} aria-hidden="true" />
-            </button>
+            <CardIconButton className="selected-call" label="Call" icon={call} onPress={() => state.dial(shop.contact.trim())} />
             <span>{shop.contact}</span>
           </div>
         )}
