@@ -1,4 +1,5 @@
 // The shop details editor over the whole app, opened from a shop's long press.
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { BACK_WAYS } from './shellHelpers.ts';
@@ -92,6 +93,14 @@ test('"Remove Shop" asks, and either answer keeps the page and the shop', async 
   await editor(page).getByRole('button', { name: 'Close' }).click();
   await expect(page.locator('article.shop-card')).toHaveCount(1);
   expect(server.requests().length).toBe(sentBefore);
+});
+
+test('the editor breaks no accessibility rule', async ({ page, server }) => {
+  await openShops(page, server, shopsReply([SHOP]));
+  await openEditor(page, 'Abdul  Stores ');
+  await expect(editor(page).getByRole('checkbox', { name: /Verified shop/ })).toBeVisible();
+  const { violations } = await new AxeBuilder({ page }).include('.shop-editor').analyze();
+  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 });
 
 for (const { way, press } of BACK_WAYS) {

@@ -1,5 +1,6 @@
 // The shop list against scripted replies: the count and the cards, dialling and the map search,
 // the type-ahead search, the highlighted card, the QR button, and taps against long presses.
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from './fixtures.ts';
 import { card, countLine, foundCard, holdOn, openShops, recordLaunches, searchField, shop, shopsReply } from './shopsSteps.ts';
 
@@ -178,4 +179,14 @@ test('ten thousand shops: the list draws only the cards in view and scrolls to t
   await expect(card(page, 'Shop 10000').locator('.shop-number')).toHaveText('10000.');
   await searchField(page).fill('shop 9999');
   await expect(page.getByRole('option')).toHaveCount(1);
+});
+
+test('the list, the highlighted card and the open suggestions break no accessibility rule', async ({ page, server }) => {
+  await openShops(page, server, shopsReply(SHOPS));
+  await searchField(page).fill('abdul');
+  await page.getByRole('option', { name: /Abdul Stores/ }).click();
+  await searchField(page).fill('ab');
+  await expect(page.getByRole('listbox')).toBeVisible();
+  const { violations } = await new AxeBuilder({ page }).include('.shops-screen').analyze();
+  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 });
