@@ -2,7 +2,7 @@
 // the type-ahead search, the highlighted card, the QR button, and taps against long presses.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from './fixtures.ts';
-import { card, countLine, foundCard, holdOn, openShops, recordLaunches, searchField, shop, shopsReply } from './shopsSteps.ts';
+import { card, countLine, foundCard, holdOn, openShops, recordLaunches, searchField, shop, shopsReply, touchHold } from './shopsSteps.ts';
 
 const SHOPS = [
   shop(1, { name: 'Abdul Stores', contact: ' 077 1234 567 ', lat: 6.9, lng: 79.8 }),
@@ -142,8 +142,15 @@ test('a tap opens the sales history; a long press or the context menu asks to ed
   await history.getByRole('button', { name: 'Close' }).click();
   await expect(history).toHaveCount(0);
 
+  // A finger's short touch is a tap too.
+  await touchHold(page, card(page, 'Abdul Stores').locator('.shop-adrs'), 100);
+  await expect(history).toBeVisible();
+  await history.getByRole('button', { name: 'Close' }).click();
+  await expect(history).toHaveCount(0);
+
   for (const press of [
     () => holdOn(page, card(page, 'Abdul Stores').locator('.shop-adrs'), 800),
+    () => touchHold(page, card(page, 'Abdul Stores').locator('.shop-adrs'), 800),
     () => card(page, 'Abdul Stores').click({ button: 'right' }),
   ]) {
     await press();

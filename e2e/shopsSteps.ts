@@ -76,3 +76,14 @@ export async function holdOn(page: Page, locator: ReturnType<Page['locator']>, m
 export async function expectCount(page: Page, text: string): Promise<void> {
   await expect(countLine(page)).toHaveText(text);
 }
+
+/** Holds a finger on an element for the given time (touch events, as a phone sends them). */
+export async function touchHold(page: Page, locator: ReturnType<Page['locator']>, ms: number): Promise<void> {
+  const box = (await locator.boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
+import { useEffect, useRef, type MouseEvent, type PointerEvent, type TouchEvent } from 'react';
 
 export const LONG_PRESS_MS = 500;
 const SLOP_PX = 10;
@@ -43,6 +43,10 @@ export function useLongPress({ onTap, onLongPress }: { onTap: () => void; onLong
       if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > SLOP_PX) cancel();
     },
     onPointerUp: cancel,
+    // The finger that held lifts over the question by now: its click must not reach it.
+    onTouchEnd(e: TouchEvent) {
+      if (fired.current) e.preventDefault();
+    },
     onPointerCancel: cancel,
     onContextMenu(e: MouseEvent) {
       if (ownPart(e.target)) return;
