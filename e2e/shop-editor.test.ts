@@ -1,7 +1,7 @@
 // The shop details editor over the whole app, opened from a shop's long press.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
+import { expect, test, type ScriptedServer } from './fixtures.ts';
 import { BACK_WAYS } from './shellHelpers.ts';
 import { card, holdOn, openShops, shop, shopsReply } from './shopsSteps.ts';
 
@@ -11,6 +11,12 @@ const ZERO = shop(2, { name: 'Kab Traders', lat: 0, lng: 0 });
 const editor = (page: Page) => page.locator('.shop-editor');
 const field = (page: Page, label: string) => editor(page).getByRole('textbox', { name: label, exact: true });
 
+/** Nothing but the start-up requests and the one shop request was sent. */
+function expectOnlyTheShopRequest(server: ScriptedServer): void {
+  const startUp = ['LoginMervikPro', 'GetMervikProVersion', 'GetVehiclesForSalesMervikPro'];
+  expect(server.requests().map((r) => r.endpoint).filter((e) => !startUp.includes(e))).toEqual(['GetShopsMerVikPro']);
+}
+
 async function openEditor(page: Page, name: string): Promise<void> {
   await holdOn(page, card(page, name).locator('.shop-card-first'), 800);
   await page.locator('ion-alert').getByRole('button', { name: 'Edit' }).click();
@@ -19,7 +25,6 @@ async function openEditor(page: Page, name: string): Promise<void> {
 
 test('the form holds the shop\'s texts exactly, fills once, moves on with next, and sends or keeps nothing', async ({ page, server }) => {
   await openShops(page, server, shopsReply([SHOP, ZERO]));
-  const sentBefore = server.requests().length;
   await openEditor(page, 'Abdul  Stores ');
   // Over the whole app: Home's bar is covered.
   await expect(page.locator('.home-main')).toBeHidden();
@@ -64,7 +69,7 @@ test('the form holds the shop\'s texts exactly, fills once, moves on with next, 
   await editor(page).getByRole('button', { name: 'Close' }).click();
   await expect(editor(page)).toHaveCount(0);
   await expect(card(page, 'Abdul  Stores ')).toContainText('Grocery');
-  expect(server.requests().length).toBe(sentBefore);
+  expectOnlyTheShopRequest(server);
 
   // Opened again, the editor starts from the list's record; a shop at 0, 0 reads 0#0.
   await openEditor(page, 'Abdul  Stores ');
@@ -78,7 +83,6 @@ test('the form holds the shop\'s texts exactly, fills once, moves on with next, 
 test('"Remove Shop" asks, and either answer keeps the page and the shop', async ({ page, server }) => {
   await openShops(page, server, shopsReply([SHOP]));
   await openEditor(page, 'Abdul  Stores ');
-  const sentBefore = server.requests().length;
   const question = page.locator('ion-alert');
   for (const answer of ['Remove', 'Cancel']) {
     await editor(page).getByRole('button', { name: 'Remove Shop' }).click();
@@ -92,7 +96,7 @@ test('"Remove Shop" asks, and either answer keeps the page and the shop', async 
   }
   await editor(page).getByRole('button', { name: 'Close' }).click();
   await expect(page.locator('article.shop-card')).toHaveCount(1);
-  expect(server.requests().length).toBe(sentBefore);
+  expectOnlyTheShopRequest(server);
 });
 
 test('the editor breaks no accessibility rule', async ({ page, server }) => {

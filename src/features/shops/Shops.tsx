@@ -54,6 +54,15 @@ export function Shops({ api = appApi, services = appServices }: { api?: Api; ser
 }
 
 function ShopsContent({ state }: { state: ShopsState }): ReactNode {
+  // The search's copies of ten thousand shops take a while: make them after the first cards are drawn.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => state.prepareSearchList(), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [state]);
   return (
     <div className="shops-content">
       <SearchField state={state} />

@@ -12,6 +12,7 @@ import { recordsOf } from '../../ui/reportControls/values.ts';
 import { isBlank, SearchList, shopPosition } from './shopRules.ts';
 
 export const SUGGESTION_DELAY_MS = 300;
+export const SUGGESTIONS_MEASURE = 'shop-suggestions';
 
 /** What the screen opens and shows outside itself; tests give their own. */
 export interface ShopsServices {
@@ -28,8 +29,8 @@ export class ShopsState extends StateObject {
   futureShops: Pending<ShopJson> | undefined;
   shops: JsonObject[] = [];
   shopCount = '';
-  /** Made from the first reply shown and kept for the screen's life. */
-  searchList: SearchList | undefined;
+  private firstShops: JsonObject[] | undefined;
+  private madeSearchList: SearchList | undefined;
   /** The highlighted card's shop. */
   selectedShop: ShopHolder | undefined;
   searchText = '';
@@ -93,8 +94,22 @@ export class ShopsState extends StateObject {
   getParentShops(shops: readonly unknown[], shopCount: string): void {
     this.shops = recordsOf(shops);
     this.shopCount = shopCount;
-    this.searchList ??= new SearchList(this.shops.map((s) => ShopHolder.of(s)));
+    this.firstShops ??= this.shops;
     this.notify();
+  }
+
+  /**
+   * The search's copies of the first reply's shops, kept for the screen's life. The view has
+   * them made once the first cards are on screen (`prepareSearchList`); a search before that
+   * makes them itself.
+   */
+  get searchList(): SearchList | undefined {
+    if (!this.madeSearchList && this.firstShops) this.madeSearchList = new SearchList(this.firstShops.map((s) => ShopHolder.of(s)));
+    return this.madeSearchList;
+  }
+
+  prepareSearchList(): void {
+    void this.searchList;
   }
 
   /** The field's text changed: suggestions follow once the typing has paused. */
@@ -105,7 +120,10 @@ export class ShopsState extends StateObject {
       this.suggestions = undefined;
     } else {
       this.suggestionTimer = setTimeout(() => {
+        const start = performance.now();
         this.suggestions = this._getSuggestions(text);
+        // Read by `npm run bench`.
+        performance.measure(SUGGESTIONS_MEASURE, { start });
         this.notify();
       }, SUGGESTION_DELAY_MS);
     }
