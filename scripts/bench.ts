@@ -10,7 +10,7 @@ import { createHandlers } from '../demo-server/handlers.ts';
 import { createDemoServer } from '../demo-server/server.ts';
 import { findChromium } from '../e2e/chromium.ts';
 
-const SHOPS = 10_000;
+const SHOPS = Number(process.env.BENCH_SHOPS ?? 10_000);
 const THROTTLE = 4;
 const port = Number(process.env.BENCH_PORT ?? 4399);
 const origin = `http://127.0.0.1:${port}`;
@@ -44,6 +44,12 @@ try {
         channel.port2.postMessage(0);
       });
     }).observe(document, { subtree: true, childList: true });
+  });
+  // The shop reply comes once the screen has settled, so that only its own work is timed.
+  await page.route('**/api/GetShopsMerVikPro', async (route) => {
+    const response = await route.fetch();
+    await new Promise((r) => setTimeout(r, 1500));
+    await route.fulfill({ response });
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
