@@ -138,6 +138,7 @@ function ShopCard({ shop, number, state }: { shop: JsonObject; number: number; s
     onLongPress: () => void state.askToEdit(shop),
   });
   const cols = columns(state.screenWidth, 0.85);
+  const contactId = useId();
   return (
     <article className="shop-card" aria-label={name} {...press}>
       <div className="shop-card-text" style={cols.text}>
@@ -155,14 +156,15 @@ function ShopCard({ shop, number, state }: { shop: JsonObject; number: number; s
             type="button"
             className="shop-contact"
             data-no-long-press
-            aria-label={'Call ' + contact}
+            aria-label="Call"
+            aria-describedby={contactId}
             onClick={(e) => {
               e.stopPropagation();
               state.dial(contact);
             }}
           >
             <IonIcon icon={call} aria-hidden="true" />
-            <span>{contact}</span>
+            <span id={contactId}>{contact}</span>
           </button>
         )}
       </div>
