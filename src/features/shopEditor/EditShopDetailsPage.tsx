@@ -61,7 +61,7 @@ export function EditShopDetailsPage({ shop, close, services = appServices }: Pag
                 onEnter={() => focusNext(field)}
                 end={
                   field === 'location' && (
-                    <button type="button" className="field-icon-button shop-editor-locate" aria-label="Change location" onClick={() => void state.changeLocation()}>
+                    <button type="button" className="touch-square field-icon-button shop-editor-locate" aria-label="Change location" onClick={() => void state.changeLocation()}>
                       <IonIcon icon={location} aria-hidden="true" />
                     </button>
                   )

@@ -233,7 +233,7 @@ function SearchField({ state }: { state: ShopsState }): ReactNode {
         end={
           <button
             type="button"
-            className="field-icon-button"
+            className="touch-square field-icon-button"
             aria-label="Clear search"
             onClick={() => {
               state.clearSearch();
