@@ -103,6 +103,8 @@ test('the editor breaks no accessibility rule', async ({ page, server }) => {
   await openShops(page, server, shopsReply([SHOP]));
   await openEditor(page, 'Abdul  Stores ');
   await expect(editor(page).getByRole('checkbox', { name: /Verified shop/ })).toBeVisible();
+  // Colours are judged once the page's entrance (a fade) has finished.
+  await page.waitForFunction(() => document.getAnimations().length === 0);
   const { violations } = await new AxeBuilder({ page }).include('.shop-editor').analyze();
   expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 });

@@ -196,6 +196,8 @@ test('the list, the highlighted card and the open suggestions break no accessibi
   await page.getByRole('option', { name: /Abdul Stores/ }).click();
   await searchField(page).fill('ab');
   await expect(page.getByRole('listbox')).toBeVisible();
+  // Colours are judged once the page's entrance (a fade) has finished.
+  await page.waitForFunction(() => document.getAnimations().length === 0);
   const { violations } = await new AxeBuilder({ page }).include('.shops-screen').analyze();
   expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 });
