@@ -1,0 +1,73 @@
+// Shared steps of the stock and load browser tests.
+import type { Locator, Page } from '@playwright/test';
+import { expect, fixClock, type ScriptedServer } from './fixtures.ts';
+import { APP_VERSION, drawer, drawerSettled, loginReply, logIn, openApp } from './shellHelpers.ts';
+
+export const DISTRIBUTOR = { dist_fname: 'kandy01', dist_full_name: 'Kandy Central Distributors', region: 'Central' };
+
+/** Signs in (5 March 2024, 10:00 in Colombo) as `user`; Home opens with its drawer open. */
+export async function signIn(page: Page, user = 'demo', pass = 'demo123'): Promise<void> {
+  await fixClock(page, '2024-03-05T10:00:00+05:30');
+  await openApp(page);
+  await logIn(page, user, pass);
+  await drawerSettled(page, true);
+}
+
+/** Signs in with one scripted distributor and chooses `entry` from the drawer Home opens with. */
+export async function openSection(page: Page, server: ScriptedServer, entry: 'Stock' | 'Load'): Promise<void> {
+  server
+    .on('LoginMervikPro', loginReply([DISTRIBUTOR], { owner: 'mervik' }))
+    .on('GetMervikProVersion', { json: { version: APP_VERSION } })
+    .on('GetVehiclesForSalesMervikPro', { json: { vehicles: [] } });
+  await signIn(page);
+  await chooseFromOpenDrawer(page, entry);
+}
+
+export async function chooseFromOpenDrawer(page: Page, entry: string): Promise<void> {
+  await drawerSettled(page, true);
+  await drawer(page).getByText(entry, { exact: true }).click();
+  await drawerSettled(page, false);
+}
+
+/** The rows of the list that are in the page, in order (the list draws only what is on screen). */
+export const listRows = (page: Page, name: 'Stock' | 'Load') => page.getByRole('list', { name }).getByRole('listitem');
+
+/** A card's background colour. */
+export const background = (card: Locator) => card.evaluate((e) => getComputedStyle(e).backgroundColor);
+
+export const LIGHT_ORANGE = 'rgb(255, 204, 188)';
+export const WHITE = 'rgb(255, 255, 255)';
+
+/** A reply the test answers later. */
+export function held(): { promise: Promise<void>; release: () => void } {
+  let release!: () => void;
+  const promise = new Promise<void>((r) => (release = r));
+  return { promise, release };
+}
+
+/** Waits until the list has drawn its rows and the reply is on screen. */
+export async function listShown(page: Page, name: 'Stock' | 'Load'): Promise<void> {
+  await expect(page.getByRole('list', { name })).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+}
+
+/**
+ * Picks `day` (its accessible name, e.g. "Friday, March 1") in the calendar and confirms, or
+ * cancels when no day is given.
+ */
+export async function pickInCalendar(page: Page, day: string | undefined): Promise<void> {
+  const dialog = page.locator('ion-modal.date-picker-dialog');
+  await page.getByRole('button', { name: 'Select date' }).click();
+  // Until it is ready the calendar may still scroll to its month under the pointer.
+  await expect(dialog.locator('ion-datetime')).toHaveClass(/datetime-ready/);
+  if (day) {
+    const button = dialog.getByRole('button', { name: day, exact: true });
+    // The calendar snaps sideways between months: tap where the day is shown.
+    await expect(button).toBeInViewport({ ratio: 1 });
+    const box = (await button.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(button).toHaveAttribute('aria-selected', 'true');
+  }
+  await dialog.getByRole('button', { name: day === undefined ? 'Cancel' : 'Done' }).click();
+  await expect(dialog).toBeHidden();
+}
