@@ -5,12 +5,11 @@ import { APP_VERSION, drawer, drawerSettled, loginReply, logIn, openApp } from '
 
 export const DISTRIBUTOR = { dist_fname: 'kandy01', dist_full_name: 'Kandy Central Distributors', region: 'Central' };
 
-/** Signs in (5 March 2024, 10:00 in Colombo) as `user`; Home opens with its drawer open. */
+/** Signs in (5 March 2024, 10:00 in Colombo) as `user`. */
 export async function signIn(page: Page, user = 'demo', pass = 'demo123'): Promise<void> {
   await fixClock(page, '2024-03-05T10:00:00+05:30');
   await openApp(page);
   await logIn(page, user, pass);
-  await drawerSettled(page, true);
 }
 
 /** Signs in with one scripted distributor and chooses `entry` from the drawer Home opens with. */
@@ -23,6 +22,7 @@ export async function openSection(page: Page, server: ScriptedServer, entry: 'St
   await chooseFromOpenDrawer(page, entry);
 }
 
+/** Chooses `entry` from the drawer that Home opens with. */
 export async function chooseFromOpenDrawer(page: Page, entry: string): Promise<void> {
   await drawerSettled(page, true);
   await drawer(page).getByText(entry, { exact: true }).click();
@@ -37,6 +37,13 @@ export const background = (card: Locator) => card.evaluate((e) => getComputedSty
 
 export const LIGHT_ORANGE = 'rgb(255, 204, 188)';
 export const WHITE = 'rgb(255, 255, 255)';
+
+/** What the demo server answers to the same request, asked directly. */
+export async function askDemo<T>(page: Page, endpoint: string, body: Record<string, string>): Promise<T> {
+  const reply = await page.request.post(`/api/${endpoint}`, { data: JSON.stringify(body), headers: { 'Content-Type': 'application/json; charset=UTF-8' } });
+  expect(reply.status()).toBe(200);
+  return (await reply.json()) as T;
+}
 
 /** A reply the test answers later. */
 export function held(): { promise: Promise<void>; release: () => void } {
