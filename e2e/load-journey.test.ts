@@ -1,11 +1,7 @@
 // The Load section against the demo server itself, as a user walks it.
 import { expect, test } from './fixtures.ts';
-import { askDemo, chooseFromOpenDrawer, listRows, listShown, pickInCalendar, signIn } from './stockSteps.ts';
-
-interface LoadReply {
-  stk_types: string[];
-  j_items: Record<string, string>[];
-}
+import { pickInCalendar } from './calendar.ts';
+import { askDemo, type CategoryReply, chooseFromOpenDrawer, listRows, listShown, signIn } from './stockSteps.ts';
 
 test("viewer: chooses a distributor, sees today's load, then the 1st of the month's", async ({ page, server }) => {
   server.passThrough();
@@ -21,7 +17,7 @@ test("viewer: chooses a distributor, sees today's load, then the 1st of the mont
     const request = requests[count - 1]!;
     expect(request.body.seldate).toBe(date);
     await expect(page.locator('.date-bar')).toHaveText(`Date : ${date}`);
-    const reply = await askDemo<LoadReply>(page, 'GetLoadMervikPro', request.body);
+    const reply = await askDemo<CategoryReply>(page, 'GetLoadMervikPro', request.body);
     await listShown(page, 'Load');
     const total = (row: Record<string, string>) => [...reply.stk_types, 'grn'].reduce((s, t) => s + Number(row[t]), 0);
     const texts = reply.j_items.map((r) =>

@@ -3,7 +3,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { chooseSection } from './salesSteps.ts';
-import { background, held, LIGHT_ORANGE, listRows, listShown, openSection, pickInCalendar, WHITE } from './stockSteps.ts';
+import { pickInCalendar } from './calendar.ts';
+import { background, held, LIGHT_ORANGE, listRows, listShown, openSection, WHITE } from './stockSteps.ts';
 
 const item = (prcode: string, item_name: string, values: Record<string, unknown>) => ({ type: 'item', prcode, item_name, ...values });
 

@@ -1,11 +1,6 @@
 // The Stock section against the demo server itself, as a user walks it.
 import { expect, test } from './fixtures.ts';
-import { askDemo, chooseFromOpenDrawer, listRows, listShown, signIn } from './stockSteps.ts';
-
-interface StockReply {
-  stk_types: string[];
-  j_items: Record<string, string>[];
-}
+import { askDemo, type CategoryReply, chooseFromOpenDrawer, listRows, listShown, signIn } from './stockSteps.ts';
 
 test('demo: the stock under its first headers, and the dialog of an item with stock', async ({ page, server }) => {
   server.passThrough();
@@ -14,7 +9,7 @@ test('demo: the stock under its first headers, and the dialog of an item with st
   await signIn(page, 'demo', 'demo123');
   await chooseFromOpenDrawer(page, 'Stock');
   const [request] = await server.waitFor('GetStockMervikPro');
-  const reply = await askDemo<StockReply>(page, 'GetStockMervikPro', request!.body);
+  const reply = await askDemo<CategoryReply>(page, 'GetStockMervikPro', request!.body);
   await listShown(page, 'Stock');
 
   // The rows on screen are the reply's first rows, in its order.

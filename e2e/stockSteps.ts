@@ -38,6 +38,12 @@ export const background = (card: Locator) => card.evaluate((e) => getComputedSty
 export const LIGHT_ORANGE = 'rgb(255, 204, 188)';
 export const WHITE = 'rgb(255, 255, 255)';
 
+/** A stock or load reply as the demo server writes it. */
+export interface CategoryReply {
+  stk_types: string[];
+  j_items: Record<string, string>[];
+}
+
 /** What the demo server answers to the same request, asked directly. */
 export async function askDemo<T>(page: Page, endpoint: string, body: Record<string, string>): Promise<T> {
   const reply = await page.request.post(`/api/${endpoint}`, { data: JSON.stringify(body), headers: { 'Content-Type': 'application/json; charset=UTF-8' } });
@@ -56,25 +62,4 @@ export function held(): { promise: Promise<void>; release: () => void } {
 export async function listShown(page: Page, name: 'Stock' | 'Load'): Promise<void> {
   await expect(page.getByRole('list', { name })).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
-}
-
-/**
- * Picks `day` (its accessible name, e.g. "Friday, March 1") in the calendar and confirms, or
- * cancels when no day is given.
- */
-export async function pickInCalendar(page: Page, day: string | undefined): Promise<void> {
-  const dialog = page.locator('ion-modal.date-picker-dialog');
-  await page.getByRole('button', { name: 'Select date' }).click();
-  // Until it is ready the calendar may still scroll to its month under the pointer.
-  await expect(dialog.locator('ion-datetime')).toHaveClass(/datetime-ready/);
-  if (day) {
-    const button = dialog.getByRole('button', { name: day, exact: true });
-    // The calendar snaps sideways between months: tap where the day is shown.
-    await expect(button).toBeInViewport({ ratio: 1 });
-    const box = (await button.boundingBox())!;
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await expect(button).toHaveAttribute('aria-selected', 'true');
-  }
-  await dialog.getByRole('button', { name: day === undefined ? 'Cancel' : 'Done' }).click();
-  await expect(dialog).toBeHidden();
 }

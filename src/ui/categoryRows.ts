@@ -1,5 +1,6 @@
 // The stock and load replies: rows of category headers and items in the server's order, and
 // item totals over the stock types. No React here, so the rules can be tested on their own.
+import type { Pending } from '../server/pending.ts';
 import { isJsonObject, type JsonObject } from '../server/records.ts';
 import { readWhole } from './reportControls/values.ts';
 
@@ -52,4 +53,19 @@ export function wholeTotal(row: JsonObject, keys: readonly string[]): number {
     total += n;
   }
   return total;
+}
+
+/**
+ * Hands `take` the stock types of `pending`'s reply (none after a failure) once it settles,
+ * unless `current()` has moved on to a newer request by then.
+ */
+export function takeStockTypes<T extends { readonly stk_types: readonly unknown[] }>(
+  pending: Pending<T>,
+  current: () => Pending<T> | undefined,
+  take: (stk_types: string[]) => void,
+): void {
+  void pending.settled.then((state) => {
+    if (current() !== pending) return;
+    take(state.kind === 'done' ? stockTypeNames(state.value.stk_types) : []);
+  });
 }

@@ -4,7 +4,7 @@ import type { JsonObject, LoadJson } from '../../server/records.ts';
 import type { Pending } from '../../server/pending.ts';
 import type { Api } from '../../server/transport.ts';
 import { StateObject } from '../../ui/stateObject.ts';
-import { stockTypeNames, valueAt, valueText, wholeTotal } from '../../ui/categoryRows.ts';
+import { takeStockTypes, valueAt, valueText, wholeTotal } from '../../ui/categoryRows.ts';
 import { DatePickerSlot } from '../../ui/reportControls/datePicker.ts';
 import { requestDateText } from '../../ui/reportControls/dates.ts';
 import { readWhole } from '../../ui/reportControls/values.ts';
@@ -72,10 +72,9 @@ export class LoadState extends StateObject {
   initFetch(): void {
     const pending = this.fetchLoad();
     this.futureLoad = pending;
-    void pending.settled.then((state) => {
-      // A replaced request's reply is dropped.
-      if (this.futureLoad !== pending) return;
-      this.stk_types = state.kind === 'done' ? stockTypeNames(state.value.stk_types) : [];
+    // A replaced request's reply is dropped.
+    takeStockTypes(pending, () => this.futureLoad, (names) => {
+      this.stk_types = names;
       this.notify();
     });
     this.notify();

@@ -4,7 +4,7 @@ import type { JsonObject, StockJson } from '../../server/records.ts';
 import { Pending } from '../../server/pending.ts';
 import type { Api } from '../../server/transport.ts';
 import { StateObject } from '../../ui/stateObject.ts';
-import { nameText, stockTypeNames, valueAt, valueText, wholeTotal } from '../../ui/categoryRows.ts';
+import { nameText, takeStockTypes, valueAt, valueText, wholeTotal } from '../../ui/categoryRows.ts';
 
 export const WAREHOUSE_KEY = 'Warehouse';
 
@@ -53,9 +53,8 @@ export class StockState extends StateObject {
   initFetch(): void {
     const pending = this.fetchStock();
     this.futureStock = pending;
-    void pending.settled.then((state) => {
-      if (this.futureStock !== pending) return;
-      this.stk_types = state.kind === 'done' ? stockTypeNames(state.value.stk_types) : [];
+    takeStockTypes(pending, () => this.futureStock, (names) => {
+      this.stk_types = names;
       this.notify();
     });
     this.notify();
