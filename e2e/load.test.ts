@@ -1,6 +1,7 @@
 // The Load section against scripted replies: the date bar and picker, the boxes and their
 // colours, replaced requests and failures.
 import type { Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from './fixtures.ts';
 import { chooseSection } from './salesSteps.ts';
 import { pickInCalendar } from './calendar.ts';
@@ -121,4 +122,12 @@ test('choosing the section again starts afresh at today', async ({ page, server 
   await expect(page.locator('.date-bar')).toHaveText('Date : 05/03/2024');
   await server.waitFor('GetLoadMervikPro', 3);
   expect(server.requests('GetLoadMervikPro').map((r) => r.body.seldate)).toEqual(['05/03/2024', '01/03/2024', '05/03/2024']);
+});
+
+test('the date bar and the list pass an accessibility check', async ({ page, server }) => {
+  server.on('GetLoadMervikPro', { json: LOAD });
+  await openSection(page, server, 'Load');
+  await listShown(page, 'Load');
+  const results = await new AxeBuilder({ page }).include('.load-screen').analyze();
+  expect(results.violations).toEqual([]);
 });

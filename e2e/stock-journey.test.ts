@@ -21,7 +21,7 @@ test('demo: the stock under its first headers, and the dialog of an item with st
 
   const stocked = reply.j_items.find((r) => r.type === 'item' && total(r) > 0)!;
   await page.locator('.item-card').filter({ hasText: stocked.prcode! }).click();
-  const dialog = page.getByRole('dialog', { name: stocked.item_name });
+  const dialog = page.locator('.stock-item-dialog-content');
   await expect(dialog.locator('b')).toHaveText([stocked.item_name!, `Warehouse : ${stocked.Warehouse}`, ...reply.stk_types.map((t) => `${t} : ${stocked[t]}`)]);
   expect(pageErrors).toEqual([]);
 });

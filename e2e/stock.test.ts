@@ -1,5 +1,7 @@
 // The Stock section against scripted replies: the list, the totals, the item dialog, failures
 // and a long list.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { chooseSection } from './salesSteps.ts';
 import { background, held, LIGHT_ORANGE, listRows, listShown, openSection, WHITE } from './stockSteps.ts';
@@ -21,7 +23,8 @@ const STOCK = {
   ],
 };
 
-const card = (page: import('@playwright/test').Page, code: string) => page.locator('.item-card').filter({ hasText: code });
+const card = (page: Page, code: string) => page.locator('.item-card').filter({ hasText: code });
+const itemDialog = (page: Page) => page.locator('.stock-item-dialog-content');
 
 test('the list in the reply order: headers, totals, the light-orange card without stock', async ({ page, server }) => {
   const reply = held();
@@ -59,7 +62,7 @@ test('a card with stock opens the item dialog; one without stock or with a negat
   });
   await openSection(page, server, 'Stock');
   await listShown(page, 'Stock');
-  const dialog = page.getByRole('dialog', { name: 'Sample Item' });
+  const dialog = itemDialog(page);
 
   // Only the card with stock is a button.
   await expect(page.getByRole('list', { name: 'Stock' }).getByRole('button')).toHaveCount(1);
@@ -85,7 +88,7 @@ for (const { way, press } of BACK_WAYS) {
     await openSection(page, server, 'Stock');
     await listShown(page, 'Stock');
     await card(page, 'B101').click();
-    const dialog = page.getByRole('dialog', { name: 'Cream Crackers 190g' });
+    const dialog = itemDialog(page);
     await expect(dialog.locator('b')).toHaveText(['Cream Crackers 190g', 'Warehouse : Kandy Main Store', 'Good : 3', 'Damaged : 2']);
     await press(page);
     await expect(dialog).toHaveCount(0);
@@ -130,7 +133,7 @@ test('5,000 items: only the rows on screen are in the page, and the last one can
   }).toPass();
   expect(await listRows(page, 'Stock').count()).toBeLessThan(60);
   await card(page, 'C9-499').click();
-  await expect(page.getByRole('dialog', { name: 'Item 5000' })).toContainText('Good : 2');
+  await expect(itemDialog(page)).toContainText('Item 5000Warehouse : Kandy Main StoreGood : 2');
 });
 
 test('choosing the section again sends a new request; the old reply is never drawn', async ({ page, server }) => {
@@ -153,4 +156,17 @@ test('choosing the section again sends a new request; the old reply is never dra
   await expect.poll(() => n).toBe(2);
   await page.waitForTimeout(500);
   await expect(page.getByText('Late Reply Item')).toHaveCount(0);
+});
+
+test('the list and the item dialog pass an accessibility check', async ({ page, server }) => {
+  server.on('GetStockMervikPro', { json: STOCK });
+  await openSection(page, server, 'Stock');
+  await listShown(page, 'Stock');
+  const list = await new AxeBuilder({ page }).include('.stock-screen').analyze();
+  expect(list.violations).toEqual([]);
+  await card(page, 'B101').click();
+  await expect(itemDialog(page)).toContainText('Cream Crackers 190g');
+  await expect(page.getByRole('dialog', { name: 'Item stock' })).toBeVisible();
+  const dialog = await new AxeBuilder({ page }).include('.stock-item-dialog').analyze();
+  expect(dialog.violations).toEqual([]);
 });

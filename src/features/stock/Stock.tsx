@@ -56,9 +56,10 @@ function getItemComp(state: StockState, stk_types: readonly string[], row: JsonO
 function ItemDialogView({ state }: { state: StockState }): ReactNode {
   const dialog = state.itemDialog;
   return (
-    <IonModal className="stock-item-dialog" isOpen={dialog !== undefined} onDidDismiss={() => state.closeItemDialog()}>
+    // Ionic hands this label to the dialog element it draws, once, when the dialog is made.
+    <IonModal className="stock-item-dialog" aria-label="Item stock" isOpen={dialog !== undefined} onDidDismiss={() => state.closeItemDialog()}>
       {dialog && (
-        <div className="stock-item-dialog-content" role="dialog" aria-label={dialog.title}>
+        <div className="stock-item-dialog-content">
           <b className="stock-item-dialog-title">{dialog.title}</b>
           <b className="stock-item-dialog-warehouse">{dialog.warehouse}</b>
           {dialog.lines.map((line, i) => (
