@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useMemo, useRef, type ReactNode } from 'react';
+import { memo, useMemo, useRef, type AnimationEvent, type PointerEvent, type ReactNode } from 'react';
 import type { JsonObject } from '../server/records.ts';
 import { categoryRows, nameText, valueAt, type CategoryRow } from './categoryRows.ts';
 import './categoryHeader.css';
@@ -47,7 +47,7 @@ export function CategoryList({ j_items, getItemComp, label }: CategoryListProps)
     overscan: 6,
   });
   return (
-    <div ref={scroller} className="category-list" role="list" aria-label={label}>
+    <div ref={scroller} className="category-list" role="list" aria-label={label} onPointerDown={startRipple} onAnimationEnd={endRipple}>
       <div className="category-list-inner" style={{ height: virtual.getTotalSize() }}>
         {virtual.getVirtualItems().map((v) => (
           <div
@@ -60,7 +60,7 @@ export function CategoryList({ j_items, getItemComp, label }: CategoryListProps)
             aria-posinset={v.index + 1}
             style={{ transform: `translateY(${v.start}px)` }}
           >
-            {rowComp(rows[v.index]!, getItemComp)}
+            <RowComp row={rows[v.index]!} getItemComp={getItemComp} />
           </div>
         ))}
       </div>
@@ -68,6 +68,27 @@ export function CategoryList({ j_items, getItemComp, label }: CategoryListProps)
   );
 }
 
-function rowComp(row: CategoryRow, getItemComp: (row: JsonObject) => ReactNode): ReactNode {
-  return row.kind === 'cat' ? getCatComp(row.name) : getItemComp(row.row);
+// The yellow ripple of a tapped card, drawn by CSS from the tap's position. One listener for
+// the whole list: a ripple element in each card made fast scrolling stutter on slow phones.
+const RIPPLE = 'item-card-ripple';
+
+function startRipple(e: PointerEvent<HTMLElement>): void {
+  const card = e.target instanceof Element ? e.target.closest<HTMLElement>('.item-card') : null;
+  if (!card) return;
+  const box = card.getBoundingClientRect();
+  card.style.setProperty('--ripple-x', `${e.clientX - box.left}px`);
+  card.style.setProperty('--ripple-y', `${e.clientY - box.top}px`);
+  card.style.setProperty('--ripple-size', `${2 * Math.hypot(box.width, box.height)}px`);
+  card.classList.remove(RIPPLE);
+  void card.offsetWidth; // restarts the animation on a second tap
+  card.classList.add(RIPPLE);
 }
+
+function endRipple(e: AnimationEvent<HTMLElement>): void {
+  if (e.target instanceof Element) e.target.classList.remove(RIPPLE);
+}
+
+// The list redraws on every scroll step; a row already on screen stays as it is.
+const RowComp = memo(function RowComp({ row, getItemComp }: { row: CategoryRow; getItemComp: (row: JsonObject) => ReactNode }): ReactNode {
+  return row.kind === 'cat' ? getCatComp(row.name) : getItemComp(row.row);
+});

@@ -1,4 +1,3 @@
-import { IonRippleEffect } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { api as appApi } from '../../server/api.ts';
 import type { JsonObject } from '../../server/records.ts';
@@ -40,7 +39,7 @@ function getParent(stk_types: readonly unknown[], j_items: readonly unknown[]): 
 function getItemComp(stk_types: readonly string[], row: JsonObject): ReactNode {
   const total = loadTotal(stk_types, row);
   return (
-    <div className={`item-card ion-activatable${total === 0 ? ' item-card-empty' : ''}`}>
+    <div className={`item-card${total === 0 ? ' item-card-empty' : ''}`}>
       {itemTitle(row)}
       {total !== 0 && (
         <div className="load-boxes">
@@ -52,7 +51,6 @@ function getItemComp(stk_types: readonly string[], row: JsonObject): ReactNode {
           ))}
         </div>
       )}
-      <IonRippleEffect />
     </div>
   );
 }

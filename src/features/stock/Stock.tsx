@@ -1,4 +1,4 @@
-import { IonModal, IonRippleEffect } from '@ionic/react';
+import { IonModal } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { api as appApi } from '../../server/api.ts';
 import type { JsonObject } from '../../server/records.ts';
@@ -39,10 +39,9 @@ function getItemComp(state: StockState, stk_types: readonly string[], row: JsonO
     <>
       {itemTitle(row)}
       {total !== 0 && <div className="stock-total">{String(total)}</div>}
-      <IonRippleEffect />
     </>
   );
-  const className = `item-card ion-activatable${total === 0 ? ' item-card-empty' : ''}`;
+  const className = `item-card${total === 0 ? ' item-card-empty' : ''}`;
   // Only an item with stock opens something, so only such a card is a button.
   return total > 0 ? (
     <button type="button" className={className} onClick={() => state.tapItem(row)}>
