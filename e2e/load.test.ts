@@ -60,6 +60,14 @@ test("today's date in the bar and in the request; the boxes coloured by value; t
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
+test("at 02:00 on the 1st in Colombo it is the 1st, though it is still February's last day in UTC", async ({ page, server }) => {
+  server.on('GetLoadMervikPro', { json: LOAD });
+  await openSection(page, server, 'Load', '2024-03-01T02:00:00+05:30');
+  await expect(page.locator('.date-bar')).toHaveText('Date : 01/03/2024');
+  const [request] = await server.waitFor('GetLoadMervikPro');
+  expect(request!.body.seldate).toBe('01/03/2024');
+});
+
 test('the picker: cancel sends nothing, today right after start sends again, the same day once more sends nothing', async ({ page, server }) => {
   server.on('GetLoadMervikPro', { json: LOAD });
   await openSection(page, server, 'Load');

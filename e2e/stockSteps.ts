@@ -5,20 +5,22 @@ import { APP_VERSION, drawer, drawerSettled, loginReply, logIn, openApp } from '
 
 export const DISTRIBUTOR = { dist_fname: 'kandy01', dist_full_name: 'Kandy Central Distributors', region: 'Central' };
 
-/** Signs in (5 March 2024, 10:00 in Colombo) as `user`. */
-export async function signIn(page: Page, user = 'demo', pass = 'demo123'): Promise<void> {
-  await fixClock(page, '2024-03-05T10:00:00+05:30');
+export const NOW = '2024-03-05T10:00:00+05:30';
+
+/** Signs in as `user` at the moment `at` (5 March 2024, 10:00 in Colombo unless told). */
+export async function signIn(page: Page, user = 'demo', pass = 'demo123', at = NOW): Promise<void> {
+  await fixClock(page, at);
   await openApp(page);
   await logIn(page, user, pass);
 }
 
 /** Signs in with one scripted distributor and chooses `entry` from the drawer Home opens with. */
-export async function openSection(page: Page, server: ScriptedServer, entry: 'Stock' | 'Load'): Promise<void> {
+export async function openSection(page: Page, server: ScriptedServer, entry: 'Stock' | 'Load', at = NOW): Promise<void> {
   server
     .on('LoginMervikPro', loginReply([DISTRIBUTOR], { owner: 'mervik' }))
     .on('GetMervikProVersion', { json: { version: APP_VERSION } })
     .on('GetVehiclesForSalesMervikPro', { json: { vehicles: [] } });
-  await signIn(page);
+  await signIn(page, 'demo', 'demo123', at);
   await chooseFromOpenDrawer(page, entry);
 }
 
