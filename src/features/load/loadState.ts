@@ -37,7 +37,8 @@ export function loadBoxes(stk_types: readonly string[], row: JsonObject): LoadBo
 
 export class LoadState extends StateObject {
   selectedDate = new Date();
-  dateText = '';
+  // Made at once, so that the first frame (before `start`) already shows today's text.
+  dateText = requestDateText(this.selectedDate);
   futureLoad: Pending<LoadJson> | undefined;
   /** the stock types of the reply shown; empty after a failure */
   stk_types: string[] = [];
