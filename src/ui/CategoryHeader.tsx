@@ -2,6 +2,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useMemo, useRef, type AnimationEvent, type PointerEvent, type ReactNode } from 'react';
 import type { JsonObject } from '../server/records.ts';
 import { categoryRows, nameText, valueAt, type CategoryRow } from './categoryRows.ts';
+import { SideScroll } from './reportControls/SideScroll.tsx';
 import './categoryHeader.css';
 
 /** One category header of the stock and load lists. */
@@ -16,10 +17,12 @@ export function getCatComp(name: string): ReactNode {
 /** The first line of a stock or load card: the code in its narrow box, then the name. */
 export function itemTitle(row: JsonObject): ReactNode {
   return (
-    <div className="item-title">
-      <b className="item-code">{nameText(valueAt(row, 'prcode'))}</b>
-      <b className="item-name">{nameText(valueAt(row, 'item_name'))}</b>
-    </div>
+    <SideScroll className="item-title-line">
+      <div className="item-title">
+        <b className="item-code">{nameText(valueAt(row, 'prcode'))}</b>
+        <b className="item-name">{nameText(valueAt(row, 'item_name'))}</b>
+      </div>
+    </SideScroll>
   );
 }
 

@@ -6,6 +6,7 @@ import { CategoryList, itemTitle } from '../../ui/CategoryHeader.tsx';
 import { stockTypeNames } from '../../ui/categoryRows.ts';
 import { PendingPanel } from '../../ui/PendingPanel.tsx';
 import { SingleDateBar } from '../../ui/reportControls/DateBars.tsx';
+import { SideScroll } from '../../ui/reportControls/SideScroll.tsx';
 import { useStateObject } from '../../ui/stateObject.ts';
 import { LoadState, loadBoxes, loadTotal } from './loadState.ts';
 import './load.css';
@@ -42,14 +43,16 @@ function getItemComp(stk_types: readonly string[], row: JsonObject): ReactNode {
     <div className={`item-card${total === 0 ? ' item-card-empty' : ''}`}>
       {itemTitle(row)}
       {total !== 0 && (
-        <div className="load-boxes">
-          {loadBoxes(stk_types, row).map((box, i) => (
-            <span key={i} className="load-box">
-              <span className="load-box-label">{box.label}</span>
-              <b className={`load-box-value load-${box.tone}`}>{box.value}</b>
-            </span>
-          ))}
-        </div>
+        <SideScroll className="load-boxes-line">
+          <div className="load-boxes">
+            {loadBoxes(stk_types, row).map((box, i) => (
+              <span key={i} className="load-box">
+                <span className="load-box-label">{box.label}</span>
+                <b className={`load-box-value load-${box.tone}`}>{box.value}</b>
+              </span>
+            ))}
+          </div>
+        </SideScroll>
       )}
     </div>
   );
