@@ -1,0 +1,31 @@
+import { lazy, Suspense, type ReactNode } from 'react';
+import { BuildGuard, Progress } from '../../ui/PendingPanel.tsx';
+import { PageFrame } from '../../ui/PageFrame.tsx';
+import { openSubPage } from '../../ui/subPage.ts';
+
+// The grid's code loads with the first page opened, not with the dashboard.
+const fresh = () => lazy(() => import('./SalesHistory.tsx').then((m) => ({ default: m.SalesHistory })));
+let Body = fresh();
+
+/** Opens a shop's sales history in Home's section area; settles when it has closed. */
+export async function openSalesHistory(route: string, shop: string): Promise<void> {
+  await openSubPage((close) => <SalesHistoryPage route={route} shop={shop} close={() => close()} />);
+}
+
+function SalesHistoryPage({ route, shop, close }: { route: string; shop: string; close: () => void }): ReactNode {
+  return (
+    <PageFrame caption={'Sales Sum: ' + shop} onClose={close}>
+      <BuildGuard fallback={() => <LoadFailed />}>
+        <Suspense fallback={<Progress />}>
+          <Body route={route} shop={shop} />
+        </Suspense>
+      </BuildGuard>
+    </PageFrame>
+  );
+}
+
+function LoadFailed(): ReactNode {
+  // `lazy` keeps a failed load for good: the next opening tries again.
+  Body = fresh();
+  return <p className="server-error">Could not connect to the server!</p>;
+}
