@@ -144,7 +144,7 @@ const GridRow = memo(function GridRow({ grid, row, columns, width }: GridRowProp
   return (
     <div role="row" aria-rowindex={row + 2} className="history-row" style={{ top: CELL_HEIGHT + row * CELL_HEIGHT, width }}>
       <div role="rowheader" aria-colindex={1} className="history-item">
-        {grid.rowTitles[row]}
+        <span className="history-item-name">{grid.rowTitles[row]}</span>
       </div>
       {columns.map((c) => {
         const cell = grid.columns[c]![row]!;
