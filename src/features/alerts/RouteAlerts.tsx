@@ -11,12 +11,12 @@ export function RouteAlertPage(): ReactNode {
   useStateObject(state);
   return (
     <div className="alerts-screen">
-      <header className="alerts-header">
+      <div className="alerts-header">
         <h2 className="alerts-title">Route Alerts</h2>
         <span className="alerts-count" aria-label={`${ALERT_COUNT} alerts`}>
           {ALERT_COUNT}
         </span>
-      </header>
+      </div>
       <div className="alerts-filter">
         <label htmlFor="alerts-filter-type">Filter by type:</label>
         <select id="alerts-filter-type" value={state.selectedType} onChange={(e) => state.selectType(e.currentTarget.value)}>
