@@ -1,11 +1,10 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useMemo, useRef, useState, type ReactNode } from 'react';
 import { api as appApi } from '../../server/api.ts';
 import type { Api } from '../../server/transport.ts';
 import { PendingPanel } from '../../ui/PendingPanel.tsx';
-import { useStateObject } from '../../ui/stateObject.ts';
 import { argbCss } from '../../ui/reportControls/colors.ts';
-import { RangeBar } from '../../ui/reportControls/DateBars.tsx';
+import { RangeScreenBar, useRangeScreen } from '../../ui/reportControls/RangeScreenBar.tsx';
 import { getParentBirdEyeViewData, LEGEND, SalesHistoryState, type BirdEyeGrid } from './salesHistoryState.ts';
 import './salesHistory.css';
 
@@ -18,21 +17,11 @@ interface SalesHistoryProps {
 /** What stands under the page's band: the range, the legend, the option and the grid. */
 export function SalesHistory({ route, shop, api = appApi }: SalesHistoryProps): ReactNode {
   const [state] = useState(() => new SalesHistoryState(api, route, shop));
-  useStateObject(state);
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
+  useRangeScreen(state);
 
   return (
     <div className="history-page">
-      <RangeBar
-        fromText={state.fromDateText}
-        toText={state.toDateText}
-        onSelectFrom={() => void state.selectFromDate()}
-        onSelectTo={() => void state.selectToDate()}
-        picker={state.picker}
-      />
+      <RangeScreenBar state={state} />
       <div className="history-legend">
         {LEGEND.map(([color, text]) => (
           <span key={text} className="history-legend-entry">

@@ -2,25 +2,14 @@
 // at the shop each day.
 import { Props } from '../../session/Props.ts';
 import type { Pending } from '../../server/pending.ts';
-import type { SalesSumJson } from '../../server/records.ts';
+import { isJsonObject, type SalesSumJson } from '../../server/records.ts';
 import type { Api } from '../../server/transport.ts';
-import { StateObject } from '../../ui/stateObject.ts';
-import { DatePickerSlot } from '../../ui/reportControls/datePicker.ts';
-import { rangeDefaults, requestDateText } from '../../ui/reportControls/dates.ts';
-import { isJsonObject } from '../../server/records.ts';
+import { RangeScreenState } from '../../ui/reportControls/rangeScreen.ts';
 import { textOf } from '../../ui/reportControls/values.ts';
 
-export class SalesHistoryState extends StateObject {
-  selectedFromDate = new Date();
-  selectedToDate = new Date();
-  fromDateText = '';
-  toDateText = '';
+export class SalesHistoryState extends RangeScreenState {
   withDateSales = false;
   futureSumData: Pending<SalesSumJson> | undefined;
-  readonly picker = new DatePickerSlot();
-
-  private started = false;
-  private shown = false;
 
   /** The route and shop as the opening screen handed them over; both are sent unchanged. */
   constructor(
@@ -32,19 +21,13 @@ export class SalesHistoryState extends StateObject {
   }
 
   /** The from-date action sends nothing yet (no to-date text); the to-date action sends the first request. */
-  start(now: Date = new Date()): void {
-    this.shown = true;
-    if (this.started) return;
-    this.started = true;
-    const { from, to } = rangeDefaults(now);
-    this.selectedFromDate = from;
-    this.selectedToDate = to;
+  protected firstRequests(): void {
     this.setFromDateAction();
     this.setToDateAction();
   }
 
-  stop(): void {
-    this.shown = false;
+  protected restartForDates(): void {
+    this.initFetch();
   }
 
   initFetch(): void {
@@ -63,30 +46,6 @@ export class SalesHistoryState extends StateObject {
       selTodate: this.toDateText,
       withDateSales: this.withDateSales ? 'true' : 'false',
     });
-  }
-
-  async selectFromDate(): Promise<void> {
-    const picked = await this.picker.pickFor(this.selectedFromDate);
-    if (!picked || !this.shown) return;
-    this.selectedFromDate = picked;
-    this.setFromDateAction();
-  }
-
-  async selectToDate(): Promise<void> {
-    const picked = await this.picker.pickFor(this.selectedToDate);
-    if (!picked || !this.shown) return;
-    this.selectedToDate = picked;
-    this.setToDateAction();
-  }
-
-  setFromDateAction(): void {
-    this.fromDateText = requestDateText(this.selectedFromDate);
-    this.initFetch();
-  }
-
-  setToDateAction(): void {
-    this.toDateText = requestDateText(this.selectedToDate);
-    this.initFetch();
   }
 
   /** The "With Day Sales" check box; the dates keep their values. */

@@ -5,8 +5,7 @@ import { api as appApi } from '../../server/api.ts';
 import type { Failure } from '../../server/pending.ts';
 import type { Api } from '../../server/transport.ts';
 import { PendingPanel } from '../../ui/PendingPanel.tsx';
-import { useStateObject } from '../../ui/stateObject.ts';
-import { RangeBar } from '../../ui/reportControls/DateBars.tsx';
+import { RangeScreenBar, useRangeScreen } from '../../ui/reportControls/RangeScreenBar.tsx';
 import { VehicleBar } from '../../ui/reportControls/VehicleBar.tsx';
 import { openSalesHistory } from '../history/index.ts';
 import { shopResults, ShopWiseSalesSumState, type ShopCard } from './shopWiseSalesSumState.ts';
@@ -15,21 +14,11 @@ import './shopSales.css';
 /** The Shop Sales Summary section: a fresh screen, with fresh requests, each time Home shows it. */
 export function ShopWiseSalesSum({ api = appApi }: { api?: Api }): ReactNode {
   const [state] = useState(() => new ShopWiseSalesSumState(api));
-  useStateObject(state);
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
+  useRangeScreen(state);
 
   return (
     <div className="shop-sales-screen">
-      <RangeBar
-        fromText={state.fromDateText}
-        toText={state.toDateText}
-        onSelectFrom={() => void state.selectFromDate()}
-        onSelectTo={() => void state.selectToDate()}
-        picker={state.picker}
-      />
+      <RangeScreenBar state={state} />
       {getVehicleParent(state)}
       <div className="shop-sales-scroll">{getParentShopData(state)}</div>
       <ShopInfoDialog state={state} />

@@ -5,9 +5,7 @@ import { UriLaunchSupport } from '../../session/UriLaunchSupport.ts';
 import type { Pending } from '../../server/pending.ts';
 import type { JsonObject, ShopDataJson, VehicleJson } from '../../server/records.ts';
 import type { Api } from '../../server/transport.ts';
-import { StateObject } from '../../ui/stateObject.ts';
-import { DatePickerSlot } from '../../ui/reportControls/datePicker.ts';
-import { rangeDefaults, requestDateText } from '../../ui/reportControls/dates.ts';
+import { RangeScreenState } from '../../ui/reportControls/rangeScreen.ts';
 import { allOrOnlyVehicle } from '../../ui/reportControls/vehicles.ts';
 import { readWhole, recordsOf, textOf } from '../../ui/reportControls/values.ts';
 
@@ -17,42 +15,28 @@ export interface ShopInfo {
   contact: string;
 }
 
-export class ShopWiseSalesSumState extends StateObject {
-  selectedFromDate = new Date();
-  selectedToDate = new Date();
-  fromDateText = '';
-  toDateText = '';
+export class ShopWiseSalesSumState extends RangeScreenState {
   selectedVehicle = '';
   futureVehicles: Pending<VehicleJson> | undefined;
   futureShopData: Pending<ShopDataJson> | undefined;
 
   /** the open info dialog, if any */
   shopInfo: ShopInfo | undefined;
-  readonly picker = new DatePickerSlot();
-
-  private started = false;
-  private shown = false;
 
   constructor(private readonly api: Api) {
     super();
   }
 
-  /** Runs when the screen is first shown: the range, then (no vehicle yet, so 44 each time) the requests. */
-  start(now: Date = new Date()): void {
-    this.shown = true;
-    if (this.started) return;
-    this.started = true;
-    const { from, to } = rangeDefaults(now);
-    this.selectedFromDate = from;
-    this.selectedToDate = to;
+  /** Each of these starts a shop-data request that stops at 44: no vehicle yet. */
+  protected firstRequests(): void {
     this.setFromDateAction();
     this.setToDateAction();
     this.initFetch();
   }
 
-  /** The screen went away: replies still arrive, but start nothing more. */
-  stop(): void {
-    this.shown = false;
+  protected restartForDates(): void {
+    this.futureShopData = this.fetchShopData();
+    this.notify();
   }
 
   initFetch(): void {
@@ -83,32 +67,6 @@ export class ShopWiseSalesSumState extends StateObject {
       selFromdate: this.fromDateText,
       selTodate: this.toDateText,
     });
-  }
-
-  async selectFromDate(): Promise<void> {
-    const picked = await this.picker.pickFor(this.selectedFromDate);
-    if (!picked || !this.shown) return;
-    this.selectedFromDate = picked;
-    this.setFromDateAction();
-  }
-
-  async selectToDate(): Promise<void> {
-    const picked = await this.picker.pickFor(this.selectedToDate);
-    if (!picked || !this.shown) return;
-    this.selectedToDate = picked;
-    this.setToDateAction();
-  }
-
-  setFromDateAction(): void {
-    this.fromDateText = requestDateText(this.selectedFromDate);
-    this.futureShopData = this.fetchShopData();
-    this.notify();
-  }
-
-  setToDateAction(): void {
-    this.toDateText = requestDateText(this.selectedToDate);
-    this.futureShopData = this.fetchShopData();
-    this.notify();
   }
 
   /** A vehicle chip, also the one already chosen: a new shop-data request. */

@@ -5,3 +5,5 @@ export { ALL, WAREHOUSE, allOrOnlyVehicle, firstVehicle, vehicleBarContent, type
 export { VehicleBar } from './VehicleBar.tsx';
 export { SALES_COLOR_NAMES, UNKNOWN_CELL_COLOR, argbCss, cellColor, fillColors, type ColorTable } from './colors.ts';
 export { readWhole, recordsOf, textOf } from './values.ts';
+export { RangeScreenState } from './rangeScreen.ts';
+export { RangeScreenBar, useRangeScreen } from './RangeScreenBar.tsx';
