@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { memo, useMemo, useRef, useState, type ReactNode } from 'react';
 import { api as appApi } from '../../server/api.ts';
 import type { Api } from '../../server/transport.ts';
@@ -61,7 +61,10 @@ function BirdEyeGridView({ grid }: { grid: BirdEyeGrid }): ReactNode {
     getScrollElement: () => scroller.current,
     estimateSize: () => CELL_HEIGHT,
     paddingStart: CELL_HEIGHT,
-    overscan: 6,
+    overscan: 4,
+    rangeExtractor: inBlocks(8),
+    // Redraw once per frame at most, not inside every scroll event of a fling.
+    useFlushSync: false,
   });
   const columns = useVirtualizer({
     horizontal: true,
@@ -69,7 +72,9 @@ function BirdEyeGridView({ grid }: { grid: BirdEyeGrid }): ReactNode {
     getScrollElement: () => scroller.current,
     estimateSize: () => CELL_WIDTH,
     paddingStart: CORNER_WIDTH,
-    overscan: 3,
+    overscan: 2,
+    rangeExtractor: inBlocks(4),
+    useFlushSync: false,
   });
   const colItems = columns.getVirtualItems();
   const first = colItems[0]?.index ?? 0;
@@ -90,28 +95,7 @@ function BirdEyeGridView({ grid }: { grid: BirdEyeGrid }): ReactNode {
       tabIndex={0}
     >
       <div className="history-canvas" style={{ width, height }}>
-        <div role="rowgroup" className="history-head">
-          <div role="row" aria-rowindex={1} className="history-head-row" style={{ width }}>
-            <div role="columnheader" aria-colindex={1} className="history-corner">
-              SKU
-            </div>
-            {visibleColumns.map((c) => {
-              const h = grid.headers[c]!;
-              return (
-                <div
-                  key={c}
-                  role="columnheader"
-                  aria-colindex={c + 2}
-                  className="history-day"
-                  style={{ left: CORNER_WIDTH + c * CELL_WIDTH, background: colorCss(h.color) }}
-                >
-                  <span className="history-line">{h.day}</span>
-                  <span className="history-line">{h.dayName}</span>
-                </div>
-              );
-            })}
-          </div>
-        </div>
+        <HeaderRow grid={grid} columns={visibleColumns} width={width} />
         <div role="rowgroup">
           {rows.getVirtualItems().map((r) => (
             <GridRow key={r.index} grid={grid} row={r.index} columns={visibleColumns} width={width} />
@@ -121,6 +105,33 @@ function BirdEyeGridView({ grid }: { grid: BirdEyeGrid }): ReactNode {
     </div>
   );
 }
+
+const HeaderRow = memo(function HeaderRow({ grid, columns, width }: Omit<GridRowProps, 'row'>): ReactNode {
+  return (
+    <div role="rowgroup" className="history-head">
+      <div role="row" aria-rowindex={1} className="history-head-row" style={{ width }}>
+        <div role="columnheader" aria-colindex={1} className="history-corner">
+          SKU
+        </div>
+        {columns.map((c) => {
+          const h = grid.headers[c]!;
+          return (
+            <div
+              key={c}
+              role="columnheader"
+              aria-colindex={c + 2}
+              className="history-day"
+              style={{ left: CORNER_WIDTH + c * CELL_WIDTH, background: colorCss(h.color) }}
+            >
+              <span className="history-line">{h.day}</span>
+              <span className="history-line">{h.dayName}</span>
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+});
 
 interface GridRowProps {
   grid: BirdEyeGrid;
@@ -152,6 +163,19 @@ const GridRow = memo(function GridRow({ grid, row, columns, width }: GridRowProp
     </div>
   );
 });
+
+/**
+ * The rows (or columns) on screen and around them, widened to whole blocks: the drawn set then
+ * changes every few rows of a fling instead of at every row, and the rows in between are not redrawn.
+ */
+function inBlocks(size: number): (r: Range) => number[] {
+  return ({ startIndex, endIndex, overscan, count }) => {
+    if (count === 0) return [];
+    const from = Math.max(0, Math.floor((startIndex - overscan) / size) * size);
+    const to = Math.min(count - 1, Math.ceil((endIndex + overscan + 1) / size) * size - 1);
+    return range(from, to);
+  };
+}
 
 // A handful of colours over thousands of cells: make each CSS text once.
 const cssTexts = new Map<number, string>();
