@@ -1,6 +1,7 @@
 import { useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { memo, useMemo, useRef, useState, type ReactNode } from 'react';
 import { api as appApi } from '../../server/api.ts';
+import type { SalesSumJson } from '../../server/records.ts';
 import type { Api } from '../../server/transport.ts';
 import { PendingPanel } from '../../ui/PendingPanel.tsx';
 import { argbCss } from '../../ui/reportControls/colors.ts';
@@ -37,17 +38,29 @@ export function SalesHistory({ route, shop, api = appApi }: SalesHistoryProps): 
       <div className="history-grid-area">
         <PendingPanel
           pending={state.futureSumData}
-          done={(reply) => <BirdEyeGridView grid={getParentBirdEyeViewData(reply.date_headers, reply.row_data)} />}
-          failed={() => <BirdEyeGridView grid={getParentBirdEyeViewData([], [])} />}
+          done={(reply) => <BirdEyeGridView grid={gridOf(reply)} />}
+          failed={() => <BirdEyeGridView grid={NO_GRID} />}
         />
       </div>
     </div>
   );
 }
 
-export const CORNER_WIDTH = 150;
-export const CELL_WIDTH = 80;
-export const CELL_HEIGHT = 40;
+const CORNER_WIDTH = 150;
+const CELL_WIDTH = 80;
+const CELL_HEIGHT = 40;
+
+// One grid per reply, however often the page redraws.
+const grids = new WeakMap<SalesSumJson, BirdEyeGrid>();
+function gridOf(reply: SalesSumJson): BirdEyeGrid {
+  let grid = grids.get(reply);
+  if (!grid) {
+    grid = getParentBirdEyeViewData(reply.date_headers, reply.row_data);
+    grids.set(reply, grid);
+  }
+  return grid;
+}
+const NO_GRID = getParentBirdEyeViewData([], []);
 
 /**
  * A table with a fixed header row and a fixed first column that scrolls both ways under them.
@@ -62,7 +75,7 @@ function BirdEyeGridView({ grid }: { grid: BirdEyeGrid }): ReactNode {
     estimateSize: () => CELL_HEIGHT,
     paddingStart: CELL_HEIGHT,
     overscan: 4,
-    rangeExtractor: inBlocks(8),
+    rangeExtractor: ROW_BLOCKS,
     // Redraw once per frame at most, not inside every scroll event of a fling.
     useFlushSync: false,
   });
@@ -73,7 +86,7 @@ function BirdEyeGridView({ grid }: { grid: BirdEyeGrid }): ReactNode {
     estimateSize: () => CELL_WIDTH,
     paddingStart: CORNER_WIDTH,
     overscan: 2,
-    rangeExtractor: inBlocks(4),
+    rangeExtractor: COLUMN_BLOCKS,
     useFlushSync: false,
   });
   const colItems = columns.getVirtualItems();
@@ -176,6 +189,9 @@ function inBlocks(size: number): (r: Range) => number[] {
     return range(from, to);
   };
 }
+
+const ROW_BLOCKS = inBlocks(8);
+const COLUMN_BLOCKS = inBlocks(4);
 
 // A handful of colours over thousands of cells: make each CSS text once.
 const cssTexts = new Map<number, string>();
