@@ -196,7 +196,7 @@ test('the history button of an invoice card opens the history of its route and c
     },
   });
   await page.getByRole('button', { name: 'Invoices' }).click();
-  await page.getByRole('article', { name: 'Invoice 1' }).getByRole('button', { name: 'Sales history' }).click();
+  await page.getByRole('article', { name: 'Invoice 1', exact: true }).getByRole('button', { name: 'Sales history' }).click();
   await expect(page.getByRole('heading', { name: 'Sales Sum: Lanka Stores' })).toBeVisible();
   const [request] = await server.waitFor('GetBirdEyeViewMervikPro');
   expect(request!.text).toBe(

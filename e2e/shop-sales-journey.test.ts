@@ -80,7 +80,7 @@ test('demo: an invoice\'s history button opens that shop\'s history', async ({ p
   await page.getByRole('button', { name: 'Invoices' }).click();
   const { invoices } = await ask<{ invoices: { data_type: string; customer?: string; route?: string }[] }>(page, 'GetInvoicesMervikPro', summary!.body);
   const first = invoices.find((e) => e.data_type === 'invoice')!;
-  await page.getByRole('article', { name: 'Invoice 1' }).getByRole('button', { name: 'Sales history' }).click();
+  await page.getByRole('article', { name: 'Invoice 1', exact: true }).getByRole('button', { name: 'Sales history' }).click();
   await expect(page.getByRole('heading', { name: `Sales Sum: ${first.customer}` })).toBeVisible();
   const [request] = await server.waitFor('GetBirdEyeViewMervikPro');
   expect(request!.body).toMatchObject({ route: first.route, shop: first.customer, selFromdate: '01/03/2024', selTodate: '05/03/2024' });
@@ -88,5 +88,5 @@ test('demo: an invoice\'s history button opens that shop\'s history', async ({ p
   await expect(grid(page)).toHaveAttribute('aria-rowcount', String(history.row_data.length + 1));
   await expect(grid(page)).toHaveAttribute('aria-colcount', String(history.date_headers.length + 1));
   await page.getByRole('button', { name: 'Close' }).click();
-  await expect(page.getByRole('article', { name: 'Invoice 1' })).toBeVisible();
+  await expect(page.getByRole('article', { name: 'Invoice 1', exact: true })).toBeVisible();
 });

@@ -6,6 +6,7 @@ import type { Failure } from '../../server/pending.ts';
 import type { Api } from '../../server/transport.ts';
 import { PendingPanel } from '../../ui/PendingPanel.tsx';
 import { RangeScreenBar, useRangeScreen } from '../../ui/reportControls/RangeScreenBar.tsx';
+import { SideScroll } from '../../ui/reportControls/SideScroll.tsx';
 import { VehicleBar } from '../../ui/reportControls/VehicleBar.tsx';
 import { openSalesHistory } from '../history/index.ts';
 import { shopResults, ShopWiseSalesSumState, type ShopCard } from './shopWiseSalesSumState.ts';
@@ -86,7 +87,7 @@ function ShopCardView({ state, card }: { state: ShopWiseSalesSumState; card: Sho
         <span className="shop-wise-number">{card.number}.</span>
         <b>{card.name}</b>
       </button>
-      <div className="shop-wise-figures">
+      <SideScroll className="shop-wise-figures">
         <button
           type="button"
           className="shop-info-button"
@@ -107,7 +108,7 @@ function ShopCardView({ state, card }: { state: ShopWiseSalesSumState; card: Sho
         <span className="shop-figure shop-figure-sales">
           Sales <b>{card.sales}</b>
         </span>
-      </div>
+      </SideScroll>
     </article>
   );
 }
@@ -121,15 +122,20 @@ function ShopInfoDialog({ state }: { state: ShopWiseSalesSumState }): ReactNode 
         <div className="shop-info-content" role="dialog" aria-label="Shop info">
           <div className="shop-info-line">
             <IonIcon icon={businessOutline} aria-hidden="true" />
-            <span className="shop-info-text">{info.name}</span>
+            <SideScroll className="shop-info-text">
+              <span>{info.name}</span>
+            </SideScroll>
           </div>
           <div className="shop-info-line">
             <IonIcon icon={locationOutline} aria-hidden="true" />
-            <span className="shop-info-text">{info.address}</span>
+            <SideScroll className="shop-info-text">
+              <span>{info.address}</span>
+            </SideScroll>
           </div>
           <button type="button" className="shop-info-line shop-info-dial" aria-label={`Call ${info.contact}`} onClick={() => state.dialContact()}>
             <IonIcon icon={callOutline} aria-hidden="true" />
-            <span className="shop-info-text">{info.contact}</span>
+            {/* a number is short; a button holds no scrolling line */}
+            <span className="shop-info-text shop-info-number">{info.contact}</span>
           </button>
         </div>
       )}
