@@ -4,13 +4,7 @@ import type { Page } from '@playwright/test';
 import { expect, fixClock, test } from './fixtures.ts';
 import { drawer, drawerSettled, logIn, openApp, titleBar } from './shellHelpers.ts';
 import { shopCards, vehicleBar } from './shopSalesSteps.ts';
-
-/** What the demo server answers to the same request, asked directly. */
-async function ask<T>(page: Page, endpoint: string, body: Record<string, string>): Promise<T> {
-  const reply = await page.request.post(`/api/${endpoint}`, { data: JSON.stringify(body), headers: { 'Content-Type': 'application/json; charset=UTF-8' } });
-  expect(reply.status()).toBe(200);
-  return (await reply.json()) as T;
-}
+import { askDemo } from './stockSteps.ts';
 
 interface History {
   date_headers: { day: string; day_name: string }[];
@@ -33,10 +27,10 @@ test('viewer: the summary of all vehicles, a shop card, its history with and wit
 
   const [request] = await server.waitFor('GetShopWiseSalesSum');
   expect(request!.body).toMatchObject({ dist_fname: 'matale01', selVehicle: 'All', selFromdate: '01/03/2024', selTodate: '20/03/2024' });
-  const { vehicles } = await ask<{ vehicles: string[] }>(page, 'GetVehiclesForSalesMervikPro', { owner: request!.body.owner!, dist_fname: 'matale01' });
+  const { vehicles } = await askDemo<{ vehicles: string[] }>(page, 'GetVehiclesForSalesMervikPro', { owner: request!.body.owner!, dist_fname: 'matale01' });
   await expect(vehicleBar(page).getByRole('button')).toHaveText(['All', ...vehicles.filter((v) => v !== 'Warehouse')]);
 
-  const summary = await ask<{ props: Record<string, string>; shops: { shop_name: string; route: string }[] }>(page, 'GetShopWiseSalesSum', request!.body);
+  const summary = await askDemo<{ props: Record<string, string>; shops: { shop_name: string; route: string }[] }>(page, 'GetShopWiseSalesSum', request!.body);
   expect(summary.shops.length).toBeGreaterThan(2);
   await expect(page.getByRole('region', { name: 'Totals' }).locator('> div')).toHaveText([
     `Shops${summary.props.shop_count}`,
@@ -51,7 +45,7 @@ test('viewer: the summary of all vehicles, a shop card, its history with and wit
   await expect(page.getByRole('heading', { name: `Sales Sum: ${shop.shop_name}` })).toBeVisible();
   const [historyRequest] = await server.waitFor('GetBirdEyeViewMervikPro');
   expect(historyRequest!.body).toMatchObject({ route: shop.route, shop: shop.shop_name, withDateSales: 'false' });
-  const history = await ask<History>(page, 'GetBirdEyeViewMervikPro', historyRequest!.body);
+  const history = await askDemo<History>(page, 'GetBirdEyeViewMervikPro', historyRequest!.body);
   expect(history.date_headers).toHaveLength(20);
   await expect(grid(page).getByRole('columnheader').first()).toHaveText('SKU');
   await expect(grid(page).getByRole('columnheader').nth(1)).toHaveText(`${history.date_headers[0]!.day}${history.date_headers[0]!.day_name}`);
@@ -78,13 +72,13 @@ test('demo: an invoice\'s history button opens that shop\'s history', async ({ p
   await drawerSettled(page, false);
   const [summary] = await server.waitFor('GetSalesSumPropsMerVikPro');
   await page.getByRole('button', { name: 'Invoices' }).click();
-  const { invoices } = await ask<{ invoices: { data_type: string; customer?: string; route?: string }[] }>(page, 'GetInvoicesMervikPro', summary!.body);
+  const { invoices } = await askDemo<{ invoices: { data_type: string; customer?: string; route?: string }[] }>(page, 'GetInvoicesMervikPro', summary!.body);
   const first = invoices.find((e) => e.data_type === 'invoice')!;
   await page.getByRole('article', { name: 'Invoice 1', exact: true }).getByRole('button', { name: 'Sales history' }).click();
   await expect(page.getByRole('heading', { name: `Sales Sum: ${first.customer}` })).toBeVisible();
   const [request] = await server.waitFor('GetBirdEyeViewMervikPro');
   expect(request!.body).toMatchObject({ route: first.route, shop: first.customer, selFromdate: '01/03/2024', selTodate: '05/03/2024' });
-  const history = await ask<History>(page, 'GetBirdEyeViewMervikPro', request!.body);
+  const history = await askDemo<History>(page, 'GetBirdEyeViewMervikPro', request!.body);
   await expect(grid(page)).toHaveAttribute('aria-rowcount', String(history.row_data.length + 1));
   await expect(grid(page)).toHaveAttribute('aria-colcount', String(history.date_headers.length + 1));
   await page.getByRole('button', { name: 'Close' }).click();

@@ -1,6 +1,7 @@
 // Shared steps of the shop-wise summary and sales history browser tests.
 import type { Page } from '@playwright/test';
-import { expect, fixClock, type ReplySpec, type ScriptedServer } from './fixtures.ts';
+import { fixClock, type ReplySpec, type ScriptedServer } from './fixtures.ts';
+import { pickInCalendar } from './calendar.ts';
 import { DISTRIBUTOR } from './salesSteps.ts';
 import { APP_VERSION, drawer, drawerSettled, loginReply, logIn, openApp } from './shellHelpers.ts';
 
@@ -37,22 +38,9 @@ export async function openShopSales(page: Page, server: ScriptedServer, shops: R
 export const shopCards = (page: Page) => page.locator('article.shop-wise-card');
 export const vehicleBar = (page: Page) => page.getByRole('group', { name: 'Vehicles' });
 
-/** Opens a date picker by its button, taps a day (or cancels) and waits for the dialog to close. */
-export async function pickDate(page: Page, button: 'Select from date' | 'Select to date', day: string | undefined): Promise<void> {
-  const dialog = page.locator('ion-modal.date-picker-dialog');
-  await page.getByRole('button', { name: button }).click();
-  // Until it is ready the calendar may still scroll to its month under the pointer.
-  await expect(dialog.locator('ion-datetime')).toHaveClass(/datetime-ready/);
-  if (day) {
-    const target = dialog.getByRole('button', { name: day, exact: true });
-    // The calendar snaps between months; tap where the day is shown rather than scroll to it.
-    await expect(target).toBeInViewport({ ratio: 1 });
-    const box = (await target.boundingBox())!;
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await expect(target).toHaveAttribute('aria-selected', 'true');
-  }
-  await dialog.getByRole('button', { name: day === undefined ? 'Cancel' : 'Done' }).click();
-  await expect(dialog).toBeHidden();
+/** Picks a day (or cancels) in the calendar of one end of the range. */
+export function pickDate(page: Page, end: 'Select from date' | 'Select to date', day: string | undefined): Promise<void> {
+  return pickInCalendar(page, day, end);
 }
 
 /** Records the addresses the app hands to the platform's launcher (a new window on the web). */
