@@ -90,7 +90,7 @@ function ShopCardView({ state, card }: { state: ShopWiseSalesSumState; card: Sho
       <SideScroll className="shop-wise-figures">
         <button
           type="button"
-          className="shop-info-button"
+          className="touch-square shop-info-button"
           aria-label="Shop info"
           onClick={(e) => {
             e.stopPropagation();
