@@ -155,4 +155,14 @@ test('a tap on a card opens that shop\'s sales history with its route and name; 
   await expect(shopCards(page)).toHaveCount(3);
   // The summary is not refreshed by the page closing.
   expect(server.requests('GetShopWiseSalesSum')).toHaveLength(1);
+
+  // A double tap opens one page, which the back action leaves open.
+  await shopCards(page).first().dblclick();
+  await expect(page.getByRole('heading', { name: 'Sales Sum: Lanka Stores' })).toHaveCount(1);
+  await page.waitForTimeout(300);
+  await page.evaluate(() => void document.dispatchEvent(new Event('backbutton')));
+  await expect(page.getByRole('heading', { name: 'Sales Sum: Lanka Stores' })).toBeVisible();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(shopCards(page)).toHaveCount(3);
+  expect(server.requests('GetBirdEyeViewMervikPro')).toHaveLength(2);
 });

@@ -7,9 +7,23 @@ import { openSubPage } from '../../ui/subPage.ts';
 const fresh = () => lazy(() => import('./SalesHistory.tsx').then((m) => ({ default: m.SalesHistory })));
 let Body = fresh();
 
-/** Opens a shop's sales history in Home's section area; settles when it has closed. */
-export async function openSalesHistory(route: string, shop: string): Promise<void> {
-  await openSubPage((close) => <SalesHistoryPage route={route} shop={shop} close={() => close()} />);
+let opened: Promise<void> | undefined;
+
+/**
+ * Opens a shop's sales history in Home's section area; settles when it has closed. A second
+ * tap before the page has covered the screen (a double tap) opens no second page over it.
+ */
+export function openSalesHistory(route: string, shop: string): Promise<void> {
+  opened ??= openSubPage((close) => <SalesHistoryPage route={route} shop={shop} close={() => close()} />).then(
+    () => {
+      opened = undefined;
+    },
+    (e: unknown) => {
+      opened = undefined;
+      throw e;
+    },
+  );
+  return opened;
 }
 
 function SalesHistoryPage({ route, shop, close }: { route: string; shop: string; close: () => void }): ReactNode {
