@@ -3,15 +3,14 @@ import { alertController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
 import type { ConfirmOptions } from './confirmDialog.ts';
 
-export async function askWithAlert({ header, message, cancelText, confirmText }: ConfirmOptions): Promise<boolean> {
+export async function askWithAlert({ header, message, cancelText, confirmText, confirmFirst, confirmClass }: ConfirmOptions): Promise<boolean> {
   defineCustomElement();
+  const cancel = { text: cancelText, role: 'cancel' };
+  const confirm = { text: confirmText, role: 'confirm', ...(confirmClass ? { cssClass: confirmClass } : {}) };
   const alert = await alertController.create({
     header,
     message,
-    buttons: [
-      { text: cancelText, role: 'cancel' },
-      { text: confirmText, role: 'confirm' },
-    ],
+    buttons: confirmFirst ? [confirm, cancel] : [cancel, confirm],
   });
   await alert.present();
   const { role } = await alert.onDidDismiss();

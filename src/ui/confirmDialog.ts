@@ -6,6 +6,10 @@ export interface ConfirmOptions {
   message: string;
   cancelText: string;
   confirmText: string;
+  /** Shows the confirming button before the other one. */
+  confirmFirst?: boolean;
+  /** A CSS class for the confirming button (a red, bold "Remove"). */
+  confirmClass?: string;
 }
 
 export async function confirmDialog(options: ConfirmOptions): Promise<boolean> {
