@@ -8,17 +8,18 @@ export interface ConfirmOptions {
   message: string;
   cancelText: string;
   confirmText: string;
+  /** The confirming button first ("Exit", "Cancel"); by default it comes second. */
+  confirmFirst?: boolean;
 }
 
-export async function confirmDialog({ header, message, cancelText, confirmText }: ConfirmOptions): Promise<boolean> {
+export async function confirmDialog({ header, message, cancelText, confirmText, confirmFirst = false }: ConfirmOptions): Promise<boolean> {
   defineCustomElement();
+  const cancel = { text: cancelText, role: 'cancel' };
+  const confirm = { text: confirmText, role: 'confirm' };
   const alert = await alertController.create({
     header,
     message,
-    buttons: [
-      { text: cancelText, role: 'cancel' },
-      { text: confirmText, role: 'confirm' },
-    ],
+    buttons: confirmFirst ? [confirm, cancel] : [cancel, confirm],
   });
   await alert.present();
   const { role } = await alert.onDidDismiss();
