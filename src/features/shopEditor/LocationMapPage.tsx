@@ -62,7 +62,8 @@ export function LocationMapPage({ lat, lng, bloc, close }: Props_): ReactNode {
       if (!resizing) console.log('IDLE');
     });
     state.onMapCreated({
-      animateCamera: (camera) => m.flyTo([camera.target.latitude, camera.target.longitude], camera.zoom),
+      // A far flight would take many seconds at the map's own pace.
+      animateCamera: (camera) => m.flyTo([camera.target.latitude, camera.target.longitude], camera.zoom, { duration: 2 }),
     });
     return () => {
       resize.disconnect();
