@@ -135,5 +135,17 @@ export async function openDistributorList(page: Page, server: ScriptedServer): P
   await expect(titleBar(page, 'Distributors')).toBeVisible();
 }
 
+/** A distributor lookup's reply that finds the shop. */
+export const DIST = {
+  status: 'ok',
+  name: 'Kandy Central Distributors',
+  region: 'Central',
+  contact: '0812234567',
+  adrs: 'No. 45, Peradeniya Road, Kandy',
+  shop_name: 'Lakmal Stores',
+  shop_contact: '0771234567',
+  shop_adress: 'Main Street, Gampola',
+};
+
 export const scanCard = (page: Page) => page.getByRole('button', { name: 'Scan QR code' });
 export const statusBar = (page: Page) => page.locator('.qr-status-text');

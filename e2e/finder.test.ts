@@ -9,21 +9,11 @@ import {
   scanCard,
   statusBar,
   stayOffline,
+  DIST,
 } from './deviceSteps.ts';
 import { BACK_WAYS, titleBar } from './shellHelpers.ts';
 
 const SHOP_QR = 'MVK-SHOP:mervikSHP0042';
-
-const DIST = {
-  status: 'ok',
-  name: 'Kandy Central Distributors',
-  region: 'Central',
-  contact: '0812234567',
-  adrs: 'No. 45, Peradeniya Road, Kandy',
-  shop_name: 'Lakmal Stores',
-  shop_contact: '0771234567',
-  shop_adress: 'Main Street, Gampola',
-};
 
 const result = (page: Page) => page.locator('.finder-result');
 const card = (page: Page) => page.getByRole('region', { name: 'Distributor' });

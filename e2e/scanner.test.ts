@@ -13,22 +13,12 @@ import {
   statusBar,
   stayOffline,
   torchAsked,
+  DIST,
 } from './deviceSteps.ts';
 import { BACK_WAYS, drawer, drawerSettled, homeTitle, titleBar } from './shellHelpers.ts';
 
 const FIRST = 'MVK-SHOP:mervikSHP0001';
 const SECOND = 'MVK-SHOP:mervikSHP0002';
-
-const DIST = {
-  status: 'ok',
-  name: 'Kandy Central Distributors',
-  region: 'Central',
-  contact: '0812234567',
-  adrs: 'No. 45, Peradeniya Road, Kandy',
-  shop_name: 'Lakmal Stores',
-  shop_contact: '0771234567',
-  shop_adress: 'Main Street, Gampola',
-};
 
 const viewer = (page: Page) => page.locator('.qr-viewer');
 const button = (page: Page, name: string) => viewer(page).getByRole('button', { name, exact: true });

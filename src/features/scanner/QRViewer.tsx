@@ -5,6 +5,7 @@ import { openCameraScanner } from '../../platform/cameraScanner.ts';
 import { showMessage } from '../../ui/messageBar.ts';
 import { useStateObject } from '../../ui/stateObject.ts';
 import { QRViewerState } from './qrViewerState.ts';
+import '../../ui/pageFrame.css';
 import './scanner.css';
 
 /** The camera page that reads one code; `close` gets the last code's text or nothing. */
@@ -43,7 +44,7 @@ export function QRViewer({ close }: { close: (text?: string) => void }): ReactNo
         </div>
       </div>
       <div className={read ? 'qr-status qr-status-read' : 'qr-status'}>
-        <button type="button" className="qr-close" aria-label="Close" onClick={() => leave(undefined)}>
+        <button type="button" className="page-frame-close qr-close" aria-label="Close" onClick={() => leave(undefined)}>
           <IonIcon icon={closeIcon} aria-hidden="true" />
         </button>
         <button

@@ -1,6 +1,6 @@
 // The location picker's page state: the shop's stored position, the marker set, and the map
 // control once the map is ready. The map's centre is the candidate position.
-import { Props, type CameraPosition } from '../../session/Props.ts';
+import { devicePositionAt, Props, type CameraPosition } from '../../session/Props.ts';
 import { StateObject } from '../../ui/stateObject.ts';
 import type { LocationBloc } from './location_bloc.ts';
 import { CheckLocationPermissionEvent } from './location_event.ts';
@@ -54,17 +54,7 @@ export class LocationMapState extends StateObject {
   _updatePosition(camera: CameraPosition): void {
     const centre = onGlobe(camera.target.latitude, camera.target.longitude);
     Props.currentCameraPosition = cameraAt(centre, 15);
-    Props.currentPosition = {
-      latitude: centre.latitude,
-      longitude: centre.longitude,
-      timestamp: this.now(),
-      accuracy: 0,
-      altitude: 0,
-      heading: 0,
-      speed: 0,
-      speedAccuracy: 0,
-      isMocked: false,
-    };
+    Props.currentPosition = devicePositionAt(centre.latitude, centre.longitude, this.now());
     this.markers.set(MARKER_ID, centre);
     this.notify();
   }
