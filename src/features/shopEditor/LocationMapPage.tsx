@@ -42,16 +42,19 @@ export function LocationMapPage({ lat, lng, bloc, close }: Props_): ReactNode {
     const start = Props.currentCameraPosition;
     const m = createBaseMap(el, { latitude: start.target.latitude, longitude: start.target.longitude, zoom: start.zoom, satellite: true });
     map.current = m;
-    // A new size is not a movement of the camera: it records nothing.
+    // A new size (the page laid out, the window resized) is not a movement of the camera: it
+    // records nothing. Leaflet's own window-resize handling comes through here too.
     let resizing = false;
-    const resize = new ResizeObserver(() => {
+    const invalidateSize = m.invalidateSize.bind(m);
+    m.invalidateSize = (options?: boolean | L.InvalidateSizeOptions) => {
       resizing = true;
       try {
-        m.invalidateSize();
+        return invalidateSize(options);
       } finally {
         resizing = false;
       }
-    });
+    };
+    const resize = new ResizeObserver(() => m.invalidateSize());
     resize.observe(el);
     m.on('move', () => {
       if (resizing) return;
