@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test, type ReplySpec, type ScriptedServer } from './fixtures.ts';
 import { installCanvasCamera, showQr } from './camera.ts';
@@ -128,6 +129,19 @@ test.describe('Find Distributor', () => {
     await calls.nth(1).click();
     expect(await launched(page)).toEqual(['tel://081 223 4567', 'tel://0771234567']);
   });
+});
+
+test('the finder with its card and the scanner page pass an accessibility check', async ({ page, server }) => {
+  await openFinder(page, server);
+  server.on('FindDistributorMervikPro', { json: DIST });
+  await scanCard(page).click();
+  await expect(statusBar(page)).toHaveText('Scan Complete. Click here');
+  const problems = async (selector: string) =>
+    (await new AxeBuilder({ page }).include(selector).analyze()).violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(await problems('.qr-viewer')).toEqual([]);
+  await statusBar(page).click();
+  await expect(card(page)).toBeVisible();
+  expect(await problems('.finder')).toEqual([]);
 });
 
 test.describe('Find Distributor over the distributor list', () => {
