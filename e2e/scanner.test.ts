@@ -176,6 +176,26 @@ test.describe('the camera is released whenever the scanner goes away', () => {
     expect(await cameraTracks(page)).toEqual({ opened: 1, live: 0 });
   });
 
+  test('a camera that opens only after the page has closed is stopped at once', async ({ page, server }) => {
+    await stayOffline(page);
+    await installCanvasCamera(page, FIRST);
+    // the camera answers late, as when the permission question is still open
+    await page.addInitScript(() => {
+      const media = navigator.mediaDevices;
+      const open = media.getUserMedia.bind(media);
+      media.getUserMedia = async (c?: MediaStreamConstraints) => {
+        await new Promise((r) => setTimeout(r, 1500));
+        return open(c);
+      };
+    });
+    await recordCameraStreams(page);
+    await openSection(page, server, 'Find Distributor');
+    await scanCard(page).click();
+    await viewer(page).getByRole('button', { name: 'Close' }).click();
+    await expect(viewer(page)).toHaveCount(0);
+    await expect.poll(() => cameraTracks(page), { timeout: 5000 }).toEqual({ opened: 1, live: 0 });
+  });
+
   for (const { way, press } of BACK_WAYS) {
     test(`over the distributor list, ${way} closes it with no result and stops the camera`, async ({ page, server }) => {
       await stayOffline(page);
