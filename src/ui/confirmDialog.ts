@@ -8,14 +8,16 @@ export interface ConfirmOptions {
   message: string;
   cancelText: string;
   confirmText: string;
-  /** The confirming button first ("Exit", "Cancel"); by default it comes second. */
+  /** Shows the confirming button before the other one. */
   confirmFirst?: boolean;
+  /** A CSS class for the confirming button (a red, bold "Remove"). */
+  confirmClass?: string;
 }
 
-export async function confirmDialog({ header, message, cancelText, confirmText, confirmFirst = false }: ConfirmOptions): Promise<boolean> {
+export async function confirmDialog({ header, message, cancelText, confirmText, confirmFirst, confirmClass }: ConfirmOptions): Promise<boolean> {
   defineCustomElement();
   const cancel = { text: cancelText, role: 'cancel' };
-  const confirm = { text: confirmText, role: 'confirm' };
+  const confirm = { text: confirmText, role: 'confirm', ...(confirmClass ? { cssClass: confirmClass } : {}) };
   const alert = await alertController.create({
     header,
     message,
