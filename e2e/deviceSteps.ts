@@ -101,22 +101,6 @@ export async function stayOffline(page: Page): Promise<string[]> {
   return outside;
 }
 
-/** From the next navigation on, records the addresses handed to the launcher (window.open on the web). */
-export async function recordLaunches(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    Object.defineProperty(window, '__launched', { value: opened });
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-}
-
-export function launched(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __launched: string[] }).__launched.slice());
-}
-
 /** Logs in as a user with one distributor and opens a Home section from the drawer. */
 export async function openSection(page: Page, server: ScriptedServer, entry: string): Promise<void> {
   scriptLogin(server, ONE);

@@ -3,16 +3,15 @@ import type { Page } from '@playwright/test';
 import { expect, test, type ReplySpec, type ScriptedServer } from './fixtures.ts';
 import { installCanvasCamera, showQr } from './camera.ts';
 import {
-  launched,
   openDistributorList,
   openSection,
-  recordLaunches,
   scanCard,
   statusBar,
   stayOffline,
   DIST,
 } from './deviceSteps.ts';
 import { BACK_WAYS, titleBar } from './shellHelpers.ts';
+import { recordLaunches } from './shopsSteps.ts';
 
 const SHOP_QR = 'MVK-SHOP:mervikSHP0042';
 
@@ -28,11 +27,13 @@ async function scan(page: Page, text?: string): Promise<void> {
   await expect(page.locator('.qr-viewer')).toHaveCount(0);
 }
 
-async function openFinder(page: Page, server: ScriptedServer, text = SHOP_QR): Promise<void> {
+/** The Find Distributor section with the canvas camera showing `text`; gives what was launched. */
+async function openFinder(page: Page, server: ScriptedServer, text = SHOP_QR): Promise<() => Promise<string[]>> {
   await stayOffline(page);
   await installCanvasCamera(page, text);
-  await recordLaunches(page);
+  const launched = await recordLaunches(page);
   await openSection(page, server, 'Find Distributor');
+  return launched;
 }
 
 test.describe('Find Distributor', () => {
@@ -119,7 +120,7 @@ test.describe('Find Distributor', () => {
   });
 
   test('both contact lines dial the number without the blanks around it and show it as sent', async ({ page, server }) => {
-    await openFinder(page, server);
+    const launched = await openFinder(page, server);
     server.on('FindDistributorMervikPro', { json: { ...DIST, contact: ' 081 223 4567 ', shop_contact: '0771234567 ' } });
     await scan(page);
     const calls = card(page).getByRole('button', { name: 'Call' });
@@ -127,7 +128,7 @@ test.describe('Find Distributor', () => {
     await expect(card(page).locator('.finder-contact-text')).toHaveText([' 081 223 4567 ', '0771234567 '], { useInnerText: false });
     await calls.nth(0).click();
     await calls.nth(1).click();
-    expect(await launched(page)).toEqual(['tel://081 223 4567', 'tel://0771234567']);
+    expect(await launched()).toEqual(['tel://081 223 4567', 'tel://0771234567']);
   });
 });
 

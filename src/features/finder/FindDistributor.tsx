@@ -39,7 +39,7 @@ export function FindDistributorPage({ close, api = appApi }: { close: () => void
   return (
     <div className="finder-page">
       <header className="finder-bar">
-        <button type="button" className="finder-back" aria-label="Back" onClick={() => close()}>
+        <button type="button" className="touch-square finder-back" aria-label="Back" onClick={() => close()}>
           <IonIcon icon={arrowBack} aria-hidden="true" />
         </button>
         <h1 className="finder-title">Distributor Finder</h1>
@@ -95,7 +95,7 @@ function contactLine(contact: string): ReactNode {
   if (contact === '') return null;
   return (
     <div className="finder-line finder-contact">
-      <button type="button" className="finder-call" aria-label="Call" onClick={() => UriLaunchSupport.dial(contact.trim())}>
+      <button type="button" className="touch-square finder-call" aria-label="Call" onClick={() => UriLaunchSupport.dial(contact.trim())}>
         <IonIcon icon={call} aria-hidden="true" />
       </button>
       <span className="finder-contact-text">{contact}</span>

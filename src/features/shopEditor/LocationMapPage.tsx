@@ -119,7 +119,7 @@ export function LocationMapPage({ lat, lng, bloc, close }: Props_): ReactNode {
           {device && (
             <button
               type="button"
-              className="location-mine"
+              className="touch-square location-mine"
               aria-label="Centre on my position"
               onClick={() => map.current?.flyTo([device.latitude, device.longitude], Math.max(map.current.getZoom(), 15))}
             >
