@@ -11,7 +11,12 @@ const serverError = (page: Page) => page.getByText('Error occurred from the serv
 const loading = (page: Page) => details(page).getByRole('progressbar', { name: 'Loading' });
 const sheet = (page: Page) => page.locator('.balance-sheet');
 
-type Reply = Record<string, unknown[] | Record<string, string>>;
+/** The parts of the dashboard's replies that the checks read. */
+interface Reply {
+  vehicles?: string[];
+  sumprops?: Record<string, string>;
+  items?: unknown[];
+}
 
 /** The dashboard's screens, each with what it shows of a failed and of a real reply. */
 const SCREENS: Record<string, (page: Page) => Omit<FaultScreen<Reply>, 'endpoint'>> = {
@@ -27,7 +32,7 @@ const SCREENS: Record<string, (page: Page) => Omit<FaultScreen<Reply>, 'endpoint
       await expect(serverError(page)).toHaveCount(0);
     },
     shown: async (reply) => {
-      await expect(vehicles(page).getByRole('button').first()).toHaveText(String(reply.vehicles![0]));
+      await expect(vehicles(page).getByRole('button').first()).toHaveText(reply.vehicles![0]!);
       await expect(summary(page)).toBeVisible();
     },
   }),
@@ -40,7 +45,7 @@ const SCREENS: Record<string, (page: Page) => Omit<FaultScreen<Reply>, 'endpoint
       await expect(summary(page)).toHaveCount(0);
     },
     shown: async (reply) => {
-      await expect(summary(page)).toContainText((reply.sumprops as Record<string, string>).sales!);
+      await expect(summary(page)).toContainText(reply.sumprops!.sales!);
       await expect(serverError(page)).toHaveCount(0);
     },
   }),
