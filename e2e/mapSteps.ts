@@ -44,11 +44,28 @@ export function markerList(page: Page): Promise<{ id: string; name: string }[]> 
 
 export const marker = (page: Page, name: string) => page.locator(`.map-view .leaflet-marker-icon[alt="${name}"]`);
 
-/** Taps the marker where a user would: the middle of its picture (it need not take taps). */
+/** A point of the marker's picture that no other marker covers, or undefined when others cover it all. */
+export function tapPoint(page: Page, name: string): Promise<[number, number] | undefined> {
+  return marker(page, name).evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    for (const fy of [0.5, 0.3, 0.7, 0.15, 0.85]) {
+      for (const fx of [0.5, 0.3, 0.7, 0.15, 0.85]) {
+        const x = r.left + r.width * fx;
+        const y = r.top + r.height * fy;
+        const top = document.elementFromPoint(x, y);
+        // a marker that takes no taps lets them through to the map
+        if (top === el || (!el.classList.contains('leaflet-interactive') && top?.closest('.map-view'))) return [x, y] as [number, number];
+      }
+    }
+    return undefined;
+  });
+}
+
+/** Taps the marker where a user would: on a part of its picture that no other marker covers. */
 export async function tapMarker(page: Page, name: string): Promise<void> {
-  const box = await marker(page, name).boundingBox();
-  if (!box) throw new Error(`no marker "${name}"`);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const at = await tapPoint(page, name);
+  if (!at) throw new Error(`marker "${name}" is covered by others`);
+  await page.mouse.click(at[0], at[1]);
 }
 
 /** The open marker dialog. */
