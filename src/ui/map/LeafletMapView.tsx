@@ -4,7 +4,7 @@ import L from 'leaflet';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createBaseMap } from '../../platform/leafletMap.ts';
 import { useStateObject } from '../stateObject.ts';
-import { CAMERA_ZOOM, type LatLng, type MapPageState } from './mapState.ts';
+import { CAMERA_ZOOM, SLICE_MS, yieldToUi, type LatLng, type MapPageState } from './mapState.ts';
 
 // A marker whose fallback picture is still loading holds its place, unseen.
 const WAITING = L.divIcon({ className: 'map-marker-waiting', iconSize: [0, 0], html: '' });
@@ -40,28 +40,43 @@ export default function LeafletMapView({ state, camera }: Props): ReactNode {
   const waiting = useRef<L.Marker[]>([]);
   const filled = state.filled;
   useEffect(() => {
-    if (!map || !filled) return;
-    // All markers and the line go onto the map together, in one layer.
-    const layer = L.layerGroup();
-    const ids = new Map<L.Marker, string>();
+    const el = box.current;
+    if (!map || !filled || !el) return;
+    // The markers are put on the map a slice at a time, so that thousands of them do not hold
+    // the page up, out of sight until the last one is there: they all appear together.
+    const panes = [map.getPane('markerPane'), map.getPane('overlayPane')];
+    for (const pane of panes) pane?.classList.add('map-pane-filling');
+    const layer = L.layerGroup().addTo(map);
+    let gone = false;
     waiting.current = [];
-    for (const spec of state.markers) {
-      const tappable = spec.dialog !== undefined;
-      const picture = spec.picture ?? state.fallbackPicture;
-      const marker = L.marker(L.latLng(spec.position[0], spec.position[1]), { icon: picture ?? WAITING, alt: spec.label, interactive: tappable, keyboard: tappable });
-      if (tappable) marker.on('click', () => state.tapMarker(spec.id));
-      if (!picture) waiting.current.push(marker);
-      ids.set(marker, spec.id);
-      layer.addLayer(marker);
-    }
-    const renderer = L.svg();
-    for (const line of state.polylines) {
-      layer.addLayer(L.polyline(line.points.map(([lat, lng]) => L.latLng(lat, lng)), { color: line.color, weight: line.width, renderer, interactive: false }));
-    }
-    layer.addTo(map);
-    for (const [marker, id] of ids) marker.getElement()?.setAttribute('data-marker-id', id);
+    void (async () => {
+      let slice = performance.now();
+      for (const spec of state.markers) {
+        const tappable = spec.dialog !== undefined;
+        const picture = spec.picture ?? state.fallbackPicture;
+        const marker = L.marker(L.latLng(spec.position[0], spec.position[1]), { icon: picture ?? WAITING, alt: spec.label, interactive: tappable, keyboard: tappable });
+        if (tappable) marker.on('click', () => state.tapMarker(spec.id));
+        if (!picture) waiting.current.push(marker);
+        layer.addLayer(marker);
+        marker.getElement()?.setAttribute('data-marker-id', spec.id);
+        if (performance.now() - slice > SLICE_MS) {
+          await yieldToUi();
+          if (gone) return;
+          slice = performance.now();
+        }
+      }
+      const renderer = L.svg();
+      for (const line of state.polylines) {
+        layer.addLayer(L.polyline(line.points.map(([lat, lng]) => L.latLng(lat, lng)), { color: line.color, weight: line.width, renderer, interactive: false }));
+      }
+      for (const pane of panes) pane?.classList.remove('map-pane-filling');
+      el.dataset.markers = String(state.markers.length);
+    })();
     return () => {
+      gone = true;
       layer.remove();
+      for (const pane of panes) pane?.classList.remove('map-pane-filling');
+      delete el.dataset.markers;
     };
   }, [map, filled, state]);
 
@@ -77,7 +92,7 @@ export default function LeafletMapView({ state, camera }: Props): ReactNode {
 
   return (
     <>
-      <div ref={box} className="map-view" data-markers={filled ? state.markers.length : undefined} />
+      <div ref={box} className="map-view" />
       <MarkerDialogView state={state} />
     </>
   );

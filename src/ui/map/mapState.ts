@@ -71,6 +71,20 @@ export function cameraOf(records: readonly unknown[]): LatLng | undefined {
   return undefined;
 }
 
+/** The longest stretch of marker work before the page may handle input and draw again. */
+export const SLICE_MS = 12;
+
+interface Yielding {
+  scheduler?: { yield?: () => Promise<void> };
+}
+
+/** Lets the page handle its input and draw a frame before the work goes on. */
+export function yieldToUi(): Promise<void> {
+  const scheduler = (globalThis as Yielding).scheduler;
+  if (scheduler?.yield) return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** The record's "info", or an empty one when it has none. */
 export function infoOf(record: JsonObject): JsonObject {
   return isJsonObject(record.info) ? record.info : {};
@@ -118,11 +132,17 @@ export abstract class MapPageState<P> extends StateObject {
     const records = this.records;
     if (this.filling || !records) return;
     this.filling = true;
+    let slice = performance.now();
     for (const [index, record] of records.entries()) {
       const position = positionOf(record);
       if (!position) continue;
       this.markers.push(await this.markerOf(record as JsonObject, index, position));
       this.placed(position);
+      // Thousands of pictures take a while to draw: let the map move meanwhile.
+      if (performance.now() - slice > SLICE_MS) {
+        await yieldToUi();
+        slice = performance.now();
+      }
     }
     this.filled = true;
     this.notify();
