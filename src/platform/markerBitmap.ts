@@ -5,10 +5,12 @@ import { argbToCss, markerShape, textTopLeft } from './markerGeometry.ts';
 
 /** Draws a marker picture on `canvas`, which becomes size × size pixels. */
 export function drawMarker(canvas: HTMLCanvasElement, color: number, size: number, text: string, isCircle = true): void {
-  canvas.width = size;
-  canvas.height = size;
+  // (setting the size makes a new bitmap even when it is the same: only when it changes)
+  if (canvas.width !== size) canvas.width = size;
+  if (canvas.height !== size) canvas.height = size;
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new Error('no 2-D canvas to draw a marker on');
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.clearRect(0, 0, size, size);
   const shape = markerShape(size, isCircle);
   const colour = argbToCss(color);

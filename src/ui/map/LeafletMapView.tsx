@@ -1,13 +1,11 @@
 // The map itself, with the map library: loaded only when a page has something to put on a map.
 import { IonModal } from '@ionic/react';
-import L from 'leaflet';
+import type L from 'leaflet';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createBaseMap } from '../../platform/leafletMap.ts';
 import { useStateObject } from '../stateObject.ts';
-import { CAMERA_ZOOM, SLICE_MS, yieldToUi, type LatLng, type MapPageState } from './mapState.ts';
-
-// A marker whose fallback picture is still loading holds its place, unseen.
-const WAITING = L.divIcon({ className: 'map-marker-waiting', iconSize: [0, 0], html: '' });
+import { CAMERA_ZOOM, type LatLng, type MapPageState } from './mapState.ts';
+import { placeMarkers, type Placed } from './placeMarkers.ts';
 
 interface Props {
   state: MapPageState<L.Icon>;
@@ -37,57 +35,25 @@ export default function LeafletMapView({ state, camera }: Props): ReactNode {
     };
   }, [state, start]);
 
-  const waiting = useRef<L.Marker[]>([]);
+  const placed = useRef<Placed>(undefined);
   const filled = state.filled;
   useEffect(() => {
     const el = box.current;
     if (!map || !filled || !el) return;
-    // The markers are put on the map a slice at a time, so that thousands of them do not hold
-    // the page up, out of sight until the last one is there: they all appear together.
-    const panes = [map.getPane('markerPane'), map.getPane('overlayPane')];
-    for (const pane of panes) pane?.classList.add('map-pane-filling');
-    const layer = L.layerGroup().addTo(map);
-    let gone = false;
-    waiting.current = [];
-    void (async () => {
-      let slice = performance.now();
-      for (const spec of state.markers) {
-        const tappable = spec.dialog !== undefined;
-        const picture = spec.picture ?? state.fallbackPicture;
-        const marker = L.marker(L.latLng(spec.position[0], spec.position[1]), { icon: picture ?? WAITING, alt: spec.label, interactive: tappable, keyboard: tappable });
-        if (tappable) marker.on('click', () => state.tapMarker(spec.id));
-        if (!picture) waiting.current.push(marker);
-        layer.addLayer(marker);
-        marker.getElement()?.setAttribute('data-marker-id', spec.id);
-        if (performance.now() - slice > SLICE_MS) {
-          await yieldToUi();
-          if (gone) return;
-          slice = performance.now();
-        }
-      }
-      const renderer = L.svg();
-      for (const line of state.polylines) {
-        layer.addLayer(L.polyline(line.points.map(([lat, lng]) => L.latLng(lat, lng)), { color: line.color, weight: line.width, renderer, interactive: false }));
-      }
-      for (const pane of panes) pane?.classList.remove('map-pane-filling');
+    const now = placeMarkers(map, state);
+    placed.current = now;
+    void now.done.then(() => {
       el.dataset.markers = String(state.markers.length);
-    })();
+    });
     return () => {
-      gone = true;
-      layer.remove();
-      for (const pane of panes) pane?.classList.remove('map-pane-filling');
+      now.remove();
       delete el.dataset.markers;
     };
   }, [map, filled, state]);
 
   const fallback = state.fallbackPicture;
   useEffect(() => {
-    if (!fallback) return;
-    for (const marker of waiting.current.splice(0)) {
-      const id = marker.getElement()?.getAttribute('data-marker-id');
-      marker.setIcon(fallback);
-      if (id) marker.getElement()?.setAttribute('data-marker-id', id);
-    }
+    if (fallback) placed.current?.fallbackArrived(fallback);
   }, [fallback, filled]);
 
   return (
