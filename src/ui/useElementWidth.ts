@@ -14,7 +14,9 @@ export function useElementWidth<T extends Element>(): [ref: (el: T | null) => vo
     observer.current = undefined;
     if (!el) return;
     const measure = () => {
-      const w = el.getBoundingClientRect().width;
+      // The laid-out width, not the drawn one: a phone held sideways turns the whole frame,
+      // and a turned box's bounding rectangle is as wide as it is tall.
+      const w = el instanceof HTMLElement ? el.offsetWidth : el.getBoundingClientRect().width;
       if (w > 0) setWidth(w);
     };
     observer.current = new ResizeObserver(measure);
