@@ -1,7 +1,29 @@
 // Shared steps of the map pages' browser tests: the markers, their pictures and the route line
 // as the page draws them with the real map library.
 import type { Locator, Page } from '@playwright/test';
-import { expect } from './fixtures.ts';
+import { expect, fixClock, type ScriptedServer } from './fixtures.ts';
+import { logIn, openApp } from './shellHelpers.ts';
+
+/**
+ * Logs in to the demo server itself on 5 March 2024, 10:00 in Colombo; gives the list that
+ * collects the page's uncaught errors.
+ */
+export async function logInToDemo(page: Page, server: ScriptedServer, user: string, pass: string): Promise<string[]> {
+  server.passThrough();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (e) => pageErrors.push(e.message));
+  await fixClock(page, '2024-03-05T10:00:00+05:30');
+  await openApp(page);
+  await logIn(page, user, pass);
+  return pageErrors;
+}
+
+/** What the demo server answers to a request, asked directly. */
+export async function ask<T>(page: Page, endpoint: string, body: Record<string, string>): Promise<T> {
+  const reply = await page.request.post(`/api/${endpoint}`, { data: JSON.stringify(body), headers: { 'Content-Type': 'application/json; charset=UTF-8' } });
+  expect(reply.status()).toBe(200);
+  return (await reply.json()) as T;
+}
 
 export const stop = (shop_status: string, title: string, lat: string | number, lng: string | number, info: Record<string, string>) => ({ lat, lng, shop_status, title, info });
 
@@ -69,7 +91,7 @@ export async function tapMarker(page: Page, name: string): Promise<void> {
 }
 
 /** The open marker dialog. */
-export const markerDialog = (page: Page) => page.locator('.marker-dialog-content[role="dialog"]');
+export const markerDialog = (page: Page) => page.locator('.marker-dialog-content');
 
 /** Title and lines of the open marker dialog; "---" for a divider. */
 export async function dialogTexts(page: Page): Promise<string[]> {

@@ -1,8 +1,7 @@
 // The route map against the demo server itself, as a user walks to it from the dashboard.
-import type { Page } from '@playwright/test';
-import { expect, fixClock, test } from './fixtures.ts';
-import { dialogTexts, mapLines, markerList, markersShown, openRouteMap, tapMarker, tapOutsideDialog, tapPoint } from './mapSteps.ts';
-import { BACK_WAYS, drawer, drawerSettled, logIn, openApp } from './shellHelpers.ts';
+import { expect, test } from './fixtures.ts';
+import { ask, dialogTexts, logInToDemo, mapLines, markerList, markersShown, openRouteMap, tapMarker, tapOutsideDialog, tapPoint } from './mapSteps.ts';
+import { BACK_WAYS, drawer, drawerSettled } from './shellHelpers.ts';
 
 interface Stop {
   lat: number | string;
@@ -12,19 +11,8 @@ interface Stop {
   info: { route: string; invoiceAmount: string; invoiceQty: string };
 }
 
-async function ask<T>(page: Page, endpoint: string, body: Record<string, string>): Promise<T> {
-  const reply = await page.request.post(`/api/${endpoint}`, { data: JSON.stringify(body), headers: { 'Content-Type': 'application/json; charset=UTF-8' } });
-  expect(reply.status()).toBe(200);
-  return (await reply.json()) as T;
-}
-
 test('demo: a vehicle\'s day on the map, a shop\'s dialog, back does nothing, close, and back is Home\'s again', async ({ page, server }) => {
-  server.passThrough();
-  const pageErrors: string[] = [];
-  page.on('pageerror', (e) => pageErrors.push(e.message));
-  await fixClock(page, '2024-03-05T10:00:00+05:30');
-  await openApp(page);
-  await logIn(page, 'demo', 'demo123');
+  const pageErrors = await logInToDemo(page, server, 'demo', 'demo123');
   await drawerSettled(page, true);
   await drawer(page).getByText('Sales', { exact: true }).click();
   await drawerSettled(page, false);

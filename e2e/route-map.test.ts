@@ -1,5 +1,6 @@
 // The route map page, opened from the daily sales dashboard, with scripted replies and the
 // demo server's local tiles.
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { DAY, dialogTexts, mapCentre, mapLines, markerAnchors, openRouteMap as openRouteMapPage, stop, markerDialog, markerIcons, markerList, markersShown, marker, tapMarker, tapOutsideDialog } from './mapSteps.ts';
@@ -72,6 +73,7 @@ test('marker taps: START and CLOSE open nothing, a sale its route, total and qua
 
   await tapMarker(page, '2-Lanka Foods');
   expect(await dialogTexts(page)).toEqual(['2-Lanka Foods', 'Peradeniya']);
+  await expect(page.getByRole('dialog', { name: '2-Lanka Foods' })).toBeVisible();
   await tapOutsideDialog(page);
 
   // server texts stay text
@@ -81,6 +83,17 @@ test('marker taps: START and CLOSE open nothing, a sale its route, total and qua
   await tapOutsideDialog(page);
   // the map stayed where it was
   expect(near((await markerAnchors(page))[0]!, await mapCentre(page))).toBe(true);
+});
+
+test('no accessibility faults on the page nor in a marker dialog', async ({ page, server }) => {
+  server.on('GetRouteMapDataMervikPro', { json: { map_data: DAY } });
+  await openSalesWithSummary(page, server);
+  await openRouteMap(page);
+  await markersShown(page, 5);
+  expect((await new AxeBuilder({ page }).include('.page-frame').analyze()).violations).toEqual([]);
+  await tapMarker(page, '1-Saman Stores');
+  await expect(page.getByRole('dialog', { name: '1-Saman Stores' })).toBeVisible();
+  expect((await new AxeBuilder({ page }).include('ion-modal').analyze()).violations).toEqual([]);
 });
 
 test.describe('no map', () => {

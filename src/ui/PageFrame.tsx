@@ -19,14 +19,15 @@ interface PageFrameProps {
 export function PageFrame({ caption, onClose, vehicleLabel, inset = 0, children }: PageFrameProps): ReactNode {
   return (
     <div className="page-frame" style={inset ? { padding: `${inset}px ${inset}px 0` } : undefined}>
-      <header className="page-frame-band">
+      {/* a plain band: the app's title bar is the page's one banner */}
+      <div className="page-frame-band">
         <button type="button" className="page-frame-close" aria-label="Close" onClick={onClose}>
           <IonIcon icon={closeIcon} aria-hidden="true" />
         </button>
         <div className="page-frame-scroll">
           <h1 className="page-frame-caption">{caption}</h1>
         </div>
-      </header>
+      </div>
       {vehicleLabel !== undefined && <div className="page-frame-vehicle">{vehicleLabel}</div>}
       <div className="page-frame-body">{children}</div>
     </div>

@@ -68,9 +68,9 @@ export default function LeafletMapView({ state, camera }: Props): ReactNode {
 function MarkerDialogView({ state }: { state: MapPageState<L.Icon> }): ReactNode {
   const dialog = state.dialog;
   return (
-    <IonModal className="marker-dialog" isOpen={dialog !== undefined} onDidDismiss={() => state.closeDialog()}>
+    <IonModal className="marker-dialog" isOpen={dialog !== undefined} onWillPresent={nameDialog(dialog?.title)} onDidDismiss={() => state.closeDialog()}>
       {dialog && (
-        <div className="marker-dialog-content" role="dialog" aria-label={dialog.title}>
+        <div className="marker-dialog-content">
           <h2 className="marker-dialog-title">{dialog.title}</h2>
           {dialog.lines.map((line, i) =>
             line.kind === 'divider' ? <hr key={i} className="marker-dialog-divider" /> : <p key={i} className="marker-dialog-line">{line.text}</p>,
@@ -79,4 +79,15 @@ function MarkerDialogView({ state }: { state: MapPageState<L.Icon> }): ReactNode
       )}
     </IonModal>
   );
+}
+
+/**
+ * The modal takes its dialog's name only when it is first made; each marker's dialog names
+ * the modal's dialog element as it opens.
+ */
+function nameDialog(title: string | undefined) {
+  return (event: CustomEvent) => {
+    const wrapper = (event.target as HTMLElement).shadowRoot?.querySelector('[role="dialog"]');
+    if (title !== undefined) wrapper?.setAttribute('aria-label', title);
+  };
 }
