@@ -152,7 +152,9 @@ test('the shipped pin still loading when the markers are made: the marker gets i
   await markersShown(page, 2);
   await expect(markerIcons(page)).toHaveCount(2);
   await expect(marker(page, '2-Odd Shop')).toHaveCount(0);
-  await expect(page.locator('.map-view .leaflet-marker-icon[data-marker-id="1"]')).toHaveClass(/map-marker-waiting/);
+  const waiting = page.locator('.map-view .leaflet-marker-icon[data-marker-id="1"]');
+  await expect(waiting).toHaveClass(/map-marker-waiting/);
+  await expect(waiting).toHaveAccessibleName('1-Odd Shop');
   release();
   await expect(marker(page, '1-Odd Shop')).toHaveAttribute('src', /green\.png$/);
   await expect(marker(page, '1-Odd Shop')).toHaveAttribute('data-marker-id', '1');

@@ -37,7 +37,10 @@ export function placeMarkers(map: L.Map, state: MapPageState<L.Icon>): Placed {
       if (tappable) marker.on('click', () => state.tapMarker(spec.id));
       if (!picture) waiting.push(marker);
       layer.addLayer(marker);
-      marker.getElement()?.setAttribute('data-marker-id', spec.id);
+      const el = marker.getElement();
+      el?.setAttribute('data-marker-id', spec.id);
+      // (a picture names its marker by its alt text; the place holder has none)
+      if (!picture) el?.setAttribute('aria-label', spec.label);
       if (performance.now() - slice > SLICE_MS) {
         await yieldToUi();
         if (gone) return new Promise<void>(() => undefined);
