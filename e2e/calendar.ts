@@ -3,12 +3,12 @@ import type { Page } from '@playwright/test';
 import { expect } from './fixtures.ts';
 
 /**
- * Picks `day` (its accessible name, e.g. "Friday, March 1") in the calendar and confirms, or
- * cancels when no day is given.
+ * Picks `day` (its accessible name, e.g. "Friday, March 1") in the calendar opened by `opener`
+ * and confirms, or cancels when no day is given.
  */
-export async function pickInCalendar(page: Page, day: string | undefined): Promise<void> {
+export async function pickInCalendar(page: Page, day: string | undefined, opener = 'Select date'): Promise<void> {
   const dialog = page.locator('ion-modal.date-picker-dialog');
-  await page.getByRole('button', { name: 'Select date' }).click();
+  await page.getByRole('button', { name: opener }).click();
   // Until it is ready the calendar may still scroll to its month under the pointer.
   await expect(dialog.locator('ion-datetime')).toHaveClass(/datetime-ready/);
   if (day) {
