@@ -18,13 +18,6 @@ export async function logInToDemo(page: Page, server: ScriptedServer, user: stri
   return pageErrors;
 }
 
-/** What the demo server answers to a request, asked directly. */
-export async function ask<T>(page: Page, endpoint: string, body: Record<string, string>): Promise<T> {
-  const reply = await page.request.post(`/api/${endpoint}`, { data: JSON.stringify(body), headers: { 'Content-Type': 'application/json; charset=UTF-8' } });
-  expect(reply.status()).toBe(200);
-  return (await reply.json()) as T;
-}
-
 export const stop = (shop_status: string, title: string, lat: string | number, lng: string | number, info: Record<string, string>) => ({ lat, lng, shop_status, title, info });
 
 /** A day of a route: START, a sale, a closed shop, a rejection (its texts look like markup), CLOSE. */

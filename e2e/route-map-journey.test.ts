@@ -1,6 +1,7 @@
 // The route map against the demo server itself, as a user walks to it from the dashboard.
 import { expect, test } from './fixtures.ts';
-import { ask, dialogTexts, logInToDemo, mapLines, markerList, markersShown, openRouteMap, tapMarker, tapOutsideDialog, tapPoint } from './mapSteps.ts';
+import { askDemo } from './stockSteps.ts';
+import { dialogTexts, logInToDemo, mapLines, markerList, markersShown, openRouteMap, tapMarker, tapOutsideDialog, tapPoint } from './mapSteps.ts';
 import { BACK_WAYS, drawer, drawerSettled } from './shellHelpers.ts';
 
 interface Stop {
@@ -18,14 +19,14 @@ test('demo: a vehicle\'s day on the map, a shop\'s dialog, back does nothing, cl
   await drawerSettled(page, false);
 
   const [vehicleRequest] = await server.waitFor('GetVehiclesForSalesMervikPro');
-  const { vehicles } = await ask<{ vehicles: string[] }>(page, 'GetVehiclesForSalesMervikPro', vehicleRequest!.body);
+  const { vehicles } = await askDemo<{ vehicles: string[] }>(page, 'GetVehiclesForSalesMervikPro', vehicleRequest!.body);
   const vehicle = vehicles.find((v) => v !== 'Warehouse')!;
   await page.getByRole('group', { name: 'Vehicles' }).getByRole('button', { name: vehicle, exact: true }).click();
   await server.waitFor('GetSalesSumPropsMerVikPro', 2);
 
   const frame = await openRouteMap(page, vehicle, '05/03/2024');
   const [request] = await server.waitFor('GetRouteMapDataMervikPro');
-  const { map_data } = await ask<{ map_data: Stop[] }>(page, 'GetRouteMapDataMervikPro', request!.body);
+  const { map_data } = await askDemo<{ map_data: Stop[] }>(page, 'GetRouteMapDataMervikPro', request!.body);
   expect(map_data.length).toBeGreaterThan(3);
   expect(map_data[0]!.shop_status).toBe('route_open');
   expect(map_data.at(-1)!.shop_status).toBe('route_close');
