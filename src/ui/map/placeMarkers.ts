@@ -30,17 +30,17 @@ export function placeMarkers(map: L.Map, state: MapPageState<L.Icon>): Placed {
 
   const done = (async () => {
     let slice = performance.now();
-    for (const spec of state.markers) {
-      const tappable = spec.dialog !== undefined;
-      const picture = spec.picture ?? state.fallbackPicture;
-      const marker = L.marker(L.latLng(spec.position[0], spec.position[1]), { icon: picture ?? WAITING, alt: spec.label, interactive: tappable, keyboard: tappable });
-      if (tappable) marker.on('click', () => state.tapMarker(spec.id));
+    for (const entry of state.markers) {
+      const tappable = entry.dialog !== undefined;
+      const picture = entry.picture ?? state.fallbackPicture;
+      const marker = L.marker(L.latLng(entry.position[0], entry.position[1]), { icon: picture ?? WAITING, alt: entry.label, interactive: tappable, keyboard: tappable });
+      if (tappable) marker.on('click', () => state.tapMarker(entry.id));
       if (!picture) waiting.push(marker);
       layer.addLayer(marker);
       const el = marker.getElement();
-      el?.setAttribute('data-marker-id', spec.id);
+      el?.setAttribute('data-marker-id', entry.id);
       // (a picture names its marker by its alt text; the place holder has none)
-      if (!picture) el?.setAttribute('aria-label', spec.label);
+      if (!picture) el?.setAttribute('aria-label', entry.label);
       if (performance.now() - slice > SLICE_MS) {
         await yieldToUi();
         if (gone) return new Promise<void>(() => undefined);
