@@ -7,6 +7,8 @@ import { DistributorSelectorPage } from './DistributorSelectorPage.tsx';
 import { LoginPage } from './LoginPage.tsx';
 import type { Shell } from './shell.ts';
 
+let finderOpen = false;
+
 export const appShell: Shell = {
   async openHome() {
     const { HomePage } = await import('./HomePage.tsx');
@@ -19,7 +21,18 @@ export const appShell: Shell = {
     await rootStack.replace(() => <LoginPage />);
   },
   async openDistributorFinder() {
-    // The distributor finder is not part of the app yet.
+    // One finder at a time, however quickly the button is pressed again.
+    if (finderOpen) return;
+    finderOpen = true;
+    try {
+      const { FindDistributorPage } = await import('../features/finder/index.ts');
+      await rootStack.push((close) => <FindDistributorPage close={close} />);
+    } catch (e) {
+      console.error('The distributor finder could not be loaded:', e);
+      void showMessage('Could not connect to the server!');
+    } finally {
+      finderOpen = false;
+    }
   },
   showMessage(text) {
     void showMessage(text);
