@@ -1,5 +1,5 @@
-// Draws the app icon and the drawer icons under public/assets/icons/, and the map marker
-// pictures under public/assets/mapicons/, as PNGs by rendering SVG in Chromium.
+// Draws the app icon (PNG and SVG) and the drawer icons under public/assets/icons/, and the map
+// marker pictures under public/assets/mapicons/, as PNGs by rendering SVG in Chromium.
 // Run: npx tsx scripts/draw-icons.ts (the PNGs are committed).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -62,7 +62,13 @@ async function main(): Promise<void> {
     const render = (name: string, size: number, viewBox: number, body: string) =>
       draw(join(OUT, `${name}.png`), size, size, `0 0 ${viewBox} ${viewBox}`, body);
     for (const [name, body] of Object.entries(drawer)) await render(name, 48, 24, body);
+    // The install icon at the size installers ask for; on screen the app draws the vector form,
+    // sharp at every density and a few hundred bytes.
     await render('mervik_ico', 512, 512, appIcon);
+    writeFileSync(
+      join(OUT, 'mervik_ico.svg'),
+      `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512">${appIcon.replace(/\s*\n\s*/g, '')}</svg>\n`,
+    );
     mkdirSync(MAP_OUT, { recursive: true });
     for (const [name, icon] of Object.entries(mapIcons)) {
       await draw(join(MAP_OUT, `${name}.png`), icon.width, icon.height, icon.viewBox, icon.body);

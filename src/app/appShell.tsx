@@ -1,9 +1,8 @@
-// The shell's page moves over the root stack. Home is loaded only when first opened, so the
-// login screen's first load stays small.
+// The shell's page moves over the root stack. Home and the distributor list are loaded only
+// when first opened, so the login screen's first load stays small.
 import { confirmDialog } from '../ui/confirmDialog.ts';
 import { showMessage } from '../ui/messageBar.ts';
 import { rootStack } from '../ui/pageStack.tsx';
-import { DistributorSelectorPage } from './DistributorSelectorPage.tsx';
 import { LoginPage } from './LoginPage.tsx';
 import type { Shell } from './shell.ts';
 
@@ -15,6 +14,7 @@ export const appShell: Shell = {
     await rootStack.push(() => <HomePage />);
   },
   async openDistributorSelector() {
+    const { DistributorSelectorPage } = await import('./DistributorSelectorPage.tsx');
     await rootStack.push(() => <DistributorSelectorPage />);
   },
   async newLogin() {
