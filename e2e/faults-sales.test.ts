@@ -10,16 +10,18 @@ const summary = (page: Page) => page.getByRole('region', { name: 'Summary' });
 const serverError = (page: Page) => page.getByText('Error occurred from the server!');
 const loading = (page: Page) => details(page).getByRole('progressbar', { name: 'Loading' });
 const sheet = (page: Page) => page.locator('.balance-sheet');
+const routeMap = (page: Page) => page.locator('.page-frame').filter({ hasText: 'Route @' });
 
 /** The parts of the dashboard's replies that the checks read. */
 interface Reply {
   vehicles?: string[];
   sumprops?: Record<string, string>;
   items?: unknown[];
+  map_data?: unknown[];
 }
 
 /** The dashboard's screens, each with what it shows of a failed and of a real reply. */
-const SCREENS: Record<string, (page: Page) => Omit<FaultScreen<Reply>, 'endpoint'>> = {
+const SCREENS: Record<string, (page: Page) => Omit<FaultScreen<Reply>, 'endpoint'> & { open?: () => Promise<void> }> = {
   GetVehiclesForSalesMervikPro: (page) => ({
     trigger: () => reopen(page, 'Sales', 'Stock'),
     waiting: vehicles(page).getByRole('progressbar', { name: 'Loading' }),
@@ -98,7 +100,31 @@ const SCREENS: Record<string, (page: Page) => Omit<FaultScreen<Reply>, 'endpoint
       await closeSheet(page);
     },
   }),
+  GetRouteMapDataMervikPro: (page) => ({
+    // a vehicle that drove a route that day
+    open: async () => {
+      await vehicles(page).getByRole('button').filter({ hasNotText: 'Warehouse' }).first().click();
+      await expect(summary(page)).toBeVisible();
+    },
+    trigger: () => page.getByRole('button', { name: 'Route Map' }).click(),
+    waiting: routeMap(page).getByRole('progressbar', { name: 'Loading' }),
+    failed: async () => {
+      await expect(routeMap(page).getByText('No Records to fetch map..!', { exact: true })).toBeVisible();
+      await expect(routeMap(page).locator('.map-view')).toHaveCount(0);
+    },
+    after: () => closeRouteMap(page),
+    shown: async (reply) => {
+      expect(reply.map_data!.length).toBeGreaterThan(0);
+      await expect(routeMap(page).locator(`.map-view[data-markers="${reply.map_data!.length}"]`)).toBeVisible();
+      await closeRouteMap(page);
+    },
+  }),
 };
+
+async function closeRouteMap(page: Page): Promise<void> {
+  await routeMap(page).getByRole('button', { name: 'Close' }).click();
+  await expect(routeMap(page)).toHaveCount(0);
+}
 
 async function closeSheet(page: Page): Promise<void> {
   await sheet(page).getByRole('button', { name: 'Close' }).click();
@@ -111,7 +137,9 @@ for (const [endpoint, screen] of Object.entries(SCREENS)) {
     await signInWithClock(page, server);
     await choose(page, 'Sales');
     await expect(summary(page)).toBeVisible();
-    await playFaults(page, server, { endpoint: endpoint as FaultScreen<Reply>['endpoint'], ...screen(page) });
+    const { open, ...faultScreen } = screen(page);
+    await open?.();
+    await playFaults(page, server, { endpoint: endpoint as FaultScreen<Reply>['endpoint'], ...faultScreen });
     await choose(page, 'Stock');
     await expect(page.getByRole('list', { name: 'Stock' }).getByRole('listitem').first()).toBeVisible();
     expect(errors).toEqual([]);
