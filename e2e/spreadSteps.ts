@@ -1,0 +1,95 @@
+// Shared steps of the Sku Spread and eye view browser tests.
+import type { Page } from '@playwright/test';
+import { expect, fixClock, type ReplySpec, type ScriptedServer } from './fixtures.ts';
+import { DISTRIBUTOR } from './salesSteps.ts';
+import { APP_VERSION, drawer, drawerSettled, loginReply, logIn, openApp } from './shellHelpers.ts';
+
+export const item = (item_code: string, item_name: string, sold_qty: string, shop_count: string) => ({ item_code, item_name, sold_qty, shop_count });
+
+export const ITEMS = [
+  item('B01', 'Marie Biscuits 100g', '24', '3'),
+  item('B02', 'Lemon Puff 200g', '-', '0'),
+  item('V07', 'Ginger Beer 400ml', ' - ', '0'),
+  item('D11', 'Milk Powder 400g', '1,250', '41'),
+];
+
+export const spreadReply = (items: unknown[] = ITEMS): ReplySpec => ({ json: { spread_data: items } });
+
+/** The exact body of a spread request of 5 March 2024's default range. */
+export const spreadBody = (vehicle: string, from = '01/03/2024', to = '05/03/2024') =>
+  `{"owner":"mervik","dist_fname":"kandy01","selFromdate":"${from}","selTodate":"${to}","selVehicle":"${vehicle}"}`;
+
+/**
+ * Logs in (5 March 2024, 10:00 in Colombo) as a user with one distributor and chooses "Sku
+ * Spread" from the drawer that Home opens with. Home shows Sales first, which sends its own
+ * vehicle request: the screen's is the second.
+ */
+export async function openSpread(page: Page, server: ScriptedServer): Promise<void> {
+  server
+    .on('LoginMervikPro', loginReply([DISTRIBUTOR], { owner: 'mervik' }))
+    .on('GetMervikProVersion', { json: { version: APP_VERSION } });
+  await fixClock(page, '2024-03-05T10:00:00+05:30');
+  await recordLaunches(page);
+  await openApp(page);
+  await logIn(page, 'demo', 'demo123');
+  await drawerSettled(page, true);
+  await server.waitFor('GetVehiclesForSalesMervikPro');
+  await drawer(page).getByText('Sku Spread', { exact: true }).click();
+  await drawerSettled(page, false);
+}
+
+/** Scripts vehicles and items, opens the section and waits for the item cards. */
+export async function openSpreadWithItems(page: Page, server: ScriptedServer, items: unknown[] = ITEMS, vehicles = ['CP-4521', 'CP-7780']): Promise<void> {
+  server.on('GetVehiclesForSalesMervikPro', { json: { vehicles } }).on('GetProductSpreadMervikPro', spreadReply(items));
+  await openSpread(page, server);
+  await server.waitFor('GetProductSpreadMervikPro');
+  await expect(itemCards(page)).toHaveCount(items.length);
+}
+
+export const vehicleBar = (page: Page) => page.getByRole('group', { name: 'Vehicles' });
+export const itemCards = (page: Page) => page.locator('.spread-card');
+export const itemCard = (page: Page, name: string) => page.getByRole('article', { name, exact: true });
+
+/** The page of Home's section area that holds the eye view. */
+export const eyeView = (page: Page) => page.locator('.spread-page');
+
+/**
+ * Addresses handed to the platform launcher. In a browser it opens them in a new window;
+ * recording them here keeps the dialler and map search from leaving the test.
+ */
+export async function recordLaunches(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { launched: string[] }).launched = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+export const launched = (page: Page) => page.evaluate(() => (window as unknown as { launched: string[] }).launched);
+
+/** A reply the test answers later. */
+export function held<T = void>() {
+  let release!: (value: T) => void;
+  const promise = new Promise<T>((r) => (release = r));
+  return { promise, release };
+}
+
+/** Picks a day in the open calendar (or cancels) and waits until the dialog has gone. */
+export async function pickDay(page: Page, opener: string, day: string | undefined): Promise<void> {
+  const dialog = page.locator('ion-modal.date-picker-dialog');
+  await page.getByRole('button', { name: opener }).click();
+  await expect(dialog.locator('ion-datetime')).toHaveClass(/datetime-ready/);
+  if (day) {
+    const button = dialog.getByRole('button', { name: day, exact: true });
+    // The calendar snaps sideways between months: tap where the day is shown.
+    await expect(button).toBeInViewport({ ratio: 1 });
+    const box = (await button.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(button).toHaveAttribute('aria-selected', 'true');
+  }
+  await dialog.getByRole('button', { name: day === undefined ? 'Cancel' : 'Done' }).click();
+  await expect(dialog).toBeHidden();
+}
