@@ -187,22 +187,24 @@ test('the date pickers: a new day sends, a cancel or the held 1st again sends no
   ]);
 });
 
-test('the tiles are a quarter of the screen width less 100 wide, and follow a change of width', async ({ page, server }) => {
+test('the tiles are a quarter of the screen width less 100 wide, and follow a change of width, also on a sideways phone', async ({ page, server }) => {
   await openSpreadWithItems(page, server);
   const tiles = itemCard(page, 'Marie Biscuits 100g').locator('.spread-tile');
-  const expectTiles = async () => {
-    const screen = (await page.locator('.spread-screen').boundingBox())!.width;
-    await expect.poll(async () => (await tiles.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().width))).map(Math.round)).toEqual(
-      Array(4).fill(Math.round((screen - 100) / 4)),
-    );
-    // Nothing of the row is cut off on the right.
-    const last = (await tiles.last().boundingBox())!;
-    expect(last.x + last.width).toBeLessThanOrEqual(screen);
-  };
-  await expectTiles();
-  await page.setViewportSize({ width: 360, height: 740 });
-  await expectTiles();
-  expect(Math.round((await tiles.first().boundingBox())!.width)).toBe(65);
+  // Layout widths: on a sideways phone the app is turned upright, so bounding boxes are turned too.
+  const screenWidth = () => page.locator('.spread-screen').evaluate((e: HTMLElement) => e.offsetWidth);
+  const tileWidths = () => tiles.evaluateAll((els) => els.map((e) => (e as HTMLElement).offsetWidth));
+  for (const [viewport, screen] of [
+    [undefined, 412],
+    [{ width: 360, height: 740 }, 360],
+    [{ width: 740, height: 360 }, 360],
+  ] as const) {
+    if (viewport) await page.setViewportSize(viewport);
+    await expect.poll(screenWidth).toBe(screen);
+    await expect.poll(tileWidths).toEqual(Array(4).fill(Math.round((screen - 100) / 4)));
+    // Nothing of the row is cut off at the card's edge.
+    const overflow = await itemCard(page, 'Marie Biscuits 100g').evaluate((card) => card.scrollWidth - card.clientWidth);
+    expect(overflow).toBe(0);
+  }
 });
 
 test('the eye tile hands over the item and the texts of the moment; closing the page keeps the table', async ({ page, server }) => {

@@ -14,7 +14,9 @@ export function useElementWidth<T extends Element>(): [ref: (el: T | null) => vo
     observer.current = undefined;
     if (!el) return;
     const measure = () => {
-      const w = el.getBoundingClientRect().width;
+      // The layout width: on a sideways phone the app's frame is turned upright, and a
+      // bounding box would give the turned element's height.
+      const w = el instanceof HTMLElement ? el.offsetWidth : el.getBoundingClientRect().width;
       if (w > 0) setWidth(w);
     };
     observer.current = new ResizeObserver(measure);
