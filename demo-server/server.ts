@@ -2,6 +2,7 @@ import { createReadStream, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import path from 'node:path';
 import type { EndpointName } from '../src/server/catalogue.ts';
+import { tileFor } from './tiles.ts';
 import { validateRequest } from './validate.ts';
 
 /** Answers one validated request with the reply object. */
@@ -118,6 +119,17 @@ export function createDemoServer({ handlers, staticDir, apiPrefix = '/api/' }: D
         }
         const reply = handlers[checked.endpoint](checked.body);
         send(res, 200, 'application/json; charset=utf-8', JSON.stringify(reply));
+        return;
+      }
+      if (url.pathname.startsWith('/tiles/') && (req.method === 'GET' || req.method === 'HEAD')) {
+        // Local map tiles, so that the browser tests never reach the internet.
+        const tile = tileFor(url.pathname);
+        if (!tile) {
+          send(res, 404, 'text/plain; charset=utf-8', 'No such tile');
+          return;
+        }
+        res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': tile.length, 'Cache-Control': 'max-age=86400' });
+        res.end(req.method === 'HEAD' ? undefined : tile);
         return;
       }
       if (staticDir && (req.method === 'GET' || req.method === 'HEAD')) {
