@@ -1,5 +1,6 @@
 // The daily sales dashboard against scripted replies: start-up order, the date picker,
 // superseded requests and the three detail panels.
+import { pickDay } from './datePickerSteps.ts';
 import { expect, test } from './fixtures.ts';
 import { chooseSection, openSales, openSalesWithSummary, SUMPROPS } from './salesSteps.ts';
 
@@ -45,23 +46,7 @@ function held<T>() {
 
 test('the date picker: cancel sends nothing, today right after start sends again, the same day once more sends nothing', async ({ page, server }) => {
   await openSalesWithSummary(page, server);
-  const dialog = page.locator('ion-modal.date-picker-dialog');
-  const pick = async (day: string | undefined) => {
-    await page.getByRole('button', { name: 'Select date' }).click();
-    // Until it is ready the calendar may still scroll to its month under the pointer.
-    await expect(dialog.locator('ion-datetime')).toHaveClass(/datetime-ready/);
-    if (day) {
-      const button = dialog.getByRole('button', { name: day, exact: true });
-      // The calendar snaps sideways between months, and a locator click may scroll it a little
-      // first (landing on the next month): tap where the day is shown instead.
-      await expect(button).toBeInViewport({ ratio: 1 });
-      const box = (await button.boundingBox())!;
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-      await expect(button).toHaveAttribute('aria-selected', 'true');
-    }
-    await dialog.getByRole('button', { name: day === undefined ? 'Cancel' : 'Done' }).click();
-    await expect(dialog).toBeHidden();
-  };
+  const pick = (day: string | undefined) => pickDay(page, 'Select date', day);
 
   await pick(undefined);
   await pick('Today, Tuesday, March 5');

@@ -1,9 +1,10 @@
 // The Sku Spread section against the demo server itself, as a user walks it.
 import type { Page } from '@playwright/test';
+import { pickDay } from './datePickerSteps.ts';
 import { expect, fixClock, test } from './fixtures.ts';
 import { chooseSection } from './salesSteps.ts';
 import { BACK_WAYS, drawer, drawerSettled, logIn, openApp } from './shellHelpers.ts';
-import { eyeView, itemCard, itemCards, launched, pickDay, recordLaunches, vehicleBar } from './spreadSteps.ts';
+import { eyeView, itemCard, itemCards, launched, recordLaunches, vehicleBar } from './spreadSteps.ts';
 
 /** What the demo server answers to the same request, asked directly. */
 async function ask<T>(page: Page, endpoint: string, body: Record<string, string>): Promise<T> {

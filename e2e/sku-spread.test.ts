@@ -1,5 +1,6 @@
 // The Sku Spread section against scripted replies: start-up order and the default vehicle,
 // the item cards, new requests on every tap and date change, and the tile widths.
+import { pickDay } from './datePickerSteps.ts';
 import { expect, test } from './fixtures.ts';
 import {
   eyeView,
@@ -10,7 +11,6 @@ import {
   ITEMS,
   openSpread,
   openSpreadWithItems,
-  pickDay,
   spreadBody,
   spreadReply,
   vehicleBar,

@@ -76,20 +76,3 @@ export function held<T = void>() {
   const promise = new Promise<T>((r) => (release = r));
   return { promise, release };
 }
-
-/** Picks a day in the open calendar (or cancels) and waits until the dialog has gone. */
-export async function pickDay(page: Page, opener: string, day: string | undefined): Promise<void> {
-  const dialog = page.locator('ion-modal.date-picker-dialog');
-  await page.getByRole('button', { name: opener }).click();
-  await expect(dialog.locator('ion-datetime')).toHaveClass(/datetime-ready/);
-  if (day) {
-    const button = dialog.getByRole('button', { name: day, exact: true });
-    // The calendar snaps sideways between months: tap where the day is shown.
-    await expect(button).toBeInViewport({ ratio: 1 });
-    const box = (await button.boundingBox())!;
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await expect(button).toHaveAttribute('aria-selected', 'true');
-  }
-  await dialog.getByRole('button', { name: day === undefined ? 'Cancel' : 'Done' }).click();
-  await expect(dialog).toBeHidden();
-}
