@@ -12,10 +12,10 @@ describe('the dataset', () => {
     expect(makeDataset({ shops: 20 })).toEqual(makeDataset({ shops: 20 }));
   });
 
-  it('has distributors in two regions, each with the warehouse first and at least three vehicles more', () => {
+  it('has distributors in two regions, each with at least three vehicles first and the warehouse last', () => {
     expect(new Set(data.distributors.map((d) => d.region)).size).toBeGreaterThanOrEqual(2);
     for (const d of data.distributors) {
-      expect(d.vehicles[0]).toBe(WAREHOUSE);
+      expect(d.vehicles.indexOf(WAREHOUSE)).toBe(d.vehicles.length - 1);
       expect(d.vehicles.length).toBeGreaterThanOrEqual(4);
       expect(new Set(d.vehicles).size).toBe(d.vehicles.length);
       expect(d.vehicles).not.toContain('All');

@@ -52,7 +52,7 @@ export interface Distributor {
   /** the store that the stock screen names under "Warehouse" */
   store: string;
   depot: Position;
-  /** "Warehouse" first, then the delivery vehicles */
+  /** the delivery vehicles, then "Warehouse" (the first one listed is the dashboard's default) */
   vehicles: string[];
   routes: Route[];
   shops: Shop[];
@@ -114,7 +114,7 @@ const DISTRIBUTORS: DistributorPlan[] = [
     adrs: 'No. 45, Peradeniya Road, Kandy',
     store: 'Kandy Main Store',
     offset: { lat: 0, lng: 0 },
-    vehicles: [WAREHOUSE, 'CP-4521', 'CP-7780', 'NW-1209'],
+    vehicles: ['CP-4521', 'CP-7780', 'NW-1209', WAREHOUSE],
     routes: ['Peradeniya', 'Katugastota', 'Gampola', 'Digana', 'Kundasale', 'Pilimatalawa', 'Ampitiya', 'Gelioya'],
   },
   {
@@ -125,7 +125,7 @@ const DISTRIBUTORS: DistributorPlan[] = [
     adrs: 'No. 12, Trincomalee Street, Matale',
     store: 'Matale Store',
     offset: { lat: 0.06, lng: -0.02 },
-    vehicles: [WAREHOUSE, 'CP-3318', 'CP-6402', 'CP-8125'],
+    vehicles: ['CP-3318', 'CP-6402', 'CP-8125', WAREHOUSE],
     routes: ['Matale Town', 'Ukuwela', 'Rattota', 'Naula', 'Galewela', 'Palapathwala', 'Elkaduwa', 'Raththota Road'],
   },
   {
@@ -136,7 +136,7 @@ const DISTRIBUTORS: DistributorPlan[] = [
     adrs: 'No. 7, Colombo Road, Kurunegala',
     store: 'Kurunegala Depot',
     offset: { lat: -0.04, lng: -0.1 },
-    vehicles: [WAREHOUSE, 'NW-5566', 'NW-7743', 'NW-2290', 'NW-3011'],
+    vehicles: ['NW-5566', 'NW-7743', 'NW-2290', 'NW-3011', WAREHOUSE],
     routes: ['Kurunegala Town', 'Mawathagama', 'Polgahawela', 'Ibbagamuwa', 'Wariyapola', 'Alawwa', 'Narammala', 'Melsiripura'],
   },
 ];

@@ -77,10 +77,11 @@ function jitter(rand: Rand, p: Position, spread: number): Position {
   return { lat: r6(p.lat + rand.decimal(-spread, spread, 6)), lng: r6(p.lng + rand.decimal(-spread, spread, 6)) };
 }
 
-function makeVehicleDay(data: Dataset, dist: Distributor, vehicleIndex: number, dayNo: number): VehicleDay {
-  const vehicle = dist.vehicles[vehicleIndex]!;
+function makeVehicleDay(data: Dataset, dist: Distributor, vehicle: string, dayNo: number): VehicleDay {
   const rand = new Rand(`day|${dist.fname}|${vehicle}|${dayNo}`);
   const isCounter = vehicle === WAREHOUSE;
+  // The counter is slot 0 and the drivers 1, 2, …, wherever the list puts the warehouse.
+  const vehicleIndex = isCounter ? 0 : dist.vehicles.filter((v) => v !== WAREHOUSE).indexOf(vehicle) + 1;
 
   const loaded = new Map<string, number>();
   for (const item of data.items) {
@@ -234,12 +235,11 @@ export class SalesBook {
 
   /** One vehicle's day; undefined for a vehicle the distributor does not have. */
   day(dist: Distributor, vehicle: string, dayNo: number): VehicleDay | undefined {
-    const index = dist.vehicles.indexOf(vehicle);
-    if (index < 0) return undefined;
-    const key = `${dist.fname}|${index}|${dayNo}`;
+    if (!dist.vehicles.includes(vehicle)) return undefined;
+    const key = `${dist.fname}|${vehicle}|${dayNo}`;
     let day = this.cache.get(key);
     if (!day) {
-      day = makeVehicleDay(this.data, dist, index, dayNo);
+      day = makeVehicleDay(this.data, dist, vehicle, dayNo);
       if (this.cache.size >= SalesBook.LIMIT) this.cache.delete(this.cache.keys().next().value!);
       this.cache.set(key, day);
     }

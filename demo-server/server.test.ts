@@ -123,7 +123,8 @@ const cases: { [E in EndpointName]: { body: (f: Found) => BodyOf<E>; check: (rep
     body: () => ({ owner: OWNER, dist_fname: DIST }),
     check: (r) => {
       const vehicles = r.vehicles as unknown[];
-      expect(vehicles[0]).toBe(WAREHOUSE);
+      // a vehicle's day first: the dashboard opens on the first one
+      expect(vehicles.indexOf(WAREHOUSE)).toBe(vehicles.length - 1);
       expect(vehicles.length).toBeGreaterThanOrEqual(4);
       for (const v of vehicles) expect(v).toBeTypeOf('string');
     },

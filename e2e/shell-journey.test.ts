@@ -24,6 +24,7 @@ test('demo goes straight to Home; manager chooses among three; both log out agai
   const refused = await logInAndRead(page, 'demo', 'wrong');
   await expect(page.getByText(refused.status, { exact: true })).toBeVisible();
 
+  await expect(rememberBox(page)).not.toBeChecked();
   await rememberBox(page).click();
   const demo = await logInAndRead(page, 'demo', 'demo123');
   expect(demo.distributors).toHaveLength(1);

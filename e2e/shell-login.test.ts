@@ -140,6 +140,8 @@ test.describe('login replies', () => {
     server.on('LoginMervikPro', loginReply(THREE_ABA));
     server.on('GetMervikProVersion', { status: 500, json: {} });
     await openApp(page);
+    // the stored (empty) login has been read: a later read cannot undo the click
+    await expect(rememberBox(page)).not.toBeChecked();
     await rememberBox(page).click();
     await logIn(page, 'manager', 'pw');
     await expect(page.getByText(NO_CONNECTION)).toBeVisible();

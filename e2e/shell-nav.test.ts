@@ -145,12 +145,14 @@ test.describe('back action', () => {
   for (const { way, press } of BACK_WAYS) {
     test(`${way}: refused on Login`, async ({ page }) => {
       await openApp(page);
+      const address = page.url();
       await userField(page).fill('typed');
       await press(page);
       await press(page);
+      // still in the app, on the same address and the same screen
+      expect(page.url()).toBe(address);
       await expect(userField(page)).toHaveValue('typed');
       await expect(dialog(page)).toHaveCount(0);
-      expect(new URL(page.url()).origin).toBe(new URL(page.url()).origin);
     });
 
     test(`${way}: the distributor list asks to log out`, async ({ page, server }) => {

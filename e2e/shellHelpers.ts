@@ -35,7 +35,7 @@ export const userField = (page: Page) => page.getByRole('textbox', { name: 'User
 export const passwordField = (page: Page) => page.getByRole('textbox', { name: 'Password', disabled: false });
 export const rememberBox = (page: Page) => page.getByRole('checkbox', { name: 'Remember me' });
 
-/** Opens the app and waits for the login screen to have read the remembered login. */
+/** Opens the app and waits for the login screen (its remembered login may still be on its way). */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
   await expect(userField(page)).toBeVisible();

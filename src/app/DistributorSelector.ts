@@ -2,7 +2,7 @@
 import { isJsonObject } from '../server/records.ts';
 import { StateObject } from '../ui/stateObject.ts';
 import { Props } from '../session/Props.ts';
-import { LOGOUT_QUESTION, type Shell } from './shell.ts';
+import { LOGOUT_QUESTION, NO_CONNECTION_MESSAGE, type Shell } from './shell.ts';
 
 export interface DistributorPair {
   shortName: string;
@@ -47,6 +47,9 @@ export class DistributorSelector extends StateObject {
     try {
       await new Promise((resolve) => setTimeout(resolve, CHOICE_DELAY_MS));
       await this.shell.openHome();
+    } catch {
+      // Home's code could not be loaded: say so; the list is ready for another tap.
+      this.shell.showMessage(NO_CONNECTION_MESSAGE);
     } finally {
       this.busy = false;
       this.notify();

@@ -6,10 +6,10 @@ import type { Pending } from '../server/pending.ts';
 import { StateObject } from '../ui/stateObject.ts';
 import { MetaUtils } from './MetaUtils.ts';
 import { Props, type KeyValue } from '../session/Props.ts';
-import type { Shell } from './shell.ts';
+import { NO_CONNECTION_MESSAGE, type Shell } from './shell.ts';
 
 export const BLANK_FIELDS_MESSAGE = 'Please Enter Valid Username and Password!';
-export const NO_CONNECTION_MESSAGE = 'Could not connect to the server!';
+export { NO_CONNECTION_MESSAGE };
 
 const LOG = { log: { address: true, failure: true } } as const;
 
@@ -117,15 +117,21 @@ export class Login extends StateObject {
         if (typeof fname !== 'string' || typeof fullName !== 'string') throw new Error('distributor record without its names');
         Props.distFname = fname;
         Props.distFullName = fullName;
-        void this.shell.openHome();
+        // Settles only when Home closes; fails at once if Home's code could not be loaded.
+        this.shell.openHome().catch(() => this.failed());
       } else {
         void this.shell.openDistributorSelector();
       }
     } catch {
-      this.acting = false;
-      this.waiting = false;
-      this.notify();
-      this.showMsg(NO_CONNECTION_MESSAGE);
+      this.failed();
     }
+  }
+
+  /** The login could not lead on: the form stays as it was, and the next tap tries again. */
+  private failed(): void {
+    this.acting = false;
+    this.waiting = false;
+    this.notify();
+    this.showMsg(NO_CONNECTION_MESSAGE);
   }
 }

@@ -7,6 +7,9 @@ import { useStateObject } from '../ui/stateObject.ts';
 import { appShell } from './appShell.tsx';
 import { Login } from './Login.ts';
 
+// The texts are sent as typed, so a keyboard must not add capitals or "correct" them.
+const NO_KEYBOARD_HELP = { autocapitalize: 'off', autocorrect: false, spellcheck: false } as const;
+
 export function LoginPage() {
   const [state] = useState(() => new Login(api, appShell));
   useStateObject(state);
@@ -33,6 +36,7 @@ export function LoginPage() {
               label="Username"
               labelPlacement="floating"
               autocomplete="username"
+              {...NO_KEYBOARD_HELP}
               enterkeyhint="next"
               value={state.userName}
               onIonInput={(e) => state.setUserName(e.detail.value ?? '')}
@@ -50,6 +54,7 @@ export function LoginPage() {
               labelPlacement="floating"
               type={state.passwordHidden ? 'password' : 'text'}
               autocomplete="current-password"
+              {...NO_KEYBOARD_HELP}
               enterkeyhint="go"
               value={state.password}
               onIonInput={(e) => state.setPassword(e.detail.value ?? '')}

@@ -107,6 +107,18 @@ describe('Login.loginAction', () => {
     expect(shell.calls).toEqual([call]);
   });
 
+  it("Home's code failing to load says so, and the next tap logs in again", async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    shell.homeLoadFailures = 1;
+    const { login, sent } = await run({ LoginMervikPro: ok(ONE), GetMervikProVersion: { json: { version: '1' } } });
+    await vi.waitFor(() => expect(shell.messages).toEqual(['Could not connect to the server!']));
+    expect(login.waiting).toBe(false);
+    await login.loginAction(true);
+    expect(shell.calls).toEqual(['openHome', 'openHome']);
+    expect(sent).toHaveLength(4);
+    expect(shell.messages).toHaveLength(1);
+  });
+
   it('shows a status other than ok, after taking its owner', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const reply = ok([]);
@@ -184,6 +196,20 @@ describe('DistributorSelector', () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(shell.calls).toEqual(['openHome', 'openHome']);
     expect(Props.distFullName).toBe('B one');
+  });
+
+  it("Home's code failing to load says so and leaves the list ready for another tap", async () => {
+    vi.useFakeTimers();
+    shell.homeLoadFailures = 1;
+    const list = new DistributorSelector(shell);
+    const first = list.chooseDistributor('a1', 'A one');
+    await vi.advanceTimersByTimeAsync(500);
+    await first;
+    expect(shell.messages).toEqual(['Could not connect to the server!']);
+    expect(list.busy).toBe(false);
+    void list.chooseDistributor('b1', 'B one');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(shell.calls).toEqual(['openHome', 'openHome']);
   });
 
   it.each([

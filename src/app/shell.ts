@@ -3,7 +3,10 @@
 import type { ConfirmOptions } from '../ui/confirmDialog.ts';
 
 export interface Shell {
-  /** Pushes Home over the current page; settles when Home has closed. */
+  /**
+   * Pushes Home over the current page; settles when Home has closed. Fails, with nothing
+   * pushed, when Home's code cannot be loaded (offline before it was cached, a redeploy).
+   */
   openHome(): Promise<void>;
   /** Pushes the distributor list; settles when it has closed. */
   openDistributorSelector(): Promise<void>;
@@ -21,3 +24,5 @@ export const LOGOUT_QUESTION: ConfirmOptions = {
   cancelText: 'No',
   confirmText: 'Yes',
 };
+
+export const NO_CONNECTION_MESSAGE = 'Could not connect to the server!';

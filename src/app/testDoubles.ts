@@ -53,8 +53,15 @@ export class RecordingShell implements Shell {
   /** resolves the open Home when called */
   closeHome: (() => void) | undefined;
 
+  /** Home's code fails to load this many more times */
+  homeLoadFailures = 0;
+
   openHome(): Promise<void> {
     this.calls.push('openHome');
+    if (this.homeLoadFailures > 0) {
+      this.homeLoadFailures--;
+      return Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+    }
     return new Promise((resolve) => {
       this.closeHome = resolve;
     });

@@ -14,8 +14,8 @@ export function useElementWidth<T extends Element>(): [ref: (el: T | null) => vo
     observer.current = undefined;
     if (!el) return;
     const measure = () => {
-      // The layout width: on a sideways phone the app's frame is turned upright, and a
-      // bounding box would give the turned element's height.
+      // The laid-out width, not the drawn one: a phone held sideways turns the whole frame,
+      // and a turned box's bounding rectangle is as wide as it is tall.
       const w = el instanceof HTMLElement ? el.offsetWidth : el.getBoundingClientRect().width;
       if (w > 0) setWidth(w);
     };

@@ -6,7 +6,9 @@ import type { Api } from '../../server/transport.ts';
 import { PendingPanel } from '../../ui/PendingPanel.tsx';
 import { useStateObject } from '../../ui/stateObject.ts';
 import { openSubPage } from '../../ui/subPage.ts';
+import { useElementWidth } from '../../ui/useElementWidth.ts';
 import { SingleDateBar } from '../../ui/reportControls/DateBars.tsx';
+import { SideScroll } from '../../ui/reportControls/SideScroll.tsx';
 import { VehicleBar } from '../../ui/reportControls/VehicleBar.tsx';
 import { textOf } from '../../ui/reportControls/values.ts';
 import { BalanceSheet } from './BalanceSheet.tsx';
@@ -21,15 +23,16 @@ export function Sales({ api = appApi }: { api?: Api }): ReactNode {
   useStateObject(state);
   useEffect(() => {
     state.start();
-    const frame = requestAnimationFrame(() => state.initAfterBuild(window.innerWidth));
-    return () => {
-      cancelAnimationFrame(frame);
-      state.stop();
-    };
+    return () => state.stop();
   }, [state]);
+  // The width of the app's frame, not of the window, followed as it changes.
+  const [screenRef, width] = useElementWidth<HTMLDivElement>();
+  useEffect(() => {
+    if (width !== undefined) state.initAfterBuild(width);
+  }, [state, width]);
 
   return (
-    <div className="sales-screen">
+    <div className="sales-screen" ref={screenRef}>
       <SingleDateBar text={state.dateText} onSelect={() => void state.selectDate()} picker={state.picker} look="orange" />
       {getVehicleParent(state)}
       {actionBar(state)}
@@ -69,7 +72,7 @@ function actionBar(state: SalesState): ReactNode {
     );
   };
   return (
-    <div className="sales-actions">
+    <SideScroll className="sales-actions">
       <div className="sales-actions-row">
         {PANEL_BUTTONS.map(([panel, label]) => (
           <button
@@ -90,7 +93,7 @@ function actionBar(state: SalesState): ReactNode {
           Route Map
         </button>
       </div>
-    </div>
+    </SideScroll>
   );
 }
 

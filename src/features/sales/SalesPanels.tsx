@@ -1,9 +1,11 @@
 import { IonIcon, IonModal } from '@ionic/react';
 import { timeOutline } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { JsonObject } from '../../server/records.ts';
 import { useStateObject } from '../../ui/stateObject.ts';
+import { useElementWidth } from '../../ui/useElementWidth.ts';
 import { argbCss } from '../../ui/reportControls/colors.ts';
+import { SideScroll } from '../../ui/reportControls/SideScroll.tsx';
 import { textOf } from '../../ui/reportControls/values.ts';
 import {
   ARGB,
@@ -78,7 +80,10 @@ export function invoiceComp(state: SalesState, card: InvoiceCard): ReactNode {
       <div className="invoice-body">
         <div className="invoice-left" style={{ width: card.open ? width / 3 : width - 40 }}>
           <div className="invoice-time">@ {card.time}</div>
-          <div>{card.invNo}</div>
+          {/* one unbroken line: smaller type in a narrow column, scrolled sideways past that */}
+          <SideScroll className="invoice-number">
+            <span>{card.invNo}</span>
+          </SideScroll>
           {card.isReturn && (
             <span className="return-tag" style={{ background: argbCss(ARGB.returnTag) }}>
               Return
@@ -101,7 +106,7 @@ export function invoiceComp(state: SalesState, card: InvoiceCard): ReactNode {
           )}
           <button
             type="button"
-            className="history-button"
+            className="touch-square history-button"
             aria-label="Sales history"
             onClick={(e) => {
               e.stopPropagation();
@@ -125,14 +130,12 @@ export function invoiceComp(state: SalesState, card: InvoiceCard): ReactNode {
               <span>Paid</span>
               <span className="invoice-paid">{card.values.paid}</span>
             </div>
-            <div className="kv-row">
-              {card.values.showOutst && (
-                <>
-                  <span>Outst:</span>
-                  <span style={{ color: argbCss(ARGB.outstanding) }}>{card.values.outst}</span>
-                </>
-              )}
-            </div>
+            {card.values.showOutst && (
+              <div className="kv-row">
+                <span>Outst:</span>
+                <span style={{ color: argbCss(ARGB.outstanding) }}>{card.values.outst}</span>
+              </div>
+            )}
           </div>
         )}
       </div>
@@ -146,11 +149,13 @@ export function invoiceComp(state: SalesState, card: InvoiceCard): ReactNode {
 export function ItemsDialogView({ state }: { state: SalesState }): ReactNode {
   useStateObject(state);
   const dialog = state.itemsDialog;
-  const w = state.screenWidth;
+  // The columns are shares of the dialog's own width.
+  const [dialogRef, dialogWidth] = useElementWidth<HTMLDivElement>();
+  const w = dialogWidth ?? 0;
   return (
     <IonModal className="items-dialog" isOpen={dialog !== undefined} onDidDismiss={() => state.closeItemsDialog()}>
       {dialog && (
-        <div className="items-dialog-content" role="dialog" aria-label="Items">
+        <div className="items-dialog-content" role="dialog" aria-label="Items" ref={dialogRef}>
           {Object.keys(dialog.customer).length > 0 && customerCard(dialog.customer)}
           <div className="items-line items-header">
             <span style={{ width: w * 0.4 }}>item</span>
@@ -191,12 +196,17 @@ function customerCard(c: JsonObject): ReactNode {
 
 // ---- sales proportion ---------------------------------------------------------------------
 
+/** Room for the widest running number of a list, so that the names after it line up. */
+function numberColumn(count: number): CSSProperties {
+  return { ['--number-digits' as string]: String(Math.max(count, 1)).length };
+}
+
 export function getParentSalesProprtion(items: readonly unknown[]): ReactNode {
   return (
-    <div className="panel-list" aria-label="Sales proportion">
+    <div className="panel-list" aria-label="Sales proportion" style={numberColumn(items.length)}>
       {proportionRows(items).map((row) => (
         <div key={row.number} className={`card proportion-card${row.none ? ' proportion-none' : ''}`}>
-          <div>
+          <div className="numbered-line">
             <span className="running-number">{row.number}.</span> <b className="proportion-name">{row.name}</b>
           </div>
           <div className="proportion-qty">
@@ -212,7 +222,7 @@ export function getParentSalesProprtion(items: readonly unknown[]): ReactNode {
 
 export function getParentProductAvail(state: SalesState, times: readonly unknown[], products: readonly unknown[]): ReactNode {
   return (
-    <div className="panel-list" aria-label="Product availability">
+    <div className="panel-list" aria-label="Product availability" style={numberColumn(products.length)}>
       <div className="card times-card">
         <div>Times</div>
         <div className="sideways cells">
@@ -231,7 +241,7 @@ export function getParentProductAvail(state: SalesState, times: readonly unknown
 function productCard(state: SalesState, card: ProductCard): ReactNode {
   return (
     <article key={card.number} className="card product-card" style={{ background: argbCss(card.color) }} aria-label={card.name}>
-      <div className="sideways">
+      <div className="sideways numbered-line">
         <span className="running-number">{card.number} .</span> <b>{card.name}</b>
       </div>
       {card.morningQty !== undefined && (

@@ -46,7 +46,7 @@ export class SalesState extends StateObject {
   }
 
   /**
-   * Runs when the screen is first shown (the view runs `initAfterBuild` after its first frame).
+   * Runs when the screen is first shown (the view runs `initAfterBuild` once it knows its width).
    * The summary goes first and stops at once (no vehicle yet); the vehicle reply starts it again.
    */
   start(now: Date = new Date()): void {
@@ -68,6 +68,7 @@ export class SalesState extends StateObject {
     fillColors(this.colorTable);
   }
 
+  /** After the first frame, with the width of the screen's frame; again each time it changes. */
   initAfterBuild(screenWidth: number): void {
     this.screenWidth = screenWidth;
     this.notify();

@@ -36,7 +36,7 @@ export function SingleDateBar({ text, onSelect, picker, label = 'Date : ', look 
     <div className="date-bar">
       <span>{label}</span>
       <b className="date-bar-text">{text}</b>
-      <button type="button" className={`date-bar-button date-bar-button-${look}`} aria-label="Select date" onClick={onSelect}>
+      <button type="button" className={`touch-square date-bar-button date-bar-button-${look}`} aria-label="Select date" onClick={onSelect}>
         <IonIcon icon={calendar} aria-hidden="true" />
       </button>
       <DatePickerHost slot={picker} />

@@ -1,5 +1,5 @@
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
-import { IonModal } from '@ionic/react';
+import { IonButton, IonButtons, IonModal } from '@ionic/react';
 import { useRef, type ReactNode } from 'react';
 import type { DatePickerSlot } from './datePicker.ts';
 import { dayFromPicker, FIRST_PICKABLE, LAST_PICKABLE, pickerDayText } from './dates.ts';
@@ -12,6 +12,7 @@ defineDatetime();
 export default function DatePickerModal({ slot }: { slot: DatePickerSlot }): ReactNode {
   const request = slot.request;
   const picked = useRef<string | undefined>(undefined);
+  const datetime = useRef<HTMLIonDatetimeElement | null>(null);
   return (
     <IonModal
       className="date-picker-dialog"
@@ -25,20 +26,29 @@ export default function DatePickerModal({ slot }: { slot: DatePickerSlot }): Rea
     >
       {request && (
         <ion-datetime
+          ref={datetime}
           presentation="date"
           locale="en-US"
           min={FIRST_PICKABLE}
           max={LAST_PICKABLE}
           value={pickerDayText(request.initial)}
-          showDefaultButtons
-          cancelText="Cancel"
-          doneText="Done"
-          // With the default buttons this fires only on Done, right before the dialog closes.
+          // With buttons of its own this fires only on Done, right before the dialog closes.
           onionChange={(e) => {
             const v = e.detail.value;
             picked.current = typeof v === 'string' ? v : undefined;
           }}
-        />
+        >
+          {/* Our own buttons rather than the built-in ones, which the app's styles cannot reach:
+              texts as written, full-size touch targets. */}
+          <IonButtons slot="buttons">
+            <IonButton color="primary" onClick={() => void datetime.current?.cancel(true)}>
+              Cancel
+            </IonButton>
+            <IonButton color="primary" onClick={() => void datetime.current?.confirm(true)}>
+              Done
+            </IonButton>
+          </IonButtons>
+        </ion-datetime>
       )}
     </IonModal>
   );

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { Pending } from '../../server/pending.ts';
 import type { VehicleJson } from '../../server/records.ts';
 import { PendingPanel } from '../PendingPanel.tsx';
+import { SideScroll } from './SideScroll.tsx';
 import { vehicleBarContent, type VehicleBarVariant } from './vehicles.ts';
 import './reportControls.css';
 
@@ -18,15 +19,17 @@ export function VehicleBar({ pending, selected, variant, onSelect }: VehicleBarP
     const content = vehicleBarContent(vehicles, variant);
     if (content.kind === 'serverError') return <p className="server-error">Error occurred from the server!</p>;
     return (
-      <div className={`vehicle-bar vehicle-bar-${variant === 'asSent' ? 'chips' : 'framed'}`}>
-        {content.names.map((name, i) => (
-          <span key={i} className={`vehicle-frame${name === selected ? ' vehicle-selected' : ''}`}>
-            <button type="button" className="vehicle-button" aria-pressed={name === selected} onClick={() => onSelect(name)}>
-              {name}
-            </button>
-          </span>
-        ))}
-      </div>
+      <SideScroll>
+        <div className={`vehicle-bar vehicle-bar-${variant === 'asSent' ? 'chips' : 'framed'}`}>
+          {content.names.map((name, i) => (
+            <span key={i} className={`vehicle-frame${name === selected ? ' vehicle-selected' : ''}`}>
+              <button type="button" className="vehicle-button" aria-pressed={name === selected} onClick={() => onSelect(name)}>
+                {name}
+              </button>
+            </span>
+          ))}
+        </div>
+      </SideScroll>
     );
   };
   return (

@@ -72,6 +72,7 @@ const cases: Case[] = [
 
 describe('vehicle defaults and bars', () => {
   it.each(cases)('$name', (c) => {
+    const received = structuredClone(c.list);
     expect(firstVehicle(c.list, '')).toBe(c.first);
     expect(allOrOnlyVehicle(c.list, '')).toBe(c.allOrOnly);
     const names = (variant: 'asSent' | 'withAll' | 'shopWise') => {
@@ -83,7 +84,7 @@ describe('vehicle defaults and bars', () => {
     expect(names('shopWise')).toEqual(c.shopWise);
     // Redraws show the same buttons and leave the reply's list as received.
     expect(names('withAll')).toEqual(c.withAll);
-    expect(c.list).toEqual(cases.find((k) => k.name === c.name)!.asSent);
+    expect(c.list).toEqual(received);
   });
 
   it('removes only the first "Warehouse", once, however often the bar is drawn', () => {

@@ -1,0 +1,50 @@
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import './reportControls.css';
+
+interface Edges {
+  start: boolean;
+  end: boolean;
+}
+
+/**
+ * A line that scrolls sideways and shows where it does: the edge that cuts off more content
+ * fades out. A button reached by the keyboard scrolls into view by itself.
+ */
+export function SideScroll({ className, children }: { className?: string; children: ReactNode }): ReactNode {
+  const [edges, setEdges] = useState<Edges>({ start: false, end: false });
+  const observer = useRef<ResizeObserver | undefined>(undefined);
+  const track = useRef<HTMLDivElement | null>(null);
+
+  const measure = useCallback(() => {
+    const el = track.current;
+    if (!el) return;
+    const start = el.scrollLeft > 1;
+    const end = el.scrollLeft + el.clientWidth < el.scrollWidth - 1;
+    setEdges((old) => (old.start === start && old.end === end ? old : { start, end }));
+  }, []);
+
+  const ref = useCallback(
+    (el: HTMLDivElement | null) => {
+      observer.current?.disconnect();
+      observer.current = undefined;
+      track.current = el;
+      if (!el) return;
+      // The line and what it holds both change size: a new vehicle list, a turned phone.
+      observer.current = new ResizeObserver(measure);
+      observer.current.observe(el);
+      for (const child of Array.from(el.children)) observer.current.observe(child);
+      measure();
+    },
+    [measure],
+  );
+
+  return (
+    <div
+      className={`side-scroll${edges.start ? ' side-scroll-more-start' : ''}${edges.end ? ' side-scroll-more-end' : ''}${className ? ` ${className}` : ''}`}
+    >
+      <div className="side-scroll-track" ref={ref} onScroll={measure}>
+        {children}
+      </div>
+    </div>
+  );
+}
