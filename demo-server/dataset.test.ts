@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_SHOPS, HOME, makeDataset, qrTextOf, WAREHOUSE } from './dataset.ts';
 import { dateText, formatAmount, parseDateText, timeText } from './format.ts';
-import { MAX_RANGE_DAYS, rangeDays } from './handlers.ts';
+import { createHandlers, MAX_RANGE_DAYS, rangeDays } from './handlers.ts';
 import { Rand } from './random.ts';
 
 describe('the dataset', () => {
@@ -65,12 +65,25 @@ describe('the dataset', () => {
     for (const i of data.items) expect(i.price).toBeGreaterThan(0);
   });
 
+  it.each([[20, 20], [500, 500], [5000, 5000]])('makes a catalogue of %s items that starts with the named ones, codes and names unique', (count, expected) => {
+    const items = makeDataset({ shops: 1, items: count }).items;
+    expect(items).toHaveLength(expected);
+    expect(items.slice(0, 20)).toEqual(data.items.slice(0, 20));
+    expect(new Set(items.map((i) => i.code)).size).toBe(expected);
+    expect(new Set(items.map((i) => i.name)).size).toBe(expected);
+    for (const i of items) {
+      expect(data.categories).toContain(i.category);
+      expect(i.price).toBeGreaterThan(0);
+    }
+  });
+
   it('writes QR codes that hold "mervik" once, followed by the shop code', () => {
     expect(qrTextOf('100004').split('mervik')).toEqual(['MVK-SHOP:', '100004']);
   });
 
-  it('refuses a shop count that is not a positive whole number', () => {
+  it('refuses a shop or item count that is not a positive whole number', () => {
     for (const shops of [0, -3, 2.5, Number.NaN]) expect(() => makeDataset({ shops })).toThrow();
+    for (const items of [0, -3, 2.5, Number.NaN]) expect(() => makeDataset({ items })).toThrow();
   });
 });
 
@@ -138,5 +151,26 @@ describe('server texts', () => {
     expect(days).toHaveLength(n);
     // A long range keeps its latest days.
     if (n > 0) expect(dateText(days.at(-1)!)).toBe(to);
+  });
+});
+
+describe('a large catalogue', () => {
+  const large = makeDataset({ shops: 20, items: 5000 });
+  const handlers = createHandlers(large);
+  const body = { owner: 'mervik', dist_fname: 'kandy01' };
+  type Rows = Record<string, unknown>[];
+
+  it.each([
+    ['stock', () => handlers.GetStockMervikPro(body)],
+    ['load', () => handlers.GetLoadMervikPro({ ...body, seldate: '05/03/2024' })],
+  ])('lists every item of the %s under its category header', (_name, answer) => {
+    const rows = (answer() as { j_items: Rows }).j_items;
+    expect(rows.filter((r) => r.type === 'item')).toHaveLength(5000);
+    let category = '';
+    const itemCategory = new Map(large.items.map((i) => [i.code, i.category]));
+    for (const row of rows) {
+      if (row.type === 'cat') category = String(row.cat_name);
+      else expect(itemCategory.get(String(row.prcode))).toBe(category);
+    }
   });
 });

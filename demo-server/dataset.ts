@@ -236,17 +236,32 @@ const STREETS = ['Main Street', 'Temple Road', 'Station Road', 'Hospital Road', 
 
 const round6 = (x: number) => Math.round(x * 1e6) / 1e6;
 
-function makeItems(): Item[] {
+/**
+ * The catalogue: ten named items in each category, in category order. A larger count goes on
+ * with pack sizes of the same items, taking the categories in turn, for tests of long lists.
+ */
+function makeItems(count?: number): Item[] {
   const rand = new Rand('items');
   const items: Item[] = [];
-  for (const [category, { letter, priceRange, names }] of Object.entries(CATALOGUE)) {
-    names.forEach((name, i) => {
-      // Prices in whole rupees, some with a fifty-cent part, as price lists have them.
-      const rupees = rand.int(priceRange[0], priceRange[1]);
-      items.push({ code: `${letter}${101 + i}`, name, category, price: rupees * 100 + (rand.chance(0.2) ? 50 : 0) });
-    });
+  const price = ([low, high]: [number, number]) => {
+    // Prices in whole rupees, some with a fifty-cent part, as price lists have them.
+    const rupees = rand.int(low, high);
+    return rupees * 100 + (rand.chance(0.2) ? 50 : 0);
+  };
+  const categories = Object.entries(CATALOGUE);
+  for (const [category, { letter, priceRange, names }] of categories) {
+    names.forEach((name, i) => items.push({ code: `${letter}${101 + i}`, name, category, price: price(priceRange) }));
   }
-  return items;
+  if (count === undefined) return items;
+  const inCategory = categories.map(([, { names }]) => names.length);
+  for (let k = items.length; k < count; k++) {
+    const c = k % categories.length;
+    const [category, { letter, priceRange, names }] = categories[c]!;
+    const n = inCategory[c]!++;
+    const pack = Math.floor(n / names.length) + 1;
+    items.push({ code: `${letter}${101 + n}`, name: `${names[n % names.length]!} Pack ${pack}`, category, price: price(priceRange) * pack });
+  }
+  return items.slice(0, count);
 }
 
 function makeShops(plan: DistributorPlan, index: number, count: number, centre: Position): Route[] {
@@ -299,11 +314,15 @@ function makeStock(plan: DistributorPlan, items: Item[]): Map<string, Record<str
   return stock;
 }
 
-/** The whole demo world. `shops` is the number of shops of each distributor. */
-export function makeDataset(options: { shops?: number } = {}): Dataset {
+/**
+ * The whole demo world. `shops` is the number of shops of each distributor; `items` the size of
+ * the catalogue (70 named items unless told).
+ */
+export function makeDataset(options: { shops?: number; items?: number } = {}): Dataset {
   const shops = options.shops ?? DEFAULT_SHOPS;
   if (!Number.isInteger(shops) || shops < 1) throw new Error(`shops: not a count: ${shops}`);
-  const items = makeItems();
+  if (options.items !== undefined && (!Number.isInteger(options.items) || options.items < 1)) throw new Error(`items: not a count: ${options.items}`);
+  const items = makeItems(options.items);
   const distributors = DISTRIBUTORS.map((plan, index): Distributor => {
     const centre = { lat: HOME.lat + plan.offset.lat, lng: HOME.lng + plan.offset.lng };
     const routes = makeShops(plan, index, shops, centre);

@@ -1,6 +1,6 @@
 // The daily sales dashboard against scripted replies: start-up order, the date picker,
 // superseded requests and the three detail panels.
-import { pickDay } from './datePickerSteps.ts';
+import { pickInCalendar } from './calendar.ts';
 import { expect, test } from './fixtures.ts';
 import { chooseSection, openSales, openSalesWithSummary, SUMPROPS } from './salesSteps.ts';
 
@@ -46,7 +46,7 @@ function held<T>() {
 
 test('the date picker: cancel sends nothing, today right after start sends again, the same day once more sends nothing', async ({ page, server }) => {
   await openSalesWithSummary(page, server);
-  const pick = (day: string | undefined) => pickDay(page, 'Select date', day);
+  const pick = (day: string | undefined) => pickInCalendar(page, day);
 
   await pick(undefined);
   await pick('Today, Tuesday, March 5');

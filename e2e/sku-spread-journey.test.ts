@@ -1,6 +1,6 @@
 // The Sku Spread section against the demo server itself, as a user walks it.
 import type { Page } from '@playwright/test';
-import { pickDay } from './datePickerSteps.ts';
+import { pickInCalendar } from './calendar.ts';
 import { expect, fixClock, test } from './fixtures.ts';
 import { chooseSection } from './salesSteps.ts';
 import { BACK_WAYS, drawer, drawerSettled, logIn, openApp } from './shellHelpers.ts';
@@ -48,7 +48,7 @@ test('demo: "All" over the month so far, one vehicle, a sold item\'s eye view an
   // One vehicle on one day: some items unsold.
   const vehicle = vehicles.find((v) => v !== 'Warehouse')!;
   await vehicleBar(page).getByRole('button', { name: vehicle, exact: true }).click();
-  await pickDay(page, 'Select from date', 'Monday, March 4');
+  await pickInCalendar(page, 'Monday, March 4', 'Select from date');
   const requests = await server.waitFor('GetProductSpreadMervikPro', 3);
   const body = requests[2]!.body;
   expect(body).toMatchObject({ selFromdate: '04/03/2024', selTodate: '05/03/2024', selVehicle: vehicle });

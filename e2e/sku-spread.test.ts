@@ -1,6 +1,6 @@
 // The Sku Spread section against scripted replies: start-up order and the default vehicle,
 // the item cards, new requests on every tap and date change, and the tile widths.
-import { pickDay } from './datePickerSteps.ts';
+import { pickInCalendar } from './calendar.ts';
 import { expect, test } from './fixtures.ts';
 import {
   eyeView,
@@ -168,15 +168,15 @@ test('every vehicle tap sends anew, the chosen one too, and a replaced reply is 
 
 test('the date pickers: a new day sends, a cancel or the held 1st again sends nothing', async ({ page, server }) => {
   await openSpreadWithItems(page, server);
-  await pickDay(page, 'Select from date', undefined);
-  await pickDay(page, 'Select from date', 'Friday, March 1');
-  await pickDay(page, 'Select to date', 'Sunday, March 3');
+  await pickInCalendar(page, undefined, 'Select from date');
+  await pickInCalendar(page, 'Friday, March 1', 'Select from date');
+  await pickInCalendar(page, 'Sunday, March 3', 'Select to date');
   await server.waitFor('GetProductSpreadMervikPro', 2);
   await expect(page.getByRole('button', { name: 'Select to date' })).toHaveText('03/03/2024');
   // Today at midnight differs from the held moment of start-up.
-  await pickDay(page, 'Select to date', 'Today, Tuesday, March 5');
+  await pickInCalendar(page, 'Today, Tuesday, March 5', 'Select to date');
   await server.waitFor('GetProductSpreadMervikPro', 3);
-  await pickDay(page, 'Select from date', 'Monday, March 4');
+  await pickInCalendar(page, 'Monday, March 4', 'Select from date');
   await server.waitFor('GetProductSpreadMervikPro', 4);
   await expect(itemCards(page)).toHaveCount(4);
   expect(server.requests('GetProductSpreadMervikPro').map((r) => [r.body.selFromdate, r.body.selTodate])).toEqual([

@@ -1,6 +1,59 @@
-import { IonContent } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { api as appApi } from '../../server/api.ts';
+import type { JsonObject } from '../../server/records.ts';
+import type { Api } from '../../server/transport.ts';
+import { CategoryList, itemTitle } from '../../ui/CategoryHeader.tsx';
+import { stockTypeNames } from '../../ui/categoryRows.ts';
+import { PendingPanel } from '../../ui/PendingPanel.tsx';
+import { SingleDateBar } from '../../ui/reportControls/DateBars.tsx';
+import { SideScroll } from '../../ui/reportControls/SideScroll.tsx';
+import { useStateObject } from '../../ui/stateObject.ts';
+import { LoadState, loadBoxes, loadTotal } from './loadState.ts';
+import './load.css';
 
-export function Load(): ReactNode {
-  return <IonContent />;
+/** The Load section: a fresh screen, starting at today, each time Home shows it. */
+export function Load({ api = appApi }: { api?: Api }): ReactNode {
+  const [state] = useState(() => new LoadState(api));
+  useStateObject(state);
+  useEffect(() => {
+    state.start();
+    return () => state.stop();
+  }, [state]);
+
+  return (
+    <div className="category-screen load-screen">
+      <SingleDateBar text={state.dateText} onSelect={() => void state.selectDate()} picker={state.picker} />
+      <PendingPanel
+        pending={state.futureLoad}
+        done={(reply) => getParent(reply.stk_types, reply.j_items)}
+        failed={() => getParent([], [])}
+      />
+    </div>
+  );
+}
+
+function getParent(stk_types: readonly unknown[], j_items: readonly unknown[]): ReactNode {
+  const names = stockTypeNames(stk_types);
+  return <CategoryList label="Load" j_items={j_items} getItemComp={(row) => getItemComp(names, row)} />;
+}
+
+function getItemComp(stk_types: readonly string[], row: JsonObject): ReactNode {
+  const total = loadTotal(stk_types, row);
+  return (
+    <div className={`item-card${total === 0 ? ' item-card-empty' : ''}`}>
+      {itemTitle(row)}
+      {total !== 0 && (
+        <SideScroll className="load-boxes-line">
+          <div className="load-boxes">
+            {loadBoxes(stk_types, row).map((box, i) => (
+              <span key={i} className="load-box">
+                <span className="load-box-label">{box.label}</span>
+                <b className={`load-box-value load-${box.tone}`}>{box.value}</b>
+              </span>
+            ))}
+          </div>
+        </SideScroll>
+      )}
+    </div>
+  );
 }

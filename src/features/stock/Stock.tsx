@@ -1,6 +1,73 @@
-import { IonContent } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { IonModal } from '@ionic/react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { api as appApi } from '../../server/api.ts';
+import type { JsonObject } from '../../server/records.ts';
+import type { Api } from '../../server/transport.ts';
+import { CategoryList, itemTitle } from '../../ui/CategoryHeader.tsx';
+import { stockTypeNames } from '../../ui/categoryRows.ts';
+import { PendingPanel } from '../../ui/PendingPanel.tsx';
+import { useStateObject } from '../../ui/stateObject.ts';
+import { StockState, stockTotal } from './stockState.ts';
+import './stock.css';
 
-export function Stock(): ReactNode {
-  return <IonContent />;
+/** The Stock section: a fresh screen, with a fresh request, each time Home shows it. */
+export function Stock({ api = appApi }: { api?: Api }): ReactNode {
+  const [state] = useState(() => new StockState(api));
+  useStateObject(state);
+  useEffect(() => state.start(), [state]);
+
+  return (
+    <div className="category-screen stock-screen">
+      <PendingPanel
+        pending={state.futureStock}
+        done={(reply) => getParent(state, reply.stk_types, reply.j_items)}
+        failed={() => getParent(state, [], [])}
+      />
+      <ItemDialogView state={state} />
+    </div>
+  );
+}
+
+function getParent(state: StockState, stk_types: readonly unknown[], j_items: readonly unknown[]): ReactNode {
+  const names = stockTypeNames(stk_types);
+  return <CategoryList label="Stock" j_items={j_items} getItemComp={(row) => getItemComp(state, names, row)} />;
+}
+
+function getItemComp(state: StockState, stk_types: readonly string[], row: JsonObject): ReactNode {
+  const total = stockTotal(stk_types, row);
+  const content = (
+    <>
+      {itemTitle(row)}
+      {total !== 0 && <div className="stock-total">{String(total)}</div>}
+    </>
+  );
+  const className = `item-card${total === 0 ? ' item-card-empty' : ''}`;
+  // Only an item with stock opens something, so only such a card is a button.
+  return total > 0 ? (
+    <button type="button" className={className} onClick={() => state.tapItem(row)}>
+      {content}
+    </button>
+  ) : (
+    <div className={className}>{content}</div>
+  );
+}
+
+function ItemDialogView({ state }: { state: StockState }): ReactNode {
+  const dialog = state.itemDialog;
+  return (
+    // Ionic hands this label to the dialog element it draws, once, when the dialog is made.
+    <IonModal className="stock-item-dialog" aria-label="Item stock" isOpen={dialog !== undefined} onDidDismiss={() => state.closeItemDialog()}>
+      {dialog && (
+        <div className="stock-item-dialog-content">
+          <b className="stock-item-dialog-title">{dialog.title}</b>
+          <b className="stock-item-dialog-warehouse">{dialog.warehouse}</b>
+          {dialog.lines.map((line, i) => (
+            <b key={i} className="stock-item-dialog-line">
+              {line}
+            </b>
+          ))}
+        </div>
+      )}
+    </IonModal>
+  );
 }

@@ -1,12 +1,12 @@
-// Answering the report screens' date picker in browser tests.
+// The date picker as a user works it in the browser tests.
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures.ts';
 
 /**
- * Opens the picker by the button named `opener`, taps `day` (its accessible name, e.g.
- * "Friday, March 1") and Done, or Cancel when no day is given; waits until the dialog has gone.
+ * Opens the calendar by the button named `opener`, picks `day` (its accessible name, e.g.
+ * "Friday, March 1") and confirms, or cancels when no day is given.
  */
-export async function pickDay(page: Page, opener: string, day: string | undefined): Promise<void> {
+export async function pickInCalendar(page: Page, day: string | undefined, opener = 'Select date'): Promise<void> {
   const dialog = page.locator('ion-modal.date-picker-dialog');
   await page.getByRole('button', { name: opener }).click();
   // Until it is ready the calendar may still scroll to its month under the pointer.

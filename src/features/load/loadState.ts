@@ -1,0 +1,95 @@
+// The Load section: what was loaded on one day, item by item, for the chosen distributor.
+import { Props } from '../../session/Props.ts';
+import type { JsonObject, LoadJson } from '../../server/records.ts';
+import type { Pending } from '../../server/pending.ts';
+import type { Api } from '../../server/transport.ts';
+import { StateObject } from '../../ui/stateObject.ts';
+import { takeStockTypes, valueAt, valueText, wholeTotal } from '../../ui/categoryRows.ts';
+import { DatePickerSlot } from '../../ui/reportControls/datePicker.ts';
+import { requestDateText } from '../../ui/reportControls/dates.ts';
+import { readWhole } from '../../ui/reportControls/values.ts';
+
+export const GRN_KEY = 'grn';
+
+/** green: a whole number other than zero; red: zero; plain: not a whole number */
+export type BoxTone = 'green' | 'red' | 'plain';
+
+export interface LoadBox {
+  label: string;
+  value: string;
+  tone: BoxTone;
+}
+
+/** The stock types in order, then "grn"; the first value that is not a whole number ends the sum. */
+export function loadTotal(stk_types: readonly string[], row: JsonObject): number {
+  return wholeTotal(row, [...stk_types, GRN_KEY]);
+}
+
+/** The boxes of a card with a non-zero total: "GRN : " first, then one per stock type. */
+export function loadBoxes(stk_types: readonly string[], row: JsonObject): LoadBox[] {
+  const box = (label: string, key: string): LoadBox => {
+    const value = valueText(valueAt(row, key));
+    const n = readWhole(value);
+    return { label, value, tone: n === undefined ? 'plain' : n === 0 ? 'red' : 'green' };
+  };
+  return [box('GRN : ', GRN_KEY), ...stk_types.map((name) => box(`${name} : `, name))];
+}
+
+export class LoadState extends StateObject {
+  selectedDate = new Date();
+  // Made at once, so that the first frame (before `start`) already shows today's text.
+  dateText = requestDateText(this.selectedDate);
+  futureLoad: Pending<LoadJson> | undefined;
+  /** the stock types of the reply shown; empty after a failure */
+  stk_types: string[] = [];
+  readonly picker = new DatePickerSlot();
+
+  private started = false;
+  private shown = false;
+
+  constructor(private readonly api: Api) {
+    super();
+  }
+
+  /** Runs when the screen is first shown: today, and its request. */
+  start(now: Date = new Date()): void {
+    this.shown = true;
+    if (this.started) return;
+    this.started = true;
+    this.selectedDate = now;
+    this.setDateAction();
+  }
+
+  /** The screen went away: a picker still open there changes nothing. */
+  stop(): void {
+    this.shown = false;
+  }
+
+  setDateAction(): void {
+    this.dateText = requestDateText(this.selectedDate);
+    this.initFetch();
+  }
+
+  initFetch(): void {
+    const pending = this.fetchLoad();
+    this.futureLoad = pending;
+    // A replaced request's reply is dropped.
+    takeStockTypes(pending, () => this.futureLoad, (names) => {
+      this.stk_types = names;
+      this.notify();
+    });
+    this.notify();
+  }
+
+  fetchLoad(): Pending<LoadJson> {
+    return this.api.call('GetLoadMervikPro', { owner: Props.owner, dist_fname: Props.distFname, seldate: this.dateText });
+  }
+
+  /** Opens the picker at the held date; a cancel or the very same instant changes nothing. */
+  async selectDate(): Promise<void> {
+    const picked = await this.picker.pickFor(this.selectedDate);
+    if (!picked || !this.shown) return;
+    this.selectedDate = picked;
+    this.setDateAction();
+  }
+}

@@ -1,0 +1,80 @@
+// The Stock section: the distributor's stock by category and item, asked for once.
+import { Props } from '../../session/Props.ts';
+import type { JsonObject, StockJson } from '../../server/records.ts';
+import { Pending } from '../../server/pending.ts';
+import type { Api } from '../../server/transport.ts';
+import { StateObject } from '../../ui/stateObject.ts';
+import { nameText, takeStockTypes, valueAt, valueText, wholeTotal } from '../../ui/categoryRows.ts';
+
+export const WAREHOUSE_KEY = 'Warehouse';
+
+export interface ItemDialog {
+  title: string;
+  /** "Warehouse : " and the row's warehouse */
+  warehouse: string;
+  /** one line per other stock type */
+  lines: string[];
+}
+
+/** An item's total over the stock types, up to the first value that is not a whole number. */
+export function stockTotal(stk_types: readonly string[], row: JsonObject): number {
+  return wholeTotal(row, stk_types);
+}
+
+/** The lines of the item dialog. */
+export function itemDialogOf(stk_types: readonly string[], row: JsonObject): ItemDialog {
+  return {
+    title: nameText(valueAt(row, 'item_name')),
+    warehouse: `Warehouse : ${valueText(valueAt(row, WAREHOUSE_KEY))}`,
+    lines: stk_types.filter((name) => name !== WAREHOUSE_KEY).map((name) => `${name} : ${valueText(valueAt(row, name))}`),
+  };
+}
+
+export class StockState extends StateObject {
+  futureStock: Pending<StockJson> | undefined;
+  /** the stock types of the reply shown; empty after a failure */
+  stk_types: string[] = [];
+  /** the open item dialog, if any */
+  itemDialog: ItemDialog | undefined;
+
+  private started = false;
+
+  constructor(private readonly api: Api) {
+    super();
+  }
+
+  /** Runs when the screen is first shown; a second mount of the same screen sends nothing. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.initFetch();
+  }
+
+  initFetch(): void {
+    const pending = this.fetchStock();
+    this.futureStock = pending;
+    takeStockTypes(pending, () => this.futureStock, (names) => {
+      this.stk_types = names;
+      this.notify();
+    });
+    this.notify();
+  }
+
+  /** Without a chosen distributor there is nothing to ask for: a failure, as a failed request. */
+  fetchStock(): Pending<StockJson> {
+    if (Props.distFname === undefined) return Pending.failed(42);
+    return this.api.call('GetStockMervikPro', { owner: Props.owner, dist_fname: Props.distFname });
+  }
+
+  /** A tap on an item card: the dialog opens only for an item with stock. */
+  tapItem(row: JsonObject): void {
+    if (stockTotal(this.stk_types, row) <= 0) return;
+    this.itemDialog = itemDialogOf(this.stk_types, row);
+    this.notify();
+  }
+
+  closeItemDialog(): void {
+    this.itemDialog = undefined;
+    this.notify();
+  }
+}
