@@ -7,6 +7,7 @@ import { PendingPanel } from '../../ui/PendingPanel.tsx';
 import { useStateObject } from '../../ui/stateObject.ts';
 import { useElementWidth } from '../../ui/useElementWidth.ts';
 import { RangeBar } from '../../ui/reportControls/DateBars.tsx';
+import { SideScroll } from '../../ui/reportControls/SideScroll.tsx';
 import { VehicleBar } from '../../ui/reportControls/VehicleBar.tsx';
 import { openSpreadMap } from '../spreadMap/index.ts';
 import { openEyeView } from './ProductSpreadEyeView.tsx';
@@ -75,10 +76,12 @@ function SkuCard({ item, tileWidth, state }: { item: SpreadItem; tileWidth: numb
   const tile = { width: tileWidth };
   return (
     <article className="spread-card" aria-label={item.name}>
-      <div className="spread-sideways spread-first-line">
-        <span className="spread-code">{item.code}</span>
-        <b className={`spread-name${item.sold ? ' spread-name-sold' : ''}`}>{item.name}</b>
-      </div>
+      <SideScroll className="spread-line">
+        <div className="spread-first-line">
+          <span className="spread-code">{item.code}</span>
+          <b className={`spread-name${item.sold ? ' spread-name-sold' : ''}`}>{item.name}</b>
+        </div>
+      </SideScroll>
       {item.sold && (
         <div className="spread-tiles">
           <span className="spread-tile spread-tile-sold" style={tile}>

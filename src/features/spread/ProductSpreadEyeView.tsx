@@ -6,6 +6,7 @@ import { api as appApi } from '../../server/api.ts';
 import type { Api } from '../../server/transport.ts';
 import { PageFrame } from '../../ui/PageFrame.tsx';
 import { PendingPanel } from '../../ui/PendingPanel.tsx';
+import { SideScroll } from '../../ui/reportControls/SideScroll.tsx';
 import { useStateObject } from '../../ui/stateObject.ts';
 import { openSubPage } from '../../ui/subPage.ts';
 import { useElementWidth } from '../../ui/useElementWidth.ts';
@@ -61,40 +62,50 @@ function ShopCard({ shop, mapBoxWidth }: { shop: EyeViewShop; mapBoxWidth: numbe
   const { position, contact } = shop;
   return (
     <article className="spread-card eye-card" aria-label={`${shop.number}. ${shop.name}`}>
-      <div className="spread-sideways eye-first-line">
-        <span className="eye-number">{shop.number}.</span>
-        <b className="eye-name">{shop.name}</b>
-      </div>
-      {shop.address !== undefined && <div className="spread-sideways eye-address">{shop.address}</div>}
-      {contact !== undefined && (
-        <div className="spread-sideways eye-contact">
-          <button type="button" className="eye-icon-button eye-dial" aria-label="Call" onClick={() => UriLaunchSupport.dial(contact)}>
-            <IonIcon icon={call} aria-hidden="true" />
-          </button>
-          <b className="eye-contact-text">{contact}</b>
-          {position && (
-            <button
-              type="button"
-              className="eye-icon-button eye-map"
-              style={{ width: mapBoxWidth }}
-              aria-label="Show on map"
-              // A map that cannot be opened is not the page's to report.
-              onClick={() => void UriLaunchSupport.openMap(position.lat, position.lng).catch(() => undefined)}
-            >
-              <IonIcon icon={location} aria-hidden="true" />
-            </button>
-          )}
+      <SideScroll className="spread-line">
+        <div className="eye-first-line">
+          <span className="eye-number">{shop.number}.</span>
+          <b className="eye-name">{shop.name}</b>
         </div>
+      </SideScroll>
+      {shop.address !== undefined && (
+        <SideScroll className="spread-line">
+          <div className="eye-address">{shop.address}</div>
+        </SideScroll>
+      )}
+      {contact !== undefined && (
+        <SideScroll className="spread-line">
+          <div className="eye-contact">
+            <button type="button" className="eye-icon-button eye-dial" aria-label="Call" onClick={() => UriLaunchSupport.dial(contact)}>
+              <IonIcon icon={call} aria-hidden="true" />
+            </button>
+            <b className="eye-contact-text">{contact}</b>
+            {position && (
+              <button
+                type="button"
+                className="eye-icon-button eye-map"
+                style={{ width: mapBoxWidth }}
+                aria-label="Show on map"
+                // A map that cannot be opened is not the page's to report.
+                onClick={() => void UriLaunchSupport.openMap(position.lat, position.lng).catch(() => undefined)}
+              >
+                <IonIcon icon={location} aria-hidden="true" />
+              </button>
+            )}
+          </div>
+        </SideScroll>
       )}
       <hr className="eye-divider" />
-      <div className="spread-sideways eye-sales" role="list" aria-label="Sales">
-        {shop.sales.map((sale, i) => (
-          <span key={i} className="eye-sale" role="listitem">
-            <span>{sale.date}</span>
-            <b className="eye-sale-qty">{sale.qty}</b>
-          </span>
-        ))}
-      </div>
+      <SideScroll className="spread-line eye-sales-line">
+        <div className="eye-sales" role="list" aria-label="Sales">
+          {shop.sales.map((sale, i) => (
+            <span key={i} className="eye-sale" role="listitem">
+              <span>{sale.date}</span>
+              <b className="eye-sale-qty">{sale.qty}</b>
+            </span>
+          ))}
+        </div>
+      </SideScroll>
     </article>
   );
 }
