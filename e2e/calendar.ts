@@ -3,8 +3,8 @@ import type { Page } from '@playwright/test';
 import { expect } from './fixtures.ts';
 
 /**
- * Opens the calendar by the button named `opener`, picks `day` (its accessible name, e.g.
- * "Friday, March 1") and confirms, or cancels when no day is given.
+ * Picks `day` (its accessible name, e.g. "Friday, March 1") in the calendar opened by `opener`
+ * and confirms, or cancels when no day is given.
  */
 export async function pickInCalendar(page: Page, day: string | undefined, opener = 'Select date'): Promise<void> {
   const dialog = page.locator('ion-modal.date-picker-dialog');

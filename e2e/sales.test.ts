@@ -160,8 +160,10 @@ test('the invoice list: bands and invoices in order, card colours and rules, the
   expect(Math.round(closedLeft!.width)).toBe(width - 40);
   expect(Math.round(openLeft!.width)).toBe(Math.round(width / 3));
 
-  // The history button opens nothing yet, and is not a tap on the card.
+  // The history button opens the shop's history, and is not a tap on the card.
   await open.getByRole('button', { name: 'Sales history' }).click();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByRole('dialog', { name: 'Items' })).toHaveCount(0);
   await closed.click();
   await expect(page.getByRole('dialog', { name: 'Items' })).toHaveCount(0);
 

@@ -24,8 +24,9 @@ export interface DrawerEntry {
   /** what the entry hands to Home.loadRoute */
   readonly key: string;
   readonly label: string;
-  readonly title: string;
-  readonly icon: string;
+  /** undefined: the entry leaves the title as it is */
+  readonly title: string | undefined;
+  readonly icon: string | undefined;
 }
 
 export const DRAWER_ENTRIES: readonly DrawerEntry[] = [
@@ -37,6 +38,9 @@ export const DRAWER_ENTRIES: readonly DrawerEntry[] = [
   { member: 'productspread', key: 'skuspread', label: 'Sku Spread', title: 'Sku Spread', icon: 'assets/icons/lnr-pie-chart.png' },
   { member: 'finddistributor', key: 'finddist', label: 'Find Distributor', title: 'Distributor Finder', icon: 'assets/icons/lnr-users.png' },
 ];
+
+/** The route alerts preview, set apart below the sections; it sets no title. */
+export const PREVIEW_ENTRY: DrawerEntry = { member: 'routealerts', key: 'routealerts', label: 'Route Alerts (preview)', title: undefined, icon: undefined };
 
 /** Drawer key → route name; a key not here shows nothing. */
 export const ROUTE_OF_KEY: Readonly<Record<string, string>> = {

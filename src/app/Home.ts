@@ -57,8 +57,10 @@ export class Home<S extends SectionScreen = SectionScreen> extends StateObject {
   /** A tap on a drawer entry. */
   onDrawerEntry(entry: DrawerEntry): void {
     this.deps.closeDrawer();
-    Props.title = entry.title;
-    TitleBloc.current?.eventSink.add(new TitleChangeEvent());
+    if (entry.title !== undefined) {
+      Props.title = entry.title;
+      TitleBloc.current?.eventSink.add(new TitleChangeEvent());
+    }
     this.loadRoute(entry.key);
     this.selected = FRAGMENT_MEMBERS.map((m) => m === entry.member);
     this.notify();

@@ -18,7 +18,7 @@ import { setSectionPusher } from '../ui/subPage.ts';
 import { PageStack, useBackAction, usePageClose, whenReady } from '../ui/pageStack.tsx';
 import { useStateObject } from '../ui/stateObject.ts';
 import { appShell } from './appShell.tsx';
-import { DRAWER_ENTRIES } from './FragmentSupport.ts';
+import { DRAWER_ENTRIES, PREVIEW_ENTRY, type DrawerEntry } from './FragmentSupport.ts';
 import { Home } from './Home.ts';
 import { MetaUtils } from './MetaUtils.ts';
 import { Props } from '../session/Props.ts';
@@ -79,24 +79,14 @@ export function HomePage() {
         <IonContent className="drawer-body">
           <div className="drawer-column">
             <IonList lines="none" className="drawer-entries">
-              {DRAWER_ENTRIES.map((entry) => {
-                const selected = state.isSelected(entry);
-                return (
-                  <IonItem
-                    key={entry.key}
-                    button
-                    detail={false}
-                    className={selected ? 'drawer-entry selected' : 'drawer-entry'}
-                    aria-current={selected ? 'page' : undefined}
-                    onClick={() => state.onDrawerEntry(entry)}
-                  >
-                    <img slot="start" src={entry.icon} width={24} height={24} alt="" />
-                    <IonLabel>{entry.label}</IonLabel>
-                  </IonItem>
-                );
-              })}
+              {DRAWER_ENTRIES.map((entry) => (
+                <DrawerItem key={entry.key} state={state} entry={entry} />
+              ))}
             </IonList>
             <div className="drawer-space" />
+            <IonList lines="none" className="drawer-entries drawer-preview">
+              <DrawerItem state={state} entry={PREVIEW_ENTRY} />
+            </IonList>
             {updateAvailable() && (
               <IonItem
                 button
@@ -136,6 +126,22 @@ export function HomePage() {
         </div>
       </div>
     </>
+  );
+}
+
+function DrawerItem({ state, entry }: { state: Home<SectionComponent>; entry: DrawerEntry }) {
+  const selected = state.isSelected(entry);
+  return (
+    <IonItem
+      button
+      detail={false}
+      className={selected ? 'drawer-entry selected' : 'drawer-entry'}
+      aria-current={selected ? 'page' : undefined}
+      onClick={() => state.onDrawerEntry(entry)}
+    >
+      {entry.icon !== undefined && <img slot="start" src={entry.icon} width={24} height={24} alt="" />}
+      <IonLabel>{entry.label}</IonLabel>
+    </IonItem>
   );
 }
 

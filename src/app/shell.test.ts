@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api, type FetchFn } from '../server/transport.ts';
 import { DistributorSelector, groupByRegion } from './DistributorSelector.ts';
-import { DRAWER_ENTRIES, type FragmentSupport } from './FragmentSupport.ts';
+import { DRAWER_ENTRIES, PREVIEW_ENTRY, type FragmentSupport } from './FragmentSupport.ts';
 import { Home } from './Home.ts';
 import { Login } from './Login.ts';
 import { MetaUtils } from './MetaUtils.ts';
@@ -295,6 +295,17 @@ describe('Home', () => {
     home.titleBloc.eventSink.add(new TitleChangeEvent());
     await Promise.resolve();
     expect(titles).toEqual(['Distributor Finder']);
+  });
+
+  it('the route alerts entry shows its section and moves the highlight, but leaves the title', async () => {
+    const { home, shown } = makeHome();
+    const titles: string[] = [];
+    home.titleBloc.subscribe((m: TitleModel) => titles.push(m.title));
+    home.onDrawerEntry(PREVIEW_ENTRY);
+    await Promise.resolve();
+    expect(shown).toEqual(['routealerts']);
+    expect([Props.title, titles]).toEqual(['Sales', []]);
+    expect([...DRAWER_ENTRIES, PREVIEW_ENTRY].filter((e) => home.isSelected(e)).map((e) => e.label)).toEqual(['Route Alerts (preview)']);
   });
 
   it.each([

@@ -8,17 +8,20 @@ export interface ConfirmOptions {
   message: string;
   cancelText: string;
   confirmText: string;
+  /** Shows the confirming button before the other one. */
+  confirmFirst?: boolean;
+  /** A CSS class for the confirming button (a red, bold "Remove"). */
+  confirmClass?: string;
 }
 
-export async function confirmDialog({ header, message, cancelText, confirmText }: ConfirmOptions): Promise<boolean> {
+export async function confirmDialog({ header, message, cancelText, confirmText, confirmFirst, confirmClass }: ConfirmOptions): Promise<boolean> {
   defineCustomElement();
+  const cancel = { text: cancelText, role: 'cancel' };
+  const confirm = { text: confirmText, role: 'confirm', ...(confirmClass ? { cssClass: confirmClass } : {}) };
   const alert = await alertController.create({
     header,
     message,
-    buttons: [
-      { text: cancelText, role: 'cancel' },
-      { text: confirmText, role: 'confirm' },
-    ],
+    buttons: confirmFirst ? [confirm, cancel] : [cancel, confirm],
   });
   await alert.present();
   const { role } = await alert.onDidDismiss();

@@ -1,1 +1,1 @@
-export { RouteAlerts } from './RouteAlerts.tsx';
+export { RouteAlertPage, RouteAlertPage as RouteAlerts } from './RouteAlerts.tsx';

@@ -2,6 +2,7 @@ import { IonIcon, IonModal } from '@ionic/react';
 import { timeOutline } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import type { JsonObject } from '../../server/records.ts';
+import { openSalesHistory } from '../history/index.ts';
 import { useStateObject } from '../../ui/stateObject.ts';
 import { useElementWidth } from '../../ui/useElementWidth.ts';
 import { argbCss } from '../../ui/reportControls/colors.ts';
@@ -110,7 +111,7 @@ export function invoiceComp(state: SalesState, card: InvoiceCard): ReactNode {
             aria-label="Sales history"
             onClick={(e) => {
               e.stopPropagation();
-              // The shop's sales history page (route, then shop) is not part of the app yet.
+              openSalesHistory(card.route, card.customer).catch((error: unknown) => console.error('The sales history could not be opened:', error));
             }}
           >
             <IonIcon icon={timeOutline} aria-hidden="true" />

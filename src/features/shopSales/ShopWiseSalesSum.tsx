@@ -1,6 +1,144 @@
-import { IonContent } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { IonIcon, IonModal } from '@ionic/react';
+import { businessOutline, callOutline, informationCircleOutline, locationOutline } from 'ionicons/icons';
+import { useEffect, useState, type ReactNode } from 'react';
+import { api as appApi } from '../../server/api.ts';
+import type { Failure } from '../../server/pending.ts';
+import type { Api } from '../../server/transport.ts';
+import { PendingPanel } from '../../ui/PendingPanel.tsx';
+import { RangeScreenBar, useRangeScreen } from '../../ui/reportControls/RangeScreenBar.tsx';
+import { SideScroll } from '../../ui/reportControls/SideScroll.tsx';
+import { VehicleBar } from '../../ui/reportControls/VehicleBar.tsx';
+import { openSalesHistory } from '../history/index.ts';
+import { shopResults, ShopWiseSalesSumState, type ShopCard } from './shopWiseSalesSumState.ts';
+import './shopSales.css';
 
-export function ShopWiseSalesSum(): ReactNode {
-  return <IonContent />;
+/** The Shop Sales Summary section: a fresh screen, with fresh requests, each time Home shows it. */
+export function ShopWiseSalesSum({ api = appApi }: { api?: Api }): ReactNode {
+  const [state] = useState(() => new ShopWiseSalesSumState(api));
+  useRangeScreen(state);
+
+  return (
+    <div className="shop-sales-screen">
+      <RangeScreenBar state={state} />
+      {getVehicleParent(state)}
+      <div className="shop-sales-scroll">{getParentShopData(state)}</div>
+      <ShopInfoDialog state={state} />
+    </div>
+  );
+}
+
+function getVehicleParent(state: ShopWiseSalesSumState): ReactNode {
+  return (
+    <VehicleBar pending={state.futureVehicles} selected={state.selectedVehicle} variant="shopWise" onSelect={(v) => state.selectVehicle(v)} />
+  );
+}
+
+function getParentShopData(state: ShopWiseSalesSumState): ReactNode {
+  return (
+    <PendingPanel
+      pending={state.futureShopData}
+      done={(reply) => {
+        const results = shopResults(reply);
+        if (results.kind === 'serverError') return <ResultsFailure logged={results.malformed} />;
+        return (
+          <div className="shop-sales-list">
+            <section className="shop-card shop-totals" aria-label="Totals">
+              {results.totals.map((t) => (
+                <div key={t.label} className={`shop-totals-row shop-totals-${t.style}`}>
+                  <span>{t.label}</span>
+                  <span className="shop-totals-value">{t.value}</span>
+                </div>
+              ))}
+            </section>
+            {results.shops.map((card) => (
+              <ShopCardView key={card.number} state={state} card={card} />
+            ))}
+          </div>
+        );
+      }}
+      failed={(failure) => <ResultsFailure failure={failure} />}
+    />
+  );
+}
+
+/** A failure (or a malformed reply) is written to the console; an empty reply is not. */
+function ResultsFailure({ failure, logged }: { failure?: Failure; logged?: string | undefined }): ReactNode {
+  const text = failure ? failure.toString() : logged;
+  useEffect(() => {
+    if (text !== undefined) console.log('snapshot.error:', text);
+  });
+  // 44: no vehicle chosen yet, nothing was asked; the area stays blank.
+  if (text === '44') return null;
+  return <p className="server-error">Error occurred from the server..!</p>;
+}
+
+function ShopCardView({ state, card }: { state: ShopWiseSalesSumState; card: ShopCard }): ReactNode {
+  const openHistory = () => {
+    openSalesHistory(card.route, card.name).catch((e: unknown) => console.error('The sales history could not be opened:', e));
+  };
+  return (
+    <article
+      className={`shop-card shop-wise-card${card.highlighted ? ' shop-unproductive' : ''}`}
+      aria-label={`${card.number}. ${card.name}`}
+      onClick={openHistory}
+    >
+      {/* A real button for keyboards and screen readers; its click reaches the card. */}
+      <button type="button" className="shop-wise-title">
+        <span className="shop-wise-number">{card.number}.</span>
+        <b>{card.name}</b>
+      </button>
+      <SideScroll className="shop-wise-figures">
+        <button
+          type="button"
+          className="touch-square shop-info-button"
+          aria-label="Shop info"
+          onClick={(e) => {
+            e.stopPropagation();
+            state.showShopMoreInfo(card.name, card.address, card.contact);
+          }}
+        >
+          <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+        </button>
+        <span className="shop-figure">
+          Calls : <b>{card.calls}</b>
+        </span>
+        <span className="shop-figure shop-figure-prod">
+          Prod: Calls <b>{card.prodCalls}</b>
+        </span>
+        <span className="shop-figure shop-figure-sales">
+          Sales <b>{card.sales}</b>
+        </span>
+      </SideScroll>
+    </article>
+  );
+}
+
+/** `showShopMoreInfo`'s dialog: no buttons, a tap outside closes it. */
+function ShopInfoDialog({ state }: { state: ShopWiseSalesSumState }): ReactNode {
+  const info = state.shopInfo;
+  return (
+    <IonModal className="shop-info-dialog" isOpen={info !== undefined} onDidDismiss={() => state.closeShopMoreInfo()}>
+      {info && (
+        <div className="shop-info-content" role="dialog" aria-label="Shop info">
+          <div className="shop-info-line">
+            <IonIcon icon={businessOutline} aria-hidden="true" />
+            <SideScroll className="shop-info-text">
+              <span>{info.name}</span>
+            </SideScroll>
+          </div>
+          <div className="shop-info-line">
+            <IonIcon icon={locationOutline} aria-hidden="true" />
+            <SideScroll className="shop-info-text">
+              <span>{info.address}</span>
+            </SideScroll>
+          </div>
+          <button type="button" className="shop-info-line shop-info-dial" aria-label={`Call ${info.contact}`} onClick={() => state.dialContact()}>
+            <IonIcon icon={callOutline} aria-hidden="true" />
+            {/* a number is short; a button holds no scrolling line */}
+            <span className="shop-info-text shop-info-number">{info.contact}</span>
+          </button>
+        </div>
+      )}
+    </IonModal>
+  );
 }

@@ -1,0 +1,70 @@
+// The route alerts preview, reached from its own entry below the drawer's sections.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { highlightedEntries, homeTitle } from './shellHelpers.ts';
+import { openSection } from './shopSalesSteps.ts';
+
+const rows = (page: Page) => page.getByRole('list', { name: 'Alerts' }).getByRole('listitem');
+const ROW_TEXTS = [
+  '01.34MONDAY-MATALE-DAMBULLAVEHICLE ONEearly closedView more',
+  '10.42MONDAY-MATALE-KANDYVEHICLE TWOroute deviationsView more',
+  '09.25MONDAY-MATALE-KANDYVEHICLE TWOshortage alertView more',
+  '09.08MONDAY-MATALE-DAMBULLAVEHICLE ONEroute deviationsView more',
+  '09.03MONDAY-MATALE-KANDYVEHICLE TWOlate openingsView more',
+];
+
+test('the drawer entry shows the five rows and the badge "2", and leaves the title as it was', async ({ page, server }) => {
+  await openSection(page, server, 'Route Alerts (preview)');
+  await expect(rows(page)).toHaveText(ROW_TEXTS);
+  await expect(page.locator('.alerts-header')).toHaveText('Route Alerts2');
+  await expect(homeTitle(page)).toHaveText('Sales');
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  expect(await highlightedEntries(page)).toEqual(['Route Alerts (preview)']);
+  await page.locator('ion-menu').getByText('Stock', { exact: true }).click();
+  await expect(homeTitle(page)).toHaveText('Stock');
+  await expect(rows(page)).toHaveCount(0);
+});
+
+test('the filter shows the new choice and still lists all five rows', async ({ page, server }) => {
+  await openSection(page, server, 'Route Alerts (preview)');
+  const filter = page.getByRole('combobox', { name: 'Filter by type:' });
+  await expect(filter).toHaveValue('Route deviations');
+  expect(await filter.locator('option').allTextContents()).toEqual(['Early closed', 'Late openings', 'Shortages', 'Route deviations']);
+  await filter.selectOption('Shortages');
+  await expect(filter).toHaveValue('Shortages');
+  await expect(rows(page)).toHaveText(ROW_TEXTS);
+});
+
+test('"View more" of the second row opens "Route Deviation"; Cancel returns with the list where it was; the others do nothing', async ({ page, server }) => {
+  await page.setViewportSize({ width: 360, height: 560 });
+  await openSection(page, server, 'Route Alerts (preview)');
+  const viewMore = page.getByRole('button', { name: 'View more' });
+  await expect(viewMore).toHaveCount(5);
+  await page.getByRole('list', { name: 'Alerts' }).evaluate((l) => l.scrollTo(0, 40));
+  await viewMore.nth(1).click();
+  const dialog = page.getByRole('dialog', { name: 'Route Deviation' });
+  await expect(dialog).toHaveText('Route DeviationRoute: MONDAY-MATALE-KANDYRoute: MONDAY-MATALE-KANDYCancel');
+  const scrolled = await page.getByRole('list', { name: 'Alerts' }).evaluate((l) => l.scrollTop);
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toHaveCount(0);
+  expect(await page.getByRole('list', { name: 'Alerts' }).evaluate((l) => l.scrollTop)).toBe(scrolled);
+
+  // A tap outside dismisses it too.
+  await viewMore.nth(1).click();
+  await expect(dialog).toBeVisible();
+  await page.locator('ion-modal.alerts-dialog ion-backdrop').click({ position: { x: 5, y: 5 } });
+  await expect(dialog).toHaveCount(0);
+
+  for (const i of [0, 2, 3, 4]) {
+    await viewMore.nth(i).click();
+    await expect(viewMore.nth(i)).toBeEnabled();
+  }
+  await page.getByRole('button', { name: 'Clear alerts' }).click();
+  await page.waitForTimeout(300);
+  await expect(dialog).toHaveCount(0);
+  await expect(rows(page)).toHaveText(ROW_TEXTS);
+
+  const axe = await new AxeBuilder({ page }).include('.alerts-screen').analyze();
+  expect(axe.violations.map((v) => [v.id, v.nodes.map((n) => n.failureSummary + n.html)])).toEqual([]);
+});

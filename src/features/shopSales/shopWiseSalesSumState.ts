@@ -1,0 +1,155 @@
+// Shop-wise sales summary: calls, productive calls and sales by shop over a date range, for one
+// vehicle or all of them.
+import { Props } from '../../session/Props.ts';
+import { UriLaunchSupport } from '../../session/UriLaunchSupport.ts';
+import type { Pending } from '../../server/pending.ts';
+import type { JsonObject, ShopDataJson, VehicleJson } from '../../server/records.ts';
+import type { Api } from '../../server/transport.ts';
+import { RangeScreenState } from '../../ui/reportControls/rangeScreen.ts';
+import { allOrOnlyVehicle } from '../../ui/reportControls/vehicles.ts';
+import { readWhole, recordsOf, textOf } from '../../ui/reportControls/values.ts';
+
+export interface ShopInfo {
+  name: string;
+  address: string;
+  contact: string;
+}
+
+export class ShopWiseSalesSumState extends RangeScreenState {
+  selectedVehicle = '';
+  futureVehicles: Pending<VehicleJson> | undefined;
+  futureShopData: Pending<ShopDataJson> | undefined;
+
+  /** the open info dialog, if any */
+  shopInfo: ShopInfo | undefined;
+
+  constructor(private readonly api: Api) {
+    super();
+  }
+
+  /** Each of these starts a shop-data request that stops at 44: no vehicle yet. */
+  protected firstRequests(): void {
+    this.setFromDateAction();
+    this.setToDateAction();
+    this.initFetch();
+  }
+
+  protected restartForDates(): void {
+    this.futureShopData = this.fetchShopData();
+    this.notify();
+  }
+
+  initFetch(): void {
+    this.futureVehicles = this.fetchVehicles();
+    this.futureShopData = this.fetchShopData();
+    this.notify();
+  }
+
+  /** Fails with the underlying error, not with a failure value; the bar treats both alike. */
+  fetchVehicles(): Pending<VehicleJson> {
+    const pending = this.api.call('GetVehiclesForSalesMervikPro', { owner: Props.owner, dist_fname: Props.distFname }, { passThrough: true });
+    void pending.settled.then((state) => {
+      if (state.kind !== 'done' || !this.shown) return;
+      // Counted on the list as received, before the bar takes "Warehouse" out.
+      this.selectedVehicle = allOrOnlyVehicle(state.value.vehicles, this.selectedVehicle);
+      this.futureShopData = this.fetchShopData();
+      this.notify();
+    });
+    return pending;
+  }
+
+  /** Fails at once with 44 while no vehicle is chosen. */
+  fetchShopData(): Pending<ShopDataJson> {
+    return this.api.call('GetShopWiseSalesSum', {
+      owner: Props.owner,
+      dist_fname: Props.distFname,
+      selVehicle: this.selectedVehicle,
+      selFromdate: this.fromDateText,
+      selTodate: this.toDateText,
+    });
+  }
+
+  /** A vehicle chip, also the one already chosen: a new shop-data request. */
+  selectVehicle(vehicle: string): void {
+    this.selectedVehicle = vehicle;
+    this.futureShopData = this.fetchShopData();
+    this.notify();
+  }
+
+  showShopMoreInfo(name: string, address: string, contact: string): void {
+    this.shopInfo = { name, address, contact };
+    this.notify();
+  }
+
+  closeShopMoreInfo(): void {
+    this.shopInfo = undefined;
+    this.notify();
+  }
+
+  /** The telephone line of the info dialog; the dialog stays open. */
+  dialContact(): void {
+    if (this.shopInfo) UriLaunchSupport.dial(this.shopInfo.contact);
+  }
+}
+
+// ---- building the results from a reply ---------------------------------------------------
+
+/** The totals card's rows: label, key in "props", style. */
+export const TOTALS = [
+  ['Shops', 'shop_count', 'plain'],
+  ['Calls', 'calls', 'plain'],
+  ['Productive Calls', 'prod_calls', 'productive'],
+  ['Sales', 'sales', 'sales'],
+] as const;
+
+export interface ShopCard {
+  number: number;
+  name: string;
+  address: string;
+  contact: string;
+  calls: string;
+  prodCalls: string;
+  sales: string;
+  route: string;
+  /** calls and productive calls are whole numbers that differ */
+  highlighted: boolean;
+}
+
+export type ShopResults =
+  /** `malformed`: what was wrong with a reply that is not just empty */
+  | { kind: 'serverError'; malformed?: string }
+  | { kind: 'list'; totals: { label: string; value: string; style: (typeof TOTALS)[number][2] }[]; shops: ShopCard[] };
+
+/**
+ * What the results area shows for a reply: the red server error for an empty `shops` or `props`
+ * (and for totals that are not all texts, as for any malformed reply), else the totals and cards.
+ */
+export function shopResults(reply: ShopDataJson): ShopResults {
+  const props: JsonObject = reply.props;
+  const rows = recordsOf(reply.shops);
+  if (rows.length === 0 || Object.keys(props).length === 0) return { kind: 'serverError' };
+  const missing = TOTALS.filter(([, key]) => typeof props[key] !== 'string').map(([, key]) => key);
+  if (missing.length > 0) return { kind: 'serverError', malformed: `props: missing text "${missing.join('", "')}"` };
+  return {
+    kind: 'list',
+    totals: TOTALS.map(([label, key, style]) => ({ label, value: textOf(props[key]), style })),
+    shops: rows.map((row, i) => shopCard(row, i + 1)),
+  };
+}
+
+function shopCard(row: JsonObject, number: number): ShopCard {
+  const calls = readWhole(row.calls);
+  const prod = readWhole(row.prod_calls);
+  return {
+    number,
+    name: textOf(row.shop_name),
+    address: textOf(row.shop_adrs),
+    contact: textOf(row.shop_con),
+    calls: textOf(row.calls),
+    prodCalls: textOf(row.prod_calls),
+    sales: textOf(row.sales),
+    route: textOf(row.route),
+    // A figure that is not a whole number cannot tell unproductive calls: no highlight.
+    highlighted: calls !== undefined && prod !== undefined && calls !== prod,
+  };
+}

@@ -1,0 +1,176 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Props } from '../../session/Props.ts';
+import { UriLaunchSupport } from '../../session/UriLaunchSupport.ts';
+import type { JsonObject } from '../../server/records.ts';
+import { heldReply, ScriptedApi, type ScriptedReply } from '../../server/testing.ts';
+import { ShopsState, SUGGESTION_DELAY_MS, type ShopsServices } from './shopsState.ts';
+
+const SHOPS: JsonObject[] = [
+  { code: '100001', name: 'Abdul Stores', route: 'Peradeniya', adrs: 'No. 4, Main Street', contact: '0771234567', cat: 'Grocery', addedDate: '2020-01-02', lat: 6.9, lng: 79.8 },
+  { code: '100002', name: 'Kab Traders', route: 'Gampola', adrs: '', contact: '   ', cat: 'Wholesale', addedDate: '2021-05-06', lat: 0, lng: 80.1 },
+  { code: '100003 ', name: 'Trailing Code Pharmacy', route: 7, adrs: 'Hill Street', contact: '0812345678', cat: 'Pharmacy', lat: '7.1', lng: '80.2' },
+  { code: '  ', name: 'Blank Code Bakery', route: 'Digana', adrs: '', contact: '', cat: 'Bakery', lat: 0, lng: 0 },
+];
+
+let server: ScriptedApi;
+let services: ShopsServices & { messages: string[]; scans: (string | undefined)[] };
+
+beforeEach(() => {
+  Props.owner = 'mervik';
+  Props.distFname = 'kandy01';
+  server = new ScriptedApi();
+  const messages: string[] = [];
+  const scans: (string | undefined)[] = [];
+  services = {
+    messages,
+    scans,
+    showMessage: (t) => void messages.push(t),
+    openQrScanner: async () => scans.shift(),
+    openSalesHistory: vi.fn(async () => undefined),
+    confirmEdit: vi.fn(async () => true),
+    openShopEditor: vi.fn(async () => undefined),
+  };
+});
+afterEach(() => vi.useRealTimers());
+
+async function started(reply: ScriptedReply = { json: { shops: SHOPS, shopCount: '10' } }) {
+  server.on('GetShopsMerVikPro', reply);
+  const state = new ShopsState(server.api, services);
+  state.start();
+  await state.futureShops!.settled;
+  return state;
+}
+
+describe('the shop request', () => {
+  it('sends the owner and the distributor once, and has the list ready when the reply is drawn', async () => {
+    const held = heldReply();
+    server.once('GetShopsMerVikPro', held.answer);
+    const state = new ShopsState(server.api, services);
+    state.start();
+    state.start();
+    expect(state.futureShops?.state.kind).toBe('pending');
+    let shownWith: number | undefined;
+    state.futureShops!.subscribe(() => (shownWith = state.shops.length));
+    held.release({ json: { shops: SHOPS, shopCount: '10' } });
+    await state.futureShops!.settled;
+    expect(server.requests().map((r) => r.text)).toEqual(['{"owner":"mervik","dist_fname":"kandy01"}']);
+    expect(shownWith).toBe(4);
+    // The count is the server's, not the list's length.
+    expect(state.shopCount).toBe('10');
+    expect(state.searchList?.shops.map((s) => s.code)).toEqual(['100001', '100002', '100003 ', '  ']);
+  });
+
+  it.each<[string, ScriptedReply]>([
+    ['status 500', { status: 500, raw: 'oops' }],
+    ['no shopCount', { json: { shops: SHOPS } }],
+    ['shopCount as a number', { json: { shops: SHOPS, shopCount: 4 } }],
+  ])('a failed reply (%s) shows an empty list and an empty count that finds nothing', async (_, reply) => {
+    const state = await started(reply);
+    expect(state.futureShops?.state.kind).toBe('failed');
+    expect([state.shops, state.shopCount]).toEqual([[], '']);
+    expect(state._getSuggestions('ab')).toEqual([]);
+  });
+});
+
+describe('search', () => {
+  it('suggests 300 ms after the typing stops, from the text typed last', async () => {
+    const state = await started();
+    vi.useFakeTimers();
+    state.setSearchText('a');
+    vi.advanceTimersByTime(SUGGESTION_DELAY_MS - 1);
+    state.setSearchText('ab');
+    vi.advanceTimersByTime(SUGGESTION_DELAY_MS - 1);
+    expect(state.suggestions).toBeUndefined();
+    vi.advanceTimersByTime(1);
+    expect(state.suggestions?.map((s) => s.name)).toEqual(['Abdul Stores', 'Kab Traders']);
+    state.setSearchText('');
+    expect(state.suggestions).toBeUndefined();
+    vi.advanceTimersByTime(SUGGESTION_DELAY_MS);
+    expect(state.suggestions).toBeUndefined();
+    state.setSearchText('zz');
+    vi.advanceTimersByTime(SUGGESTION_DELAY_MS);
+    expect(state.suggestions).toEqual([]);
+  });
+
+  it('a chosen suggestion fills the field and highlights its shop; a blank code says "Invalid Shop!"', async () => {
+    const state = await started();
+    const [abdul, , , blank] = state.searchList!.shops;
+    state.chooseSuggestion(abdul!);
+    expect([state.searchText, state.selectedShop?.code, state.suggestions]).toEqual(['Abdul Stores', '100001', undefined]);
+    state.chooseSuggestion(blank!);
+    expect(state.searchText).toBe('Blank Code Bakery');
+    expect(state.selectedShop?.code).toBe('100001');
+    expect(services.messages).toEqual(['Invalid Shop!']);
+  });
+
+  it('the clear symbol empties the field and keeps the card; the card\'s own symbol removes it', async () => {
+    const state = await started();
+    state.chooseSuggestion(state.searchList!.shops[0]!);
+    state.clearSearch();
+    expect([state.searchText, state.selectedShop?.name]).toEqual(['', 'Abdul Stores']);
+    state.clearQrSearch();
+    expect(state.selectedShop).toBeUndefined();
+  });
+});
+
+describe('QR lookup', () => {
+  it.each<[string, string | undefined, string | undefined, string[]]>([
+    ['a code of the list', 'mervik100001', 'Abdul Stores', []],
+    ['text before the word', 'MVK-SHOP:mervik100002', 'Kab Traders', []],
+    ['only the piece up to the next word', 'mervik100001mervik100002', 'Abdul Stores', []],
+    ['a code cut out with its trailing space', 'mervik100003 ', 'Trailing Code Pharmacy', []],
+    ['a trailing space the shop lacks', 'mervik100001 ', undefined, []],
+    ['an unknown code', 'mervik999', undefined, []],
+    ['no text', undefined, undefined, ['No QR Data found!']],
+    ['no word', '100001', undefined, ['Invalid QR Code!']],
+    ['the word in capitals', 'MERVIK100001', undefined, ['Invalid QR Code!']],
+    ['the word alone', 'mervik', undefined, ['Invalid QR Code!']],
+    ['the word and blanks', 'mervik   ', undefined, ['Invalid QR Code!']],
+  ])('%s (%j)', async (_, scanned, found, messages) => {
+    const state = await started();
+    state.chooseSuggestion(state.searchList!.shops[1]!);
+    services.scans.push(scanned);
+    const scan = state.qrSearch();
+    // The old card goes as soon as the button is pressed.
+    expect(state.selectedShop).toBeUndefined();
+    await scan;
+    expect(state.selectedShop?.name).toBe(found);
+    expect(services.messages).toEqual(messages);
+  });
+});
+
+describe('taps and long presses', () => {
+  it('a card opens the sales history with its route and name as texts', async () => {
+    const state = await started();
+    state.openShopHistory(SHOPS[2]!);
+    expect(services.openSalesHistory).toHaveBeenCalledWith('7', 'Trailing Code Pharmacy');
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('the edit question answered %s opens the editor %i time(s) with the shop record', async (answer, times) => {
+    const state = await started();
+    vi.mocked(services.confirmEdit).mockResolvedValue(answer);
+    await state.askToEdit(SHOPS[0]!);
+    expect(services.openShopEditor).toHaveBeenCalledTimes(times);
+    if (times) expect(services.openShopEditor).toHaveBeenCalledWith(SHOPS[0]);
+  });
+});
+
+describe('launches', () => {
+  it('dials the contact as held, and opens the map only for a shop with a position', async () => {
+    const opened: string[] = [];
+    UriLaunchSupport.services = {
+      mapSearchBase: 'https://maps.example',
+      launcher: { canOpen: async () => true, open: async (a) => void opened.push(a) },
+    };
+    const state = await started();
+    state.dial(' 077 123 ');
+    state.showOnMap('6.9', '79.8');
+    state.showOnMap('0', '80.1');
+    state.showOnMap('', '80.1');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(opened).toEqual(['tel:// 077 123 ', 'https://maps.example/maps/search/?api=1&query=6.9,79.8']);
+  });
+});

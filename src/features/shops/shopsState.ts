@@ -1,0 +1,221 @@
+// The shop list: every shop of the distributor, a search by name, a lookup by a board's QR code,
+// and the found shop as a highlighted card.
+import { Props } from '../../session/Props.ts';
+import { shopCodeOf } from '../../session/shopCode.ts';
+import { Conversions, ShopHolder } from '../../session/ShopHolder.ts';
+import { UriLaunchSupport } from '../../session/UriLaunchSupport.ts';
+import { Pending } from '../../server/pending.ts';
+import type { JsonObject, ShopJson } from '../../server/records.ts';
+import type { Api } from '../../server/transport.ts';
+import { StateObject } from '../../ui/stateObject.ts';
+import { recordsOf } from '../../ui/reportControls/values.ts';
+import { isBlank, SearchList, shopPosition } from './shopRules.ts';
+
+export const SUGGESTION_DELAY_MS = 300;
+export const SUGGESTIONS_MEASURE = 'shop-suggestions';
+
+/** What the screen opens and shows outside itself; tests give their own. */
+export interface ShopsServices {
+  showMessage(text: string): void;
+  /** The scanned text, or undefined when the scanner closed without one. */
+  openQrScanner(): Promise<string | undefined>;
+  openSalesHistory(route: string, shop: string): Promise<void>;
+  /** The edit question; true for "Edit". */
+  confirmEdit(): Promise<boolean>;
+  openShopEditor(shop: JsonObject): Promise<void>;
+}
+
+export class ShopsState extends StateObject {
+  futureShops: Pending<ShopJson> | undefined;
+  shops: JsonObject[] = [];
+  shopCount = '';
+  private firstShops: JsonObject[] | undefined;
+  private madeSearchList: SearchList | undefined;
+  /** The highlighted card's shop. */
+  selectedShop: ShopHolder | undefined;
+  searchText = '';
+  /** The suggestion box's shops; undefined while the box is closed. */
+  suggestions: ShopHolder[] | undefined;
+  screenWidth = 0;
+  readonly uriLaunchSupport = UriLaunchSupport;
+
+  private suggestionTimer: ReturnType<typeof setTimeout> | undefined;
+  private started = false;
+  private shown = false;
+  private scanning = false;
+  private asking = false;
+
+  constructor(
+    private readonly api: Api,
+    private readonly services: ShopsServices,
+  ) {
+    super();
+  }
+
+  /** The screen was first shown. */
+  start(): void {
+    this.shown = true;
+    if (this.started) return;
+    this.started = true;
+    this.initFetch();
+  }
+
+  stop(): void {
+    this.shown = false;
+    clearTimeout(this.suggestionTimer);
+  }
+
+  initAfterBuild(screenWidth: number): void {
+    if (screenWidth === this.screenWidth) return;
+    this.screenWidth = screenWidth;
+    this.notify();
+  }
+
+  /** The list is made before the panel draws the reply, so the first frame has the cards. */
+  initFetch(): void {
+    const request = this.fetchShops();
+    this.futureShops = Pending.from(
+      request.settled.then((s) => {
+        if (s.kind === 'done') {
+          this.getParentShops(s.value.shops, s.value.shopCount);
+          return s.value;
+        }
+        this.getParentShops([], '');
+        throw s.kind === 'failed' ? s.failure : new Error('not settled');
+      }),
+    );
+    this.notify();
+  }
+
+  fetchShops(): Pending<ShopJson> {
+    return this.api.call('GetShopsMerVikPro', { owner: Props.owner, dist_fname: Props.distFname });
+  }
+
+  getParentShops(shops: readonly unknown[], shopCount: string): void {
+    this.shops = recordsOf(shops);
+    this.shopCount = shopCount;
+    this.firstShops ??= this.shops;
+    this.notify();
+  }
+
+  /**
+   * The search's copies of the first reply's shops, kept for the screen's life. The view has
+   * them made once the first cards are on screen (`prepareSearchList`); a search before that
+   * makes them itself.
+   */
+  get searchList(): SearchList | undefined {
+    if (!this.madeSearchList && this.firstShops) this.madeSearchList = new SearchList(this.firstShops.map((s) => ShopHolder.of(s)));
+    return this.madeSearchList;
+  }
+
+  prepareSearchList(): void {
+    void this.searchList;
+  }
+
+  /** The field's text changed: suggestions follow once the typing has paused. */
+  setSearchText(text: string): void {
+    this.searchText = text;
+    clearTimeout(this.suggestionTimer);
+    if (text === '') {
+      this.suggestions = undefined;
+    } else {
+      this.suggestionTimer = setTimeout(() => {
+        const start = performance.now();
+        this.suggestions = this._getSuggestions(text);
+        // Read by `npm run bench`.
+        performance.measure(SUGGESTIONS_MEASURE, { start });
+        this.notify();
+      }, SUGGESTION_DELAY_MS);
+    }
+    this.notify();
+  }
+
+  _getSuggestions(typed: string): ShopHolder[] {
+    return this.searchList?.getSuggestions(typed) ?? [];
+  }
+
+  closeSuggestions(): void {
+    clearTimeout(this.suggestionTimer);
+    if (this.suggestions === undefined) return;
+    this.suggestions = undefined;
+    this.notify();
+  }
+
+  chooseSuggestion(shop: ShopHolder): void {
+    clearTimeout(this.suggestionTimer);
+    this.suggestions = undefined;
+    this.searchText = shop.name;
+    if (isBlank(shop.code)) this.services.showMessage('Invalid Shop!');
+    else this.shopSearchAction(shop.code);
+    this.notify();
+  }
+
+  /** The clear symbol: the field empties; the highlighted card stays. */
+  clearSearch(): void {
+    this.setSearchText('');
+  }
+
+  /** Highlights the first shop with exactly this code; an unknown code changes nothing. */
+  shopSearchAction(code: string): void {
+    const record = this.shops.find((s) => Conversions.mapToString(s, 'code') === code);
+    if (!record) return;
+    this.selectedShop = ShopHolder.of(record);
+    this.notify();
+  }
+
+  clearQrSearch(): void {
+    if (!this.selectedShop) return;
+    this.selectedShop = undefined;
+    this.notify();
+  }
+
+  /** The QR button: the card goes at once; the scanned board's code finds the shop. */
+  async qrSearch(): Promise<void> {
+    this.clearQrSearch();
+    if (this.scanning) return;
+    this.scanning = true;
+    let scanned: string | undefined;
+    try {
+      scanned = await this.services.openQrScanner();
+    } finally {
+      this.scanning = false;
+    }
+    if (!this.shown) return;
+    const found = shopCodeOf(scanned);
+    if ('message' in found) this.services.showMessage(found.message);
+    else this.shopSearchAction(found.code);
+  }
+
+  /** A tap on a card: that shop's sales history. */
+  openSalesHistory(route: string, name: string): void {
+    this.services.openSalesHistory(route, name).catch((e: unknown) => console.error('The sales history could not be opened:', e));
+  }
+
+  openShopHistory(shop: JsonObject): void {
+    this.openSalesHistory(Conversions.mapToString(shop, 'route'), Conversions.mapToString(shop, 'name'));
+  }
+
+  /** A long press on a card: the edit question, then the editor over the whole app. */
+  async askToEdit(shop: JsonObject): Promise<void> {
+    if (this.asking) return;
+    this.asking = true;
+    try {
+      if (await this.services.confirmEdit()) await this.services.openShopEditor(shop);
+    } catch (e) {
+      console.error('The shop editor could not be opened:', e);
+    } finally {
+      this.asking = false;
+    }
+  }
+
+  dial(contact: string): void {
+    this.uriLaunchSupport.dial(contact);
+  }
+
+  /** The pin; a launcher that cannot open the map search shows nothing. */
+  showOnMap(lat: string, lng: string): void {
+    const at = shopPosition(lat, lng);
+    if (!at) return;
+    this.uriLaunchSupport.openMap(at.lat, at.lng).catch(() => undefined);
+  }
+}
