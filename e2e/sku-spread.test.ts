@@ -207,17 +207,21 @@ test('the tiles are a quarter of the screen width less 100 wide, and follow a ch
   }
 });
 
-test('the eye tile hands over the item and the texts of the moment; closing the page keeps the table', async ({ page, server }) => {
+test('the eye tile hands over the item and the texts of the moment, a double tap opens one page, and closing it keeps the table', async ({ page, server }) => {
   await openSpreadWithItems(page, server);
   server.on('GetEyeviewOfSpreadMervipPro', { json: { eyeview_data: [] } });
   await vehicleBar(page).getByRole('button', { name: 'CP-4521' }).click();
   await server.waitFor('GetProductSpreadMervikPro', 2);
-  await itemCard(page, 'Marie Biscuits 100g').getByRole('button', { name: 'Eye view' }).click();
+  // A double tap opens one page.
+  await itemCard(page, 'Marie Biscuits 100g').getByRole('button', { name: 'Eye view' }).dblclick();
   const [request] = await server.waitFor('GetEyeviewOfSpreadMervipPro');
   expect(request!.text).toBe(
     '{"owner":"mervik","dist_fname":"kandy01","selFromdate":"01/03/2024","selTodate":"05/03/2024","item_code":"B01","item_name":"Marie Biscuits 100g","selVehicle":"CP-4521"}',
   );
   await expect(eyeView(page)).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(eyeView(page)).toHaveCount(1);
+  expect(server.requests('GetEyeviewOfSpreadMervipPro')).toHaveLength(1);
   await eyeView(page).getByRole('button', { name: 'Close' }).click();
   await expect(eyeView(page)).toHaveCount(0);
   // The table keeps its texts and is not fetched again.

@@ -15,9 +15,19 @@ import { eyeViewShops, ProductSpreadEyeViewState, spreadCaption, vehicleLabelOf,
 import { useWidthAfterFirstFrame } from './useWidthAfterFirstFrame.ts';
 import './spread.css';
 
-/** Opens one item's eye view in Home's section area; settles when it has closed. */
-export async function openEyeView(inputs: SpreadPageInputs): Promise<void> {
-  await openSubPage((close) => <ProductSpreadEyeView inputs={inputs} close={() => close()} />);
+let opened: Promise<void> | undefined;
+
+/**
+ * Opens one item's eye view in Home's section area; settles when it has closed. A second tap
+ * before the page has closed (a double tap) opens no second page over it.
+ */
+export function openEyeView(inputs: SpreadPageInputs): Promise<void> {
+  opened ??= openSubPage((close) => <ProductSpreadEyeView inputs={inputs} close={() => close()} />)
+    .then(() => undefined)
+    .finally(() => {
+      opened = undefined;
+    });
+  return opened;
 }
 
 interface EyeViewProps {
