@@ -1,5 +1,6 @@
 // One item's eye view against scripted replies: the frame, the shop cards with their dial and
 // map-search links, the failed and pending states, and back doing nothing while it is open.
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test, type ReplySpec } from './fixtures.ts';
 import { BACK_WAYS } from './shellHelpers.ts';
@@ -102,6 +103,9 @@ test('the shop cards: numbers, address and contact lines, dial and map-search li
   await expect(green.locator('.eye-divider')).toBeVisible();
   await expect(green.getByRole('listitem')).toHaveCount(0);
   await expect(eyeView(page)).toBeVisible();
+
+  const axe = await new AxeBuilder({ page }).include('.spread-page .page-frame-body').analyze();
+  expect(axe.violations.map((v) => [v.id, v.nodes.map((n) => n.failureSummary + n.html)])).toEqual([]);
 });
 
 test('the map-search box is a tenth of the screen wide and is hit on 48 px', async ({ page, server }) => {

@@ -1,5 +1,6 @@
 // The Sku Spread section against scripted replies: start-up order and the default vehicle,
 // the item cards, new requests on every tap and date change, and the tile widths.
+import AxeBuilder from '@axe-core/playwright';
 import { pickInCalendar } from './calendar.ts';
 import { expect, test } from './fixtures.ts';
 import {
@@ -106,6 +107,10 @@ test('the item cards: black names and no tiles for unsold items, blue names and 
   await expect(shops.getByText('41')).toHaveCSS('color', 'rgb(13, 71, 161)');
   await expect(milk.getByRole('button', { name: 'Eye view' })).toBeVisible();
   await expect(milk.getByRole('button', { name: 'Spread map' })).toBeVisible();
+
+  // The "Shops" label keeps its prescribed grey on light purple, below the contrast a rule asks for.
+  const axe = await new AxeBuilder({ page }).include('.spread-screen').exclude('.spread-tile-shops .spread-tile-label').analyze();
+  expect(axe.violations.map((v) => [v.id, v.nodes.map((n) => n.failureSummary + n.html)])).toEqual([]);
 });
 
 test('server texts stay text: markup in a name is shown as written', async ({ page, server }) => {
