@@ -4,7 +4,8 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test, type ReplySpec } from './fixtures.ts';
 import { BACK_WAYS } from './shellHelpers.ts';
-import { eyeView, held, item, itemCard, launched, openSpreadWithItems, vehicleBar } from './spreadSteps.ts';
+import { recordLaunches } from './launches.ts';
+import { eyeView, held, item, itemCard, openSpreadWithItems, vehicleBar } from './spreadSteps.ts';
 
 const shop = (shop_name: string, extra: Record<string, unknown> = {}) => ({
   shop_name,
@@ -30,8 +31,12 @@ const eyeReply = (shops: unknown[] = SHOPS): ReplySpec => ({ json: { eyeview_dat
 const shopCards = (page: Page) => eyeView(page).locator('.eye-card');
 const shopCard = (page: Page, name: string) => eyeView(page).getByRole('article', { name, exact: true });
 
-/** Opens the table with "Marie Biscuits 100g" sold, chooses `vehicle` and opens its eye view. */
+/**
+ * Opens the table with "Marie Biscuits 100g" sold, chooses `vehicle` and opens its eye view;
+ * gives the reader of the addresses launched.
+ */
 async function openEyeView(page: Page, server: Parameters<typeof openSpreadWithItems>[1], reply: ReplySpec | (() => Promise<ReplySpec>) = eyeReply(), vehicle = 'All') {
+  const launched = await recordLaunches(page);
   server.on('GetEyeviewOfSpreadMervipPro', typeof reply === 'function' ? reply : () => reply);
   await openSpreadWithItems(page, server, [item('B01', 'Marie Biscuits 100g', '24', '3')]);
   if (vehicle !== 'All') {
@@ -41,6 +46,7 @@ async function openEyeView(page: Page, server: Parameters<typeof openSpreadWithI
   }
   await itemCard(page, 'Marie Biscuits 100g').getByRole('button', { name: 'Eye view' }).click();
   await expect(eyeView(page)).toBeVisible();
+  return launched;
 }
 
 test.describe('the frame', () => {
@@ -69,7 +75,7 @@ test.describe('the frame', () => {
 });
 
 test('the shop cards: numbers, address and contact lines, dial and map-search links, and the sales tiles', async ({ page, server }) => {
-  await openEyeView(page, server);
+  const launched = await openEyeView(page, server);
   await expect(shopCards(page).locator('.eye-first-line')).toHaveText(['1.Lanka Stores', '2.Hill Top Mart', '3.Green Grocers', '4.Rose Traders']);
 
   const lanka = shopCard(page, '1. Lanka Stores');
@@ -83,7 +89,7 @@ test('the shop cards: numbers, address and contact lines, dial and map-search li
   await lanka.getByRole('button', { name: 'Call' }).click();
   await lanka.getByRole('button', { name: 'Show on map' }).click();
   await shopCard(page, '4. Rose Traders').getByRole('button', { name: 'Show on map' }).click();
-  await expect.poll(() => launched(page)).toEqual([
+  await expect.poll(launched).toEqual([
     'tel://0771234567',
     'https://www.google.com/maps/search/?api=1&query=6.9,79.8',
     'https://www.google.com/maps/search/?api=1&query=7.2906,80.6337',
@@ -110,13 +116,13 @@ test('the shop cards: numbers, address and contact lines, dial and map-search li
 
 test('the map-search box is a tenth of the screen wide and is hit on 48 px', async ({ page, server }) => {
   await page.setViewportSize({ width: 360, height: 740 });
-  await openEyeView(page, server);
+  const launched = await openEyeView(page, server);
   const button = shopCard(page, '1. Lanka Stores').getByRole('button', { name: 'Show on map' });
   const screen = (await eyeView(page).boundingBox())!.width;
   await expect.poll(async () => Math.round((await button.boundingBox())!.width)).toBe(Math.round(screen / 10));
   // A tap just outside the drawn box still reaches it.
   await button.click({ position: { x: -5, y: 24 } });
-  await expect.poll(() => launched(page)).toEqual(['https://www.google.com/maps/search/?api=1&query=6.9,79.8']);
+  await expect.poll(launched).toEqual(['https://www.google.com/maps/search/?api=1&query=6.9,79.8']);
 });
 
 test('server texts stay text', async ({ page, server }) => {

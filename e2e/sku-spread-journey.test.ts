@@ -4,7 +4,8 @@ import { pickInCalendar } from './calendar.ts';
 import { expect, fixClock, test } from './fixtures.ts';
 import { chooseSection } from './salesSteps.ts';
 import { BACK_WAYS, drawer, drawerSettled, logIn, openApp } from './shellHelpers.ts';
-import { eyeView, itemCard, itemCards, launched, recordLaunches, vehicleBar } from './spreadSteps.ts';
+import { recordLaunches } from './launches.ts';
+import { eyeView, itemCard, itemCards, vehicleBar } from './spreadSteps.ts';
 
 /** What the demo server answers to the same request, asked directly. */
 async function ask<T>(page: Page, endpoint: string, body: Record<string, string>): Promise<T> {
@@ -33,7 +34,7 @@ test('demo: "All" over the month so far, one vehicle, a sold item\'s eye view an
   const pageErrors: string[] = [];
   page.on('pageerror', (e) => pageErrors.push(e.message));
   await fixClock(page, '2024-03-05T10:00:00+05:30');
-  await recordLaunches(page);
+  const launched = await recordLaunches(page);
   await openApp(page);
   await logIn(page, 'demo', 'demo123');
   await drawerSettled(page, true);
@@ -78,7 +79,7 @@ test('demo: "All" over the month so far, one vehicle, a sold item\'s eye view an
   const reachable = eyeview_data.findIndex((s) => s.shop_con !== '' && Number(s.lat) !== 0 && Number(s.lng) !== 0);
   expect(reachable).toBeGreaterThanOrEqual(0);
   await shops.nth(reachable).getByRole('button', { name: 'Call' }).click();
-  await expect.poll(() => launched(page)).toEqual([`tel://${eyeview_data[reachable]!.shop_con}`]);
+  await expect.poll(launched).toEqual([`tel://${eyeview_data[reachable]!.shop_con}`]);
 
   // Back does nothing while the page is open; its close square returns to the same table.
   await BACK_WAYS[1].press(page);

@@ -29,7 +29,6 @@ export async function openSpread(page: Page, server: ScriptedServer): Promise<vo
     .on('LoginMervikPro', loginReply([DISTRIBUTOR], { owner: 'mervik' }))
     .on('GetMervikProVersion', { json: { version: APP_VERSION } });
   await fixClock(page, '2024-03-05T10:00:00+05:30');
-  await recordLaunches(page);
   await openApp(page);
   await logIn(page, 'demo', 'demo123');
   await drawerSettled(page, true);
@@ -52,23 +51,6 @@ export const itemCard = (page: Page, name: string) => page.getByRole('article', 
 
 /** The page of Home's section area that holds the eye view. */
 export const eyeView = (page: Page) => page.locator('.spread-page');
-
-/**
- * Addresses handed to the platform launcher. In a browser it opens them in a new window;
- * recording them here keeps the dialler and map search from leaving the test.
- */
-export async function recordLaunches(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { launched: string[] }).launched = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-}
-
-export const launched = (page: Page) => page.evaluate(() => (window as unknown as { launched: string[] }).launched);
 
 /** A reply the test answers later. */
 export function held<T = void>() {

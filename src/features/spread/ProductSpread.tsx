@@ -1,12 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { eye, location } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { api as appApi } from '../../server/api.ts';
 import type { Api } from '../../server/transport.ts';
 import { PendingPanel } from '../../ui/PendingPanel.tsx';
-import { useStateObject } from '../../ui/stateObject.ts';
 import { useElementWidth } from '../../ui/useElementWidth.ts';
-import { RangeBar } from '../../ui/reportControls/DateBars.tsx';
+import { RangeScreenBar, useRangeScreen } from '../../ui/reportControls/RangeScreenBar.tsx';
 import { SideScroll } from '../../ui/reportControls/SideScroll.tsx';
 import { VehicleBar } from '../../ui/reportControls/VehicleBar.tsx';
 import { openSpreadMap } from '../spreadMap/index.ts';
@@ -18,23 +17,13 @@ import './spread.css';
 /** The Sku Spread section: a fresh screen, with fresh requests, each time Home shows it. */
 export function ProductSpread({ api = appApi }: { api?: Api }): ReactNode {
   const [state] = useState(() => new ProductSpreadState(api));
-  useStateObject(state);
+  useRangeScreen(state);
   const [ref, width] = useElementWidth<HTMLDivElement>();
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
   useWidthAfterFirstFrame(width, (w) => state.initAfterBuild(w));
 
   return (
     <div className="spread-screen" ref={ref}>
-      <RangeBar
-        fromText={state.fromDateText}
-        toText={state.toDateText}
-        onSelectFrom={() => void state.selectFromDate()}
-        onSelectTo={() => void state.selectToDate()}
-        picker={state.picker}
-      />
+      <RangeScreenBar state={state} />
       {getVehicleParent(state)}
       <div className="spread-scroll">
         <PendingPanel

@@ -3,18 +3,12 @@ import { Props } from '../../session/Props.ts';
 import type { Pending } from '../../server/pending.ts';
 import type { JsonObject, SkuSpreadJson, VehicleJson } from '../../server/records.ts';
 import type { Api } from '../../server/transport.ts';
-import { StateObject } from '../../ui/stateObject.ts';
-import { DatePickerSlot } from '../../ui/reportControls/datePicker.ts';
-import { rangeDefaults, requestDateText } from '../../ui/reportControls/dates.ts';
+import { RangeScreenState } from '../../ui/reportControls/rangeScreen.ts';
 import { allOrOnlyVehicle } from '../../ui/reportControls/vehicles.ts';
 import { recordsOf, textOf } from '../../ui/reportControls/values.ts';
 import type { SpreadPageInputs } from '../spreadMap/index.ts';
 
-export class ProductSpreadState extends StateObject {
-  selectedFromDate = new Date();
-  selectedToDate = new Date();
-  fromDateText = '';
-  toDateText = '';
+export class ProductSpreadState extends RangeScreenState {
   /** a vehicle's name, or "All" */
   selectedVehicle = '';
   screenWidth = 0;
@@ -22,34 +16,23 @@ export class ProductSpreadState extends StateObject {
   futureVehicles: Pending<VehicleJson> | undefined;
   futureSkuSpread: Pending<SkuSpreadJson> | undefined;
 
-  readonly picker = new DatePickerSlot();
-
-  private started = false;
-  private shown = false;
-
   constructor(private readonly api: Api) {
     super();
   }
 
   /**
-   * Runs when the screen is first shown. The vehicles go first; the two date texts each ask for
-   * the spread, which sends nothing until the vehicle reply has chosen a vehicle.
+   * The vehicles go first; the two date texts each ask for the spread, which sends nothing
+   * until the vehicle reply has chosen a vehicle.
    */
-  start(now: Date = new Date()): void {
-    this.shown = true;
-    if (this.started) return;
-    this.started = true;
-    const { from, to } = rangeDefaults(now);
-    this.selectedFromDate = from;
-    this.selectedToDate = to;
+  protected firstRequests(): void {
     this.futureVehicles = this.fetchVehicles();
     this.setFromDateAction();
     this.setToDateAction();
   }
 
-  /** The screen went away: replies still arrive, but start nothing more. */
-  stop(): void {
-    this.shown = false;
+  protected restartForDates(): void {
+    this.futureSkuSpread = this.fetchSkuSpread();
+    this.notify();
   }
 
   /** Stores the screen width; the view calls it after the first frame and whenever the width changes. */
@@ -90,32 +73,6 @@ export class ProductSpreadState extends StateObject {
   /** A vehicle button, also the one already chosen: a new request each tap. */
   selectVehicle(vehicle: string): void {
     this.selectedVehicle = vehicle;
-    this.futureSkuSpread = this.fetchSkuSpread();
-    this.notify();
-  }
-
-  async selectFromDate(): Promise<void> {
-    const picked = await this.picker.pickFor(this.selectedFromDate);
-    if (!picked || !this.shown) return;
-    this.selectedFromDate = picked;
-    this.setFromDateAction();
-  }
-
-  async selectToDate(): Promise<void> {
-    const picked = await this.picker.pickFor(this.selectedToDate);
-    if (!picked || !this.shown) return;
-    this.selectedToDate = picked;
-    this.setToDateAction();
-  }
-
-  setFromDateAction(): void {
-    this.fromDateText = requestDateText(this.selectedFromDate);
-    this.futureSkuSpread = this.fetchSkuSpread();
-    this.notify();
-  }
-
-  setToDateAction(): void {
-    this.toDateText = requestDateText(this.selectedToDate);
     this.futureSkuSpread = this.fetchSkuSpread();
     this.notify();
   }
