@@ -133,7 +133,8 @@ test('a tap opens the sales history; a long press or the context menu asks to ed
 
   await card(page, 'Abdul Stores').locator('.shop-cat').click();
   await expect(history).toBeVisible();
-  await expect(history).toContainText('Route 1');
+  const [request] = await server.waitFor('GetBirdEyeViewMervikPro');
+  expect(JSON.parse(request!.text)).toMatchObject({ route: 'Route 1', shop: 'Abdul Stores' });
   await history.getByRole('button', { name: 'Close' }).click();
   await expect(history).toHaveCount(0);
 
@@ -167,7 +168,9 @@ test('a tap opens the sales history; a long press or the context menu asks to ed
   await searchField(page).fill('kab');
   await page.getByRole('option', { name: /Kab Traders/ }).click();
   await foundCard(page).locator('.shop-cat').click();
-  await expect(page.locator('.page-frame').filter({ hasText: 'Sales Sum: Kab Traders' })).toContainText('Route 2');
+  await expect(page.locator('.page-frame').filter({ hasText: 'Sales Sum: Kab Traders' })).toBeVisible();
+  const requests = await server.waitFor('GetBirdEyeViewMervikPro', 4);
+  expect(JSON.parse(requests[3]!.text)).toMatchObject({ route: 'Route 2', shop: 'Kab Traders' });
 });
 
 test('a failed request shows the count line with no count, no cards, and a search that finds nothing', async ({ page, server }) => {
