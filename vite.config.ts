@@ -1,6 +1,8 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { hosting } from './scripts/hosting.ts';
+import { ionicReactAfterLogin } from './scripts/ionicAfterLogin.ts';
 import { checkServerBaseUrl } from './scripts/settings.ts';
 import pkg from './package.json' with { type: 'json' };
 
@@ -12,6 +14,7 @@ export default defineConfig(({ command, mode }) => {
   if (command === 'build') checkServerBaseUrl(env.VITE_SERVER_BASE_URL);
   return {
     plugins: [
+      ionicReactAfterLogin(['src/main.tsx', 'src/app/MyApp.tsx', 'src/app/LoginPage.tsx', 'src/app/LoginSpinner.tsx']),
       react(),
       // The app shell works offline once installed; the server's replies are never cached.
       VitePWA({
@@ -27,6 +30,7 @@ export default defineConfig(({ command, mode }) => {
           skipWaiting: true,
         },
       }),
+      hosting(env),
     ],
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     base: './',

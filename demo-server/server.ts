@@ -1,7 +1,6 @@
-import { createReadStream, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import path from 'node:path';
 import type { EndpointName } from '../src/server/catalogue.ts';
+import { staticFiles } from './static.ts';
 import { tileFor } from './tiles.ts';
 import { validateRequest } from './validate.ts';
 
@@ -17,21 +16,6 @@ export interface DemoServerOptions {
 }
 
 const MAX_BODY = 1 << 20;
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.wasm': 'application/wasm',
-  '.woff2': 'font/woff2',
-  '.txt': 'text/plain; charset=utf-8',
-};
 
 function cors(res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Origin', '*');
@@ -62,39 +46,8 @@ function readBody(req: IncomingMessage): Promise<string | undefined> {
   });
 }
 
-function serveStatic(root: string, urlPath: string, res: ServerResponse): void {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    send(res, 400, 'text/plain; charset=utf-8', 'Bad path');
-    return;
-  }
-  const base = path.resolve(root);
-  let file = path.resolve(base, '.' + path.posix.normalize('/' + decoded));
-  // Never leave the served folder.
-  if (file !== base && !file.startsWith(base + path.sep)) {
-    send(res, 404, 'text/plain; charset=utf-8', 'Not found');
-    return;
-  }
-  let st = statSync(file, { throwIfNoEntry: false });
-  if (st?.isDirectory()) {
-    file = path.join(file, 'index.html');
-    st = statSync(file, { throwIfNoEntry: false });
-  }
-  if (!st?.isFile()) {
-    send(res, 404, 'text/plain; charset=utf-8', 'Not found');
-    return;
-  }
-  res.writeHead(200, {
-    'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'Content-Length': st.size,
-    'Cache-Control': 'no-cache',
-  });
-  createReadStream(file).pipe(res);
-}
-
 export function createDemoServer({ handlers, staticDir, apiPrefix = '/api/' }: DemoServerOptions): Server {
+  const serveStatic = staticDir ? staticFiles(staticDir) : undefined;
   return createServer((req, res) => {
     void (async () => {
       const url = new URL(req.url ?? '/', 'http://localhost');
@@ -132,8 +85,8 @@ export function createDemoServer({ handlers, staticDir, apiPrefix = '/api/' }: D
         res.end(req.method === 'HEAD' ? undefined : tile);
         return;
       }
-      if (staticDir && (req.method === 'GET' || req.method === 'HEAD')) {
-        serveStatic(staticDir, url.pathname, res);
+      if (serveStatic && (req.method === 'GET' || req.method === 'HEAD')) {
+        serveStatic(req, url.pathname, res);
         return;
       }
       send(res, 404, 'text/plain; charset=utf-8', 'Not found');

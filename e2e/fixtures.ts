@@ -137,7 +137,26 @@ export async function fixClock(page: Page, isoWithOffset: string): Promise<void>
   await page.clock.setFixedTime(new Date(isoWithOffset));
 }
 
-export const test = base.extend<{ server: ScriptedServer; consoleLines: string[] }>({
+export const test = base.extend<{ server: ScriptedServer; consoleLines: string[]; cspGuard: void }>({
+  // Every page runs under the build's Content-Security-Policy; any violation fails the test.
+  cspGuard: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      await page.exposeFunction('__mervikCspViolation', (text: string) => violations.push(text));
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          const report = (window as unknown as { __mervikCspViolation: (t: string) => void }).__mervikCspViolation;
+          report(`${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} at ${e.sourceFile}:${e.lineNumber}:${e.columnNumber}`);
+        });
+      });
+      page.on('console', (m) => {
+        if (m.type() === 'error' && /Content Security Policy/i.test(m.text())) violations.push(m.text());
+      });
+      await use();
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
   server: async ({ page }, use) => {
     const server = new ScriptedServer(page);
     await server.install();

@@ -73,9 +73,11 @@ test.describe('distributor list', () => {
     await expect(homeTitle(page)).toHaveText('Sales');
   });
 
-  test('the QR button has a name and leaves the list in place', async ({ page, server }) => {
+  test('the QR button has a name and opens the finder over the list, which back returns to', async ({ page, server }) => {
     await toList(page, server);
     await page.getByRole('button', { name: 'Find distributor by QR code' }).click();
+    await expect(page.getByText('Open QR Scanner', { exact: true })).toBeVisible();
+    await BACK_WAYS[0].press(page);
     await expect(titleBar(page, 'Distributors')).toBeVisible();
   });
 });

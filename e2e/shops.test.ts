@@ -123,6 +123,7 @@ test('the QR button drops the highlighted card at once; a scanner closed without
   await expect(foundCard(page).getByRole('button', { name: 'Show on map' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Scan QR code' }).click();
   await expect(foundCard(page)).toHaveCount(0);
+  await page.locator('.qr-viewer').getByRole('button', { name: 'Close' }).click();
   await expect(page.getByText('No QR Data found!')).toBeVisible();
 });
 

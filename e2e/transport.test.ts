@@ -55,13 +55,17 @@ test.describe('failed replies', () => {
     });
   }
 
-  test('a server that never answers keeps the progress running', async ({ page, server }) => {
+  test('a server that never answers keeps the progress running for 30 s, then cannot be reached', async ({ page, server }) => {
     server.on('LoginMervikPro', { hang: true });
+    await page.clock.install();
     await openApp(page);
     await logIn(page, 'u', 'p');
     await expect(page.getByText('Please Wait..!')).toBeVisible();
-    await page.waitForTimeout(1500);
+    await page.clock.fastForward(29_000);
     await expect(page.getByText('Please Wait..!')).toBeVisible();
     await expect(page.locator('ion-toast')).toHaveCount(0);
+    await page.clock.fastForward(1_000);
+    expect(await message(page)).toBe('Could not connect to the server!');
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
   });
 });

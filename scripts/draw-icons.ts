@@ -1,4 +1,4 @@
-// Draws the app icon and the drawer icons as PNGs under public/assets/icons/ by rendering SVG
+// Draws the app icon (PNG and SVG) and the drawer icons as PNGs under public/assets/icons/ by rendering SVG
 // in Chromium. Run: npx tsx scripts/draw-icons.ts (the PNGs are committed).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -39,7 +39,13 @@ async function main(): Promise<void> {
       writeFileSync(join(OUT, `${name}.png`), png);
     };
     for (const [name, body] of Object.entries(drawer)) await render(name, 48, 24, body);
+    // The install icon at the size installers ask for; on screen the app draws the vector form,
+    // sharp at every density and a few hundred bytes.
     await render('mervik_ico', 512, 512, appIcon);
+    writeFileSync(
+      join(OUT, 'mervik_ico.svg'),
+      `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512">${appIcon.replace(/\s*\n\s*/g, '')}</svg>\n`,
+    );
   } finally {
     await browser.close();
   }

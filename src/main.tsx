@@ -9,6 +9,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/app.css';
+import './theme/contrast.css';
 
 // hardwareBackButton also in a browser: the browser's back is routed through the same event.
 setupIonicReact({ mode: 'md', hardwareBackButton: true });

@@ -1,13 +1,4 @@
 // Deployment settings, fixed when the app is built (see README).
-const env = import.meta.env;
+import { resolveSettings } from './deploymentSettings.ts';
 
-export const settings = {
-  serverBaseUrl: env.VITE_SERVER_BASE_URL ?? '',
-  storeListingUrl: env.VITE_STORE_LISTING_URL || 'https://play.google.com/store/apps/details?id=pro.mervik.app',
-  mapSearchBase: env.VITE_MAP_SEARCH_BASE || 'https://www.google.com',
-  mapTileUrl: env.VITE_MAP_TILE_URL || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
-  mapTileAttribution: env.VITE_MAP_TILE_ATTRIBUTION || '&copy; OpenStreetMap contributors',
-  /** Satellite imagery for the location picker; the normal tiles stand in when unset. */
-  mapSatelliteTileUrl: env.VITE_MAP_SATELLITE_TILE_URL || '',
-  mapSatelliteTileAttribution: env.VITE_MAP_SATELLITE_TILE_ATTRIBUTION || '',
-} as const;
+export const settings = resolveSettings(import.meta.env);

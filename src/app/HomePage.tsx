@@ -71,7 +71,7 @@ export function HomePage() {
       <IonMenu ref={menuRef} menuId={menuId} contentId={contentId} type="overlay" className="home-drawer">
         <div className="drawer-header">
           <div className="drawer-icon">
-            <img src="assets/icons/mervik_ico.png" alt="" />
+            <img src="assets/icons/mervik_ico.svg" alt="" />
           </div>
           <div className="drawer-user">{Props.userName}</div>
           <div className="drawer-privilege">{Props.privilege}</div>

@@ -1,4 +1,4 @@
-import { IonButton, IonCard, IonCardContent, IonCheckbox, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { IonButton, IonCheckbox, IonContent, IonIcon, IonInput } from '@ionic/react';
 import { eye, eyeOutline, lockClosed, person } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { api } from '../server/api.ts';
@@ -6,6 +6,8 @@ import { useBackAction } from '../ui/pageStack.tsx';
 import { useStateObject } from '../ui/stateObject.ts';
 import { appShell } from './appShell.tsx';
 import { Login } from './Login.ts';
+import { LoginSpinner } from './LoginSpinner.tsx';
+import './loginCard.css';
 
 // The texts are sent as typed, so a keyboard must not add capitals or "correct" them.
 const NO_KEYBOARD_HELP = { autocapitalize: 'off', autocorrect: false, spellcheck: false } as const;
@@ -27,10 +29,10 @@ export function LoginPage() {
   return (
     <IonContent className="login-page">
       <div className="login-logo">
-        <img src="assets/icons/mervik_ico.png" alt="Mervik" />
+        <img src="assets/icons/mervik_ico.svg" alt="Mervik" />
       </div>
-      <IonCard className="login-card">
-        <IonCardContent>
+      <div className="login-card">
+        <div className="login-card-content">
           <form noValidate onSubmit={(e) => e.preventDefault()}>
             <IonInput
               label="Username"
@@ -77,7 +79,7 @@ export function LoginPage() {
           </form>
           {state.waiting ? (
             <div className="login-wait">
-              <IonSpinner name="circular" aria-label="Logging in" />
+              <LoginSpinner label="Logging in" />
               <span>Please Wait..!</span>
             </div>
           ) : (
@@ -95,8 +97,8 @@ export function LoginPage() {
               Remember me
             </IonCheckbox>
           </div>
-        </IonCardContent>
-      </IonCard>
+        </div>
+      </div>
     </IonContent>
   );
 }

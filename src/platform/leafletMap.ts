@@ -21,6 +21,8 @@ export function createBaseMap(el: HTMLElement, options: BaseMapOptions): L.Map {
   L.tileLayer(useSatellite ? settings.mapSatelliteTileUrl : settings.mapTileUrl, {
     attribution: useSatellite ? settings.mapSatelliteTileAttribution : settings.mapTileAttribution,
     maxZoom: 20,
+    // Tile services draw up to 19; closer in, the map enlarges those tiles instead of going blank.
+    maxNativeZoom: 19,
   }).addTo(map);
   return map;
 }

@@ -1,13 +1,17 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Api, CONTENT_TYPE, charsetOf, decodeLatin1, decodeText } from './transport.ts';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api, CONTENT_TYPE, charsetOf, decodeLatin1, decodeText, REPLY_TIME_LIMIT_MS } from './transport.ts';
 
 // A real loopback server whose next answer each test scripts.
 interface Answer {
   status?: number;
   contentType?: string | null;
   body: string | Buffer;
+  /** Answer only once this settles. */
+  hold?: Promise<void>;
+  /** Send the headers and the first half of the body, then nothing more. */
+  stall?: boolean;
 }
 interface Seen {
   method: string;
@@ -27,17 +31,27 @@ beforeAll(async () => {
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
       seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) });
-      const headers: Record<string, string> = {};
-      if (answer.contentType !== null) headers['Content-Type'] = answer.contentType ?? 'application/json; charset=utf-8';
-      res.writeHead(answer.status ?? 200, headers);
-      res.end(answer.body);
+      const a = answer;
+      void Promise.resolve(a.hold).then(() => {
+        const headers: Record<string, string> = {};
+        if (a.contentType !== null) headers['Content-Type'] = a.contentType ?? 'application/json; charset=utf-8';
+        res.writeHead(a.status ?? 200, headers);
+        if (a.stall) res.write(a.body.slice(0, Math.floor(a.body.length / 2)));
+        else res.end(a.body);
+      });
     });
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
 });
 
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
+afterAll(
+  () =>
+    new Promise<void>((r) => {
+      server.close(() => r());
+      server.closeAllConnections();
+    }),
+);
 
 beforeEach(() => {
   seen = [];
@@ -223,5 +237,58 @@ describe('pre-checks', () => {
     answer = { body: JSON.stringify({ sumprops: {} }) };
     await api().call('GetSalesSumPropsMerVikPro', { owner: 'o', dist_fname: 'd', selVehicle: ' V1 ', seldate: 'x' }).settled;
     expect(JSON.parse(seen[0]!.body.toString()).selVehicle).toBe(' V1 ');
+  });
+});
+
+describe('time limit', () => {
+  const vehicles = JSON.stringify({ vehicles: ['A', 'B'] });
+  const call = () => api().call('GetVehiclesForSalesMervikPro', { owner: 'o', dist_fname: 'd' });
+  /** Waits, on the real clock (vi.waitFor would move the fake one), for the request to arrive. */
+  const arrived = async () => {
+    while (seen.length === 0) await new Promise((r) => setImmediate(r));
+  };
+
+  beforeEach(() => {
+    // Only the app's own timer is faked; the sockets run for real.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each<[string, Answer]>([
+    ['no answer at all', { body: vehicles, hold: new Promise(() => undefined) }],
+    ['headers but half a body', { body: vehicles, stall: true }],
+  ])('%s fails with 42 once 30 s have passed, not before', async (_name, a) => {
+    answer = a;
+    const pending = call();
+    await arrived();
+    await vi.advanceTimersByTimeAsync(REPLY_TIME_LIMIT_MS - 1);
+    expect(pending.state.kind).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    const state = await pending.settled;
+    expect(state.kind === 'failed' && state.failure.toString()).toBe('42');
+  });
+
+  it('a reply that completes just inside the limit is taken', async () => {
+    let release!: () => void;
+    answer = { body: vehicles, hold: new Promise<void>((r) => (release = r)) };
+    const pending = call();
+    await arrived();
+    await vi.advanceTimersByTimeAsync(REPLY_TIME_LIMIT_MS - 1);
+    release();
+    const state = await pending.settled;
+    expect(state).toEqual({ kind: 'done', value: { vehicles: ['A', 'B'] } });
+    // Its timer is gone: running past the limit changes nothing.
+    await vi.advanceTimersByTimeAsync(REPLY_TIME_LIMIT_MS);
+    expect(pending.state.kind).toBe('done');
+  });
+
+  it('a scripted fetch that never settles times out the same way, and the pass-through failure says so', async () => {
+    const never = new Api(base, () => new Promise<Response>(() => undefined));
+    const pending = never.call('GetVehiclesForSalesMervikPro', { owner: 'o', dist_fname: 'd' }, { passThrough: true });
+    await vi.advanceTimersByTimeAsync(REPLY_TIME_LIMIT_MS);
+    const state = await pending.settled;
+    expect(state.kind === 'failed' && state.failure.toString()).toBe('No complete reply within 30 seconds');
   });
 });

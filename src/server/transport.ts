@@ -79,14 +79,45 @@ export function parseObject(text: string): Record<string, unknown> {
   return json;
 }
 
+/** How long a request may go without a complete reply before it fails as a lost connection does. */
+export const REPLY_TIME_LIMIT_MS = 30_000;
+export const TIMEOUT_ERROR = 'No complete reply within 30 seconds';
+
 export class Api {
   constructor(
     readonly baseUrl: string,
     private readonly fetchFn: FetchFn = (input, init) => globalThis.fetch(input, init),
+    private readonly timeLimitMs = REPLY_TIME_LIMIT_MS,
   ) {}
 
-  /** Sends one request and decodes its record; throws on any failure. */
+  /**
+   * Sends one request and decodes its record; throws on any failure. A server that never
+   * finishes its reply would otherwise leave the screen waiting for ever, so the whole exchange
+   * is given a time limit; the late reply is then dropped like any replaced one.
+   */
   async send<E extends EndpointName>(endpoint: E, values: BodyOf<E>, log: LogOptions = {}): Promise<ReplyOf<E>> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        const error = new Error(TIMEOUT_ERROR);
+        controller.abort(error);
+        reject(error);
+      }, this.timeLimitMs);
+    });
+    try {
+      return await Promise.race([this.exchange(endpoint, values, log, controller.signal), timeout]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async exchange<E extends EndpointName>(
+    endpoint: E,
+    values: BodyOf<E>,
+    log: LogOptions,
+    signal: AbortSignal,
+  ): Promise<ReplyOf<E>> {
     const address = this.baseUrl + endpoint;
     const body = encodeBody(endpoint, values);
     if (log.address) console.log(address);
@@ -96,6 +127,7 @@ export class Api {
       body,
       credentials: 'omit',
       cache: 'no-store',
+      signal,
     });
     if (response.status !== 200) {
       // Read nothing more, but let the connection go.

@@ -21,6 +21,11 @@ export interface CameraPosition {
   tilt: number;
 }
 
+/** A position with only a place and a time: accuracy, altitude, heading and speeds 0, not mocked. */
+export function devicePositionAt(latitude: number, longitude: number, timestamp: number): DevicePosition {
+  return { latitude, longitude, timestamp, accuracy: 0, altitude: 0, heading: 0, speed: 0, speedAccuracy: 0, isMocked: false };
+}
+
 export const DEFAULT_LATITUDE = 7.466767275926931;
 export const DEFAULT_LONGITUDE = 80.62368369806124;
 
@@ -41,17 +46,7 @@ export class Props {
   private static cameraPosition: CameraPosition | undefined;
 
   static get currentPosition(): DevicePosition {
-    Props.position ??= {
-      latitude: DEFAULT_LATITUDE,
-      longitude: DEFAULT_LONGITUDE,
-      timestamp: Date.now(),
-      accuracy: 0,
-      altitude: 0,
-      heading: 0,
-      speed: 0,
-      speedAccuracy: 0,
-      isMocked: false,
-    };
+    Props.position ??= devicePositionAt(DEFAULT_LATITUDE, DEFAULT_LONGITUDE, Date.now());
     return Props.position;
   }
 

@@ -1,7 +1,5 @@
 // A yes/no question. Resolves true only for the confirming button; a tap outside, the back
-// action or the other button all resolve false.
-import { alertController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
+// action or the other button all resolve false. The dialog's code loads when first asked.
 
 export interface ConfirmOptions {
   header: string;
@@ -14,16 +12,7 @@ export interface ConfirmOptions {
   confirmClass?: string;
 }
 
-export async function confirmDialog({ header, message, cancelText, confirmText, confirmFirst, confirmClass }: ConfirmOptions): Promise<boolean> {
-  defineCustomElement();
-  const cancel = { text: cancelText, role: 'cancel' };
-  const confirm = { text: confirmText, role: 'confirm', ...(confirmClass ? { cssClass: confirmClass } : {}) };
-  const alert = await alertController.create({
-    header,
-    message,
-    buttons: confirmFirst ? [confirm, cancel] : [cancel, confirm],
-  });
-  await alert.present();
-  const { role } = await alert.onDidDismiss();
-  return role === 'confirm';
+export async function confirmDialog(options: ConfirmOptions): Promise<boolean> {
+  const { askWithAlert } = await import('./confirmAlert.ts');
+  return askWithAlert(options);
 }

@@ -1,6 +1,104 @@
-import { IonContent } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { arrowBack, call, qrCode } from 'ionicons/icons';
+import { useEffect, useState, type ReactNode } from 'react';
+import { UriLaunchSupport } from '../../session/UriLaunchSupport.ts';
+import { api as appApi } from '../../server/api.ts';
+import type { Failure } from '../../server/pending.ts';
+import type { DistributorJson } from '../../server/records.ts';
+import type { Api } from '../../server/transport.ts';
+import { showMessage } from '../../ui/messageBar.ts';
+import { PendingPanel } from '../../ui/PendingPanel.tsx';
+import { useStateObject } from '../../ui/stateObject.ts';
+import { openQrScanner } from '../scanner/index.ts';
+import { FindDistributorState } from './findDistributorState.ts';
+import './finder.css';
 
-export function FindDistributor(): ReactNode {
-  return <IonContent />;
+type Stack = 'section' | 'root';
+
+function useFinder(api: Api, stack: Stack): FindDistributorState {
+  const [state] = useState(
+    () => new FindDistributorState({ api, scan: () => openQrScanner(stack), showMessage: (text) => void showMessage(text) }),
+  );
+  useStateObject(state);
+  useEffect(() => {
+    state.start();
+    return () => state.stop();
+  }, [state]);
+  return state;
+}
+
+/** The Find Distributor section of Home; its scanner opens in the section area. */
+export function FindDistributor({ api = appApi }: { api?: Api }): ReactNode {
+  const state = useFinder(api, 'section');
+  return <IonContent>{finderBody(state)}</IonContent>;
+}
+
+/** The finder as a page of its own over the distributor list; back (or its arrow) returns. */
+export function FindDistributorPage({ close, api = appApi }: { close: () => void; api?: Api }): ReactNode {
+  const state = useFinder(api, 'root');
+  return (
+    <div className="finder-page">
+      <header className="finder-bar">
+        <button type="button" className="touch-square finder-back" aria-label="Back" onClick={() => close()}>
+          <IonIcon icon={arrowBack} aria-hidden="true" />
+        </button>
+        <h1 className="finder-title">Distributor Finder</h1>
+      </header>
+      <IonContent>{finderBody(state)}</IonContent>
+    </div>
+  );
+}
+
+function finderBody(state: FindDistributorState): ReactNode {
+  return (
+    <div className="finder">
+      <div className="finder-caption">Open QR Scanner</div>
+      <button type="button" className="finder-scan" aria-label="Scan QR code" onClick={() => void state.scan()}>
+        <IonIcon icon={qrCode} aria-hidden="true" />
+      </button>
+      <div className="finder-result">
+        <PendingPanel
+          pending={state.futureDistributor}
+          done={(reply) => (state.hidden ? null : getParentDistCard(reply))}
+          failed={(failure) => (state.hidden ? null : failedArea(failure))}
+        />
+      </div>
+    </div>
+  );
+}
+
+function failedArea(failure: Failure): ReactNode {
+  // 100: no code, nothing was asked.
+  if (failure.toString() === '100') return null;
+  return <p className="finder-error">Error occured from the server..!</p>;
+}
+
+export function getParentDistCard(reply: DistributorJson): ReactNode {
+  if (reply.status !== 'ok') return <p className="finder-error finder-not-found">No Distributor Found..!</p>;
+  return (
+    <section className="finder-card" aria-label="Distributor">
+      <div className="finder-own">Shop Own to :</div>
+      <div className="finder-name">{reply.name}</div>
+      {reply.region !== '' && <div className="finder-line">{reply.region}</div>}
+      {contactLine(reply.contact)}
+      {reply.adrs !== '' && <div className="finder-line">{reply.adrs}</div>}
+      <hr className="finder-rule" />
+      <div className="finder-name">{reply.shop_name}</div>
+      {reply.shop_adress !== '' && <div className="finder-line">{reply.shop_adress}</div>}
+      {contactLine(reply.shop_contact)}
+    </section>
+  );
+}
+
+/** The number is shown as sent and dialled without the blanks around it. */
+function contactLine(contact: string): ReactNode {
+  if (contact === '') return null;
+  return (
+    <div className="finder-line finder-contact">
+      <button type="button" className="touch-square finder-call" aria-label="Call" onClick={() => UriLaunchSupport.dial(contact.trim())}>
+        <IonIcon icon={call} aria-hidden="true" />
+      </button>
+      <span className="finder-contact-text">{contact}</span>
+    </div>
+  );
 }

@@ -1,1 +1,1 @@
-export { FindDistributor } from './FindDistributor.tsx';
+export { FindDistributor, FindDistributorPage } from './FindDistributor.tsx';

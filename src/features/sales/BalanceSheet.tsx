@@ -7,7 +7,7 @@ import type { JsonObject } from '../../server/records.ts';
 import type { Api } from '../../server/transport.ts';
 import { PendingPanel } from '../../ui/PendingPanel.tsx';
 import { useStateObject } from '../../ui/stateObject.ts';
-import { argbCss } from '../../ui/reportControls/colors.ts';
+import { argbTextCss } from '../../ui/contrast.ts';
 import { balanceProducts, BalanceSheetState, isPrivileged, summaryLines, type BalanceProduct } from './balanceSheet.ts';
 import './sales.css';
 
@@ -34,7 +34,7 @@ export function BalanceSheet({ vehicle, date, close, api = appApi }: BalanceShee
           Balance Sheet @ {state.vehicle} on {state.date}
         </span>
       </header>
-      <div className="sales-scroll">
+      <div className="sales-scroll" tabIndex={0} role="region" aria-label="Balance sheet details">
         <PendingPanel
           pending={state.futureBalSheet}
           done={(reply) => getParentBalSheet(reply.sum_props, reply.row_data)}
@@ -70,10 +70,10 @@ function productComp(product: BalanceProduct): ReactNode {
     <article key={product.number} className="card balance-product" aria-label={product.name}>
       <div className="sideways">
         <span className="balance-number">{product.number}.</span>
-        <b style={{ color: argbCss(product.nameColor) }}>{product.name}</b>
+        <b style={{ color: argbTextCss(product.nameColor) }}>{product.name}</b>
       </div>
       {product.boxes && (
-        <div className="sideways balance-boxes">
+        <div className="sideways balance-boxes" tabIndex={0} role="group" aria-label={`${product.name} figures`}>
           {product.boxes.map((box) => (
             <span key={box.label} className="balance-box">
               <span className={box.redLabel ? 'red-label' : undefined}>{box.label}</span>

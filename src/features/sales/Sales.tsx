@@ -36,7 +36,8 @@ export function Sales({ api = appApi }: { api?: Api }): ReactNode {
       <SingleDateBar text={state.dateText} onSelect={() => void state.selectDate()} picker={state.picker} look="orange" />
       {getVehicleParent(state)}
       {actionBar(state)}
-      <div className="sales-scroll">
+      {/* Focusable, so that a keyboard can scroll it when it holds nothing else to focus. */}
+      <div className="sales-scroll" tabIndex={0} role="region" aria-label="Sales details">
         {getParentSalesSumProps(state)}
         <div className="sales-detail">{getSumData(state)}</div>
       </div>

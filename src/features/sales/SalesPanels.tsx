@@ -4,6 +4,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { JsonObject } from '../../server/records.ts';
 import { openSalesHistory } from '../history/index.ts';
 import { useStateObject } from '../../ui/stateObject.ts';
+import { argbTextCss } from '../../ui/contrast.ts';
 import { useElementWidth } from '../../ui/useElementWidth.ts';
 import { argbCss } from '../../ui/reportControls/colors.ts';
 import { SideScroll } from '../../ui/reportControls/SideScroll.tsx';
@@ -134,7 +135,7 @@ export function invoiceComp(state: SalesState, card: InvoiceCard): ReactNode {
             {card.values.showOutst && (
               <div className="kv-row">
                 <span>Outst:</span>
-                <span style={{ color: argbCss(ARGB.outstanding) }}>{card.values.outst}</span>
+                <span style={{ color: argbTextCss(ARGB.outstanding) }}>{card.values.outst}</span>
               </div>
             )}
           </div>
@@ -226,7 +227,8 @@ export function getParentProductAvail(state: SalesState, times: readonly unknown
     <div className="panel-list" aria-label="Product availability" style={numberColumn(products.length)}>
       <div className="card times-card">
         <div>Times</div>
-        <div className="sideways cells">
+        {/* Focusable: with nothing to tap in it, a keyboard could not scroll it otherwise. */}
+        <div className="sideways cells" tabIndex={0} role="group" aria-label="Times">
           {times.map((t, i) => (
             <span key={i} className="turned time-cell">
               <span>{shortTime(t)}</span>

@@ -1,7 +1,20 @@
-// Placeholder until the location picker is built: the opening contract only.
+import { createElement } from 'react';
 import type { DevicePosition } from '../../session/Props.ts';
+import { showMessage } from '../../ui/messageBar.ts';
+import { openRootPage } from '../../ui/subPage.ts';
+import { LocationBloc } from './location_bloc.ts';
 
 /** Opens the location picker over the whole app at a shop's "lat" and "lng" texts; the saved position, or undefined. */
-export async function openLocationPicker(_lat: string, _lng: string): Promise<DevicePosition | undefined> {
-  return undefined;
+export async function openLocationPicker(lat: string, lng: string): Promise<DevicePosition | undefined> {
+  let page: typeof import('./LocationMapPage.tsx');
+  try {
+    // The map library loads with the picker, not with the shop list.
+    page = await import('./LocationMapPage.tsx');
+  } catch (e) {
+    console.error('The location picker could not be loaded:', e);
+    void showMessage('Could not connect to the server!');
+    return undefined;
+  }
+  const bloc = new LocationBloc();
+  return openRootPage<DevicePosition>((close) => createElement(page.LocationMapPage, { lat, lng, bloc, close }));
 }

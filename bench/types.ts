@@ -1,0 +1,39 @@
+// The contract between the benchmark runner and its measurement modules (see bench/README.md).
+import type { Browser, Page } from '@playwright/test';
+
+export interface ServedSite {
+  /** e.g. http://127.0.0.1:PORT (the page is at origin + "/") */
+  origin: string;
+  /** the built files, as served */
+  dir: string;
+}
+
+export interface BenchContext {
+  /** the production app on the demo server, as `npm start` serves it */
+  app: ServedSite;
+  /** a blank Ionic React page built by the same Vite config, served the same way */
+  blank: ServedSite;
+  browser: Browser;
+  /** A fresh page in its own context: phone emulation, 4× CPU throttling, no service worker. */
+  newPage(): Promise<Page>;
+}
+
+export interface Measurement {
+  /** "P1", "P2", … */
+  id: string;
+  /** what was measured, in a few words */
+  what: string;
+  /** the ratio or figure the table shows */
+  value: number;
+  unit: string;
+  /** the goal, as text ("≤ 1.25") */
+  goal?: string;
+  /** whether the value meets the goal */
+  met?: boolean;
+  /** the raw figures behind the value */
+  detail?: string;
+}
+
+export interface BenchModule {
+  run(ctx: BenchContext): Promise<Measurement[]>;
+}

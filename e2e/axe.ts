@@ -1,0 +1,29 @@
+// Accessibility check of what is on screen: axe's WCAG 2.1 A and AA rules; a serious or
+// critical violation fails the test with each rule, its help text and the elements it found.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures.ts';
+
+export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+export interface AccessibleOptions {
+  /** Check only inside these selectors (default: the whole page). */
+  include?: string[];
+  /** Rules to leave out, each with the reason in a comment where it is called. */
+  disableRules?: string[];
+}
+
+export async function expectAccessible(page: Page, { include = [], disableRules = [] }: AccessibleOptions = {}): Promise<void> {
+  // A page or dialog on its way in is drawn half transparent: wait until it has arrived.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  let builder = new AxeBuilder({ page }).withTags(WCAG_TAGS);
+  for (const selector of include) builder = builder.include(selector);
+  if (disableRules.length) builder = builder.disableRules(disableRules);
+  const { violations } = await builder.analyze();
+  const grave = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.impact}): ${v.help}\n${v.nodes.map((n) => `  ${n.target.join(' ')}: ${n.failureSummary ?? ''}`).join('\n')}`);
+  expect(grave, 'serious or critical accessibility violations').toEqual([]);
+}

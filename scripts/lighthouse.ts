@@ -1,0 +1,117 @@
+// `npm run lighthouse`: the production build on the demo server, audited with Lighthouse's mobile
+// profile: the login page's navigation, then a user flow (login as demo → Home → each drawer
+// section). Prints the scores; the HTML reports go to lighthouse-report/.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse, { startFlow, type Flags } from 'lighthouse';
+import puppeteer, { type Page } from 'puppeteer-core';
+import { DRAWER_ENTRIES } from '../src/app/FragmentSupport.ts';
+import { findChromium } from '../e2e/chromium.ts';
+import { buildAndServe, chromiumFlags } from './servedBuild.ts';
+
+const REPORTS = 'lighthouse-report';
+const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
+
+type Lhr = Awaited<ReturnType<typeof lighthouse>> extends infer R ? (R extends { lhr: infer L } ? L : never) : never;
+
+/**
+ * A navigation's four scores; a timespan or snapshot has no overall score, so for those the
+ * audits passed out of those that apply, as Lighthouse's own report shows them.
+ */
+function scoresOf(lhr: Lhr): string {
+  return CATEGORIES.map((c) => {
+    const category = lhr.categories[c];
+    if (!category) return `${c} –`;
+    if (lhr.gatherMode === 'navigation') return `${c} ${category.score == null ? '–' : Math.round(category.score * 100)}`;
+    const scored = category.auditRefs
+      .map((ref) => lhr.audits[ref.id])
+      .filter((a) => a && a.score !== null && (a.scoreDisplayMode === 'binary' || a.scoreDisplayMode === 'numeric' || a.scoreDisplayMode === 'metricSavings'));
+    const passed = scored.filter((a) => (a!.score ?? 0) >= 0.9).length;
+    return `${c} ${passed}/${scored.length}`;
+  }).join('  ');
+}
+
+/** The titles of the audits that failed in a step, for a line under its scores. */
+function failedAudits(lhr: Lhr): string[] {
+  return CATEGORIES.flatMap((c) => lhr.categories[c]?.auditRefs ?? [])
+    .map((ref) => lhr.audits[ref.id])
+    .filter((a) => a && a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative' && a.scoreDisplayMode !== 'manual')
+    .map((a) => a!.id);
+}
+
+async function byText(page: Page, scope: string, text: string) {
+  const handle = await page.waitForSelector(`${scope} ::-p-text(${text})`, { visible: true });
+  if (!handle) throw new Error(`Not found: ${text}`);
+  return handle;
+}
+
+/** Waits until Ionic's drawer has finished opening or closing. */
+async function drawerSettled(page: Page, open: boolean): Promise<void> {
+  await page.waitForFunction((want) => {
+    const m = document.querySelector('ion-menu') as (Element & { _isOpen?: boolean; isAnimating?: boolean }) | null;
+    return m !== null && m._isOpen === want && m.isAnimating === false;
+  }, {}, open);
+}
+
+async function main(): Promise<void> {
+  mkdirSync(REPORTS, { recursive: true });
+  const served = await buildAndServe('dist-lighthouse');
+  const chrome = await chromeLauncher.launch({ chromePath: findChromium(), chromeFlags: chromiumFlags() });
+  try {
+    const url = `${served.origin}/`;
+    const flags: Flags = { port: chrome.port, output: 'html', logLevel: 'error' };
+    const result = await lighthouse(url, flags);
+    if (!result) throw new Error('Lighthouse gave no result');
+    writeFileSync(`${REPORTS}/login.html`, String(result.report));
+    const metric = (id: string) => result.lhr.audits[id]?.displayValue ?? '–';
+    const lines = [
+      `${'login page'.padEnd(40)} ${scoresOf(result.lhr)}`,
+      `${''.padEnd(40)} FCP ${metric('first-contentful-paint')}, LCP ${metric('largest-contentful-paint')}, TBT ${metric('total-blocking-time')}, CLS ${metric('cumulative-layout-shift')}`,
+      `${''.padEnd(40)} failed: ${failedAudits(result.lhr).join(', ') || 'none'}`,
+    ];
+
+    const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
+    const page = await browser.newPage();
+    const flow = await startFlow(page, { name: 'Log in and visit every section', flags: { logLevel: 'error' } });
+    await flow.navigate(url, { name: 'Login page' });
+
+    await flow.startTimespan({ name: 'Log in as demo' });
+    await page.locator('::-p-aria([name="Username"][role="textbox"])').fill('demo');
+    await page.locator('::-p-aria([name="Password"][role="textbox"])').fill('demo123');
+    await page.locator('ion-button.login-button').click();
+    await drawerSettled(page, true);
+    await flow.endTimespan();
+    await flow.snapshot({ name: 'Home with the drawer open' });
+
+    for (const entry of DRAWER_ENTRIES) {
+      await flow.startTimespan({ name: `Open ${entry.label}` });
+      if (!(await page.evaluate(() => (document.querySelector('ion-menu') as { _isOpen?: boolean } | null)?._isOpen))) {
+        await page.locator('::-p-aria([name="Open menu"][role="button"])').click();
+        await drawerSettled(page, true);
+      }
+      await (await byText(page, 'ion-menu', entry.label)).click();
+      await drawerSettled(page, false);
+      // Let the section's lazily loaded code and first requests settle.
+      await new Promise((r) => setTimeout(r, 1500));
+      await flow.endTimespan();
+      await flow.snapshot({ name: entry.label });
+    }
+    writeFileSync(`${REPORTS}/flow.html`, await flow.generateReport());
+    const flowResult = await flow.createFlowResult();
+    writeFileSync(`${REPORTS}/flow.json`, JSON.stringify(flowResult));
+    for (const step of flowResult.steps) {
+      lines.push(`${`${step.lhr.gatherMode}: ${step.name}`.padEnd(40)} ${scoresOf(step.lhr)}`);
+      const failed = failedAudits(step.lhr);
+      if (failed.length) lines.push(`${''.padEnd(40)} failed: ${failed.join(', ')}`);
+    }
+    await browser.disconnect();
+    console.log(`\nLighthouse ${result.lhr.lighthouseVersion}, mobile profile, ${result.lhr.environment.hostUserAgent.match(/Chrome\/[\d.]+/)?.[0] ?? ''}\n`);
+    for (const l of lines) console.log(l);
+    console.log(`\nReports: ${REPORTS}/login.html, ${REPORTS}/flow.html`);
+  } finally {
+    chrome.kill();
+    await served.close();
+  }
+}
+
+await main();

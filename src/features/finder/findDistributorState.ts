@@ -1,0 +1,64 @@
+// Which distributor owns a shop: scan the shop board's QR code, ask the server by the shop code.
+import { Props } from '../../session/Props.ts';
+import { shopCodeOf } from '../../session/shopCode.ts';
+import type { Pending } from '../../server/pending.ts';
+import type { DistributorJson } from '../../server/records.ts';
+import type { Api } from '../../server/transport.ts';
+import { StateObject } from '../../ui/stateObject.ts';
+
+export interface FinderServices {
+  api: Api;
+  /** Opens the QR scanner and waits for the text it read. */
+  scan: () => Promise<string | undefined>;
+  showMessage: (text: string) => void;
+}
+
+export class FindDistributorState extends StateObject {
+  futureDistributor: Pending<DistributorJson> | undefined;
+  /** Set while a scan is under way and after one that gave no usable code: the area is empty. */
+  hidden = false;
+  private shown = false;
+  private started = false;
+
+  constructor(private readonly services: FinderServices) {
+    super();
+  }
+
+  /** The screen is shown: the first time, the lookup of the empty code. */
+  start(): void {
+    this.shown = true;
+    if (this.started) return;
+    this.started = true;
+    this.initFetch();
+  }
+
+  initFetch(): void {
+    this.futureDistributor = this.fetchDistributor('');
+    this.notify();
+  }
+
+  /** A blank code sends nothing and ends with 100; the code itself goes as given. */
+  fetchDistributor(code: string): Pending<DistributorJson> {
+    return this.services.api.call('FindDistributorMervikPro', { owner: Props.owner, qr_code: code });
+  }
+
+  async scan(): Promise<void> {
+    this.hidden = true;
+    this.notify();
+    const scanned = await this.services.scan();
+    if (!this.shown) return;
+    const cut = shopCodeOf(scanned);
+    if ('message' in cut) {
+      this.services.showMessage(cut.message);
+      return;
+    }
+    this.hidden = false;
+    this.futureDistributor = this.fetchDistributor(cut.code);
+    this.notify();
+  }
+
+  /** The screen went away: a scanner closing later changes nothing. */
+  stop(): void {
+    this.shown = false;
+  }
+}

@@ -1,0 +1,4 @@
+export abstract class LocationState {}
+
+/** The location holder's first and only state. */
+export class LocationInitial extends LocationState {}
