@@ -1,6 +1,9 @@
+import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Props } from '../../session/Props.ts';
+import { rowsWith } from '../../server/arbitraries.ts';
 import { ScriptedApi } from '../../server/testing.ts';
+import { recordsOf } from '../../ui/reportControls/values.ts';
 import { eyeViewShops, ProductSpreadEyeViewState, readDecimal, spreadCaption, vehicleLabelOf } from './eyeViewState.ts';
 
 const INPUTS = { itemCode: 'B01', itemName: 'Marie 100g', vehicle: 'CP-4521', fromDate: '01/03/2024', toDate: '05/03/2024' };
@@ -118,5 +121,27 @@ describe('eyeViewShops', () => {
     expect(withSales!.sales).toEqual(sales);
     expect(empty!.sales).toEqual([]);
     expect(missing!.sales).toEqual([]);
+  });
+});
+
+describe('over any reply rows', () => {
+  const rows = rowsWith(['shop_name', 'shop_adrs', 'shop_con', 'lat', 'lng', 'sales_data']);
+
+  it('one card per record, numbered from 1, with texts and a position only where both are non-zero numbers', () => {
+    fc.assert(
+      fc.property(rows, (list) => {
+        const shops = eyeViewShops(list);
+        expect(shops.map((s) => s.number)).toEqual(recordsOf(list).map((_, i) => i + 1));
+        for (const s of shops) {
+          for (const text of [s.name, s.address ?? 'x', s.contact ?? 'x']) expect(typeof text).toBe('string');
+          expect(s.address).not.toBe('');
+          expect(s.contact).not.toBe('');
+          if (s.position) {
+            for (const n of [s.position.lat, s.position.lng]) expect(Number.isFinite(n) && n !== 0).toBe(true);
+          }
+          for (const sale of s.sales) expect([typeof sale.date, typeof sale.qty]).toEqual(['string', 'string']);
+        }
+      }),
+    );
   });
 });

@@ -1,6 +1,9 @@
+import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Props } from '../../session/Props.ts';
+import { rowsWith } from '../../server/arbitraries.ts';
 import { heldReply, ScriptedApi, type ScriptedReply } from '../../server/testing.ts';
+import { recordsOf } from '../../ui/reportControls/values.ts';
 import { ProductSpreadState, spreadItems } from './productSpreadState.ts';
 
 process.env.TZ = 'Asia/Colombo';
@@ -190,5 +193,22 @@ describe('spreadItems', () => {
       { code: 'B09', name: 'Zed', sold: false, soldQty: '-', shopCount: '0' },
       { code: '101', name: 'Tea', sold: true, soldQty: '3', shopCount: '1' },
     ]);
+  });
+});
+
+describe('spreadItems over any reply rows', () => {
+  it('one item per record, texts throughout, unsold exactly when "sold_qty" is a dash with blanks around', () => {
+    fc.assert(
+      fc.property(rowsWith(['item_code', 'item_name', 'sold_qty', 'shop_count']), (list) => {
+        const items = spreadItems(list);
+        const records = recordsOf(list);
+        expect(items).toHaveLength(records.length);
+        items.forEach((it, i) => {
+          for (const text of [it.code, it.name, it.soldQty, it.shopCount]) expect(typeof text).toBe('string');
+          const qty = records[i]!.sold_qty;
+          expect(it.sold).toBe(!(typeof qty === 'string' && qty.trim() === '-'));
+        });
+      }),
+    );
   });
 });
