@@ -82,12 +82,12 @@ function SkuCard({ item, tileWidth, state }: { item: SpreadItem; tileWidth: numb
             <span className="spread-tile-value">{item.shopCount}</span>
           </span>
           <span className="spread-tile" style={tile}>
-            <button type="button" className="spread-icon-button spread-eye" aria-label="Eye view" onClick={() => open(openEyeView)}>
+            <button type="button" className="touch-square spread-icon-button spread-eye" aria-label="Eye view" onClick={() => open(openEyeView)}>
               <IonIcon icon={eye} aria-hidden="true" />
             </button>
           </span>
           <span className="spread-tile" style={tile}>
-            <button type="button" className="spread-icon-button spread-map" aria-label="Spread map" onClick={() => open(openSpreadMap)}>
+            <button type="button" className="touch-square spread-icon-button spread-map" aria-label="Spread map" onClick={() => open(openSpreadMap)}>
               <IonIcon icon={location} aria-hidden="true" />
             </button>
           </span>

@@ -86,14 +86,14 @@ function ShopCard({ shop, mapBoxWidth }: { shop: EyeViewShop; mapBoxWidth: numbe
       {contact !== undefined && (
         <SideScroll className="spread-line">
           <div className="eye-contact">
-            <button type="button" className="eye-icon-button eye-dial" aria-label="Call" onClick={() => UriLaunchSupport.dial(contact)}>
+            <button type="button" className="touch-square eye-dial" aria-label="Call" onClick={() => UriLaunchSupport.dial(contact)}>
               <IonIcon icon={call} aria-hidden="true" />
             </button>
             <b className="eye-contact-text">{contact}</b>
             {position && (
               <button
                 type="button"
-                className="eye-icon-button eye-map"
+                className="eye-map"
                 style={{ width: mapBoxWidth }}
                 aria-label="Show on map"
                 // A map that cannot be opened is not the page's to report.
