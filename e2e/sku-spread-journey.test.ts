@@ -5,6 +5,7 @@ import { expect, fixClock, test } from './fixtures.ts';
 import { chooseSection } from './salesSteps.ts';
 import { BACK_WAYS, drawer, drawerSettled, logIn, openApp } from './shellHelpers.ts';
 import { recordLaunches } from './launches.ts';
+import { markersShown } from './mapSteps.ts';
 import { eyeView, itemCard, itemCards, vehicleBar } from './spreadSteps.ts';
 
 /** What the demo server answers to the same request, asked directly. */
@@ -29,7 +30,7 @@ interface EyeRow {
   sales_data: { date: string; qty: string }[];
 }
 
-test('demo: "All" over the month so far, one vehicle, a sold item\'s eye view and back', async ({ page, server }) => {
+test('demo: "All" over the month so far, one vehicle, a sold item\'s eye view and spread map, and back', async ({ page, server }) => {
   server.passThrough();
   const pageErrors: string[] = [];
   page.on('pageerror', (e) => pageErrors.push(e.message));
@@ -89,6 +90,23 @@ test('demo: "All" over the month so far, one vehicle, a sold item\'s eye view an
   await expect(eyeView(page)).toHaveCount(0);
   await expect(vehicleBar(page).getByRole('button', { name: vehicle, exact: true })).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByRole('button', { name: 'Select from date' })).toHaveText('04/03/2024');
+  expect(server.requests('GetProductSpreadMervikPro')).toHaveLength(3);
+
+  // The same item's spread map: a marker for each buyer with a position, and back does nothing there either.
+  await card.getByRole('button', { name: 'Spread map' }).click();
+  const [mapRequest] = await server.waitFor('GetMapviewOfSpreadMervipPro');
+  expect(mapRequest!.text).toBe(eyeRequest!.text);
+  const { mapview_data } = await ask<{ mapview_data: unknown[] }>(page, 'GetMapviewOfSpreadMervipPro', mapRequest!.body);
+  expect(mapview_data).toHaveLength(eyeview_data.filter((s) => Number(s.lat) !== 0 && Number(s.lng) !== 0).length);
+  const mapPage = page.locator('.page-frame').filter({ has: page.locator('.map-view') });
+  await markersShown(page, mapview_data.length);
+  await expect(mapPage.locator('.page-frame-caption')).toHaveText(`${sold.item_name} From: 04/03/2024 To:  05/03/2024`);
+  await BACK_WAYS[0].press(page);
+  await page.waitForTimeout(300);
+  await expect(mapPage).toBeVisible();
+  await mapPage.getByRole('button', { name: 'Close' }).click();
+  await expect(mapPage).toHaveCount(0);
+  await expect(itemCard(page, sold.item_name)).toBeVisible();
   expect(server.requests('GetProductSpreadMervikPro')).toHaveLength(3);
 
   // Back works again: with one distributor, Home asks to log out.
