@@ -106,6 +106,8 @@ export async function reopen(page: Page, entry: string, via: string): Promise<vo
 
 /** Plays every fault kind against the screen's endpoint, each followed by its failed state. */
 export async function playFaults<R>(page: Page, server: ScriptedServer, screen: FaultScreen<R>, kinds: readonly FaultKind[] = FAULT_KINDS): Promise<void> {
+  // one test plays many cases: give each its own share of time
+  test.info().setTimeout(test.info().timeout + kinds.length * 5_000);
   const due: FaultKind[] = [];
   // The slow reply waits for the test to let it go, so that only the page's clock has to move.
   let release = () => undefined as void;
