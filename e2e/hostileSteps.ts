@@ -88,3 +88,23 @@ export async function expectTexts(page: Page, texts: readonly string[], scope = 
 export function filled<T extends Record<string, unknown>>(keys: readonly string[], text: string, base: T = {} as T): T {
   return { ...base, ...Object.fromEntries(keys.map((k) => [k, text])) };
 }
+
+/**
+ * Every box matching `selector` keeps its contents inside it: it clips or scrolls them, or
+ * none of its elements reaches past its sides.
+ */
+export async function expectContained(page: Page, selector: string): Promise<void> {
+  const spilled = await page.locator(selector).evaluateAll((boxes) =>
+    boxes
+      .filter((box) => {
+        if (getComputedStyle(box).overflowX !== 'visible') return false;
+        const r = box.getBoundingClientRect();
+        return Array.from(box.querySelectorAll('*')).some((el) => {
+          const c = el.getBoundingClientRect();
+          return c.width > 0 && (c.left < r.left - 1 || c.right > r.right + 1);
+        });
+      })
+      .map((box) => box.outerHTML.slice(0, 80)),
+  );
+  expect(spilled, `${selector}: contents drawn past the box`).toEqual([]);
+}
