@@ -13,6 +13,9 @@ export const HOSTILE = {
   mega: 'W'.repeat(1 << 20),
 } as const;
 
+/** The boxes that cards, rows, cells and dialogs draw their texts in. */
+const BOXES = 'article, section, ion-card, [role="listitem"], [role="dialog"], [role="row"], [role="cell"], [role="columnheader"], [role="rowheader"], .item-card';
+
 /** The kinds in order; the megabyte last. */
 export const KINDS: readonly string[] = Object.values(HOSTILE);
 
@@ -52,6 +55,7 @@ export function watchPage(page: Page): { expectInert: (what: string) => Promise<
       expect(errors, `${what}: uncaught errors`).toEqual([]);
       expect(found.page[0], `${what}: page wider than the screen`).toBeLessThanOrEqual(found.page[1]!);
       expect(found.frame[0], `${what}: app wider than its frame`).toBeLessThanOrEqual(found.frame[1]!);
+      await expectContained(page, BOXES, what);
     },
   };
 }
@@ -93,18 +97,24 @@ export function filled<T extends Record<string, unknown>>(keys: readonly string[
  * Every box matching `selector` keeps its contents inside it: it clips or scrolls them, or
  * none of its elements reaches past its sides.
  */
-export async function expectContained(page: Page, selector: string): Promise<void> {
+export async function expectContained(page: Page, selector: string, what = selector): Promise<void> {
   const spilled = await page.locator(selector).evaluateAll((boxes) =>
     boxes
-      .filter((box) => {
-        if (getComputedStyle(box).overflowX !== 'visible') return false;
+      .map((box) => {
+        if (getComputedStyle(box).overflowX !== 'visible') return undefined;
         const r = box.getBoundingClientRect();
-        return Array.from(box.querySelectorAll('*')).some((el) => {
+        // Inside a box of its own that clips or scrolls, an element is that box's business.
+        const clippedBelow = (el: Element) => {
+          for (let p = el.parentElement; p && p !== box; p = p.parentElement) if (getComputedStyle(p).overflowX !== 'visible') return true;
+          return false;
+        };
+        const out = Array.from(box.querySelectorAll('*')).find((el) => {
           const c = el.getBoundingClientRect();
-          return c.width > 0 && (c.left < r.left - 1 || c.right > r.right + 1);
+          return c.width > 0 && (c.left < r.left - 1 || c.right > r.right + 1) && !clippedBelow(el);
         });
+        return out && `${box.outerHTML.slice(0, 60)} spilled by ${out.outerHTML.slice(0, 60)}`;
       })
-      .map((box) => box.outerHTML.slice(0, 80)),
+      .filter((text) => text !== undefined),
   );
-  expect(spilled, `${selector}: contents drawn past the box`).toEqual([]);
+  expect(spilled, `${what}: contents drawn past their box`).toEqual([]);
 }
