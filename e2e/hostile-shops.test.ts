@@ -76,7 +76,18 @@ test('shop cards, the search, the found card\'s dial and the editor\'s fields', 
       await expect(page.locator('.shop-editor').getByRole('textbox', { name: label, exact: true })).toHaveValue(name);
     }
     await watch.expectInert(`the editor of ${name}`);
+    // Position texts that are no numbers: the picker opens at its default place.
+    if (name === HOSTILE.html) await pickerOpensAndCloses(page, watch);
     await page.locator('.shop-editor').getByRole('button', { name: 'Close' }).click();
     await expect(page.locator('.shop-editor')).toHaveCount(0);
   }
 });
+
+async function pickerOpensAndCloses(page: Page, watch: ReturnType<typeof watchPage>): Promise<void> {
+  await page.locator('.shop-editor').getByRole('button', { name: 'Change location' }).click();
+  await expect(page.locator('.location-map')).toBeVisible();
+  await watch.expectInert('the location picker');
+  await page.locator('.page-frame', { has: page.locator('.location-map') }).getByRole('button', { name: 'Close' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Exit' }).click();
+  await expect(page.locator('.location-map')).toHaveCount(0);
+}
