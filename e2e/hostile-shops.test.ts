@@ -37,9 +37,11 @@ test('shop-wise totals, cards, the info dialog\'s dial, and the sales history gr
   await page.locator('ion-modal.shop-info-dialog ion-backdrop').click({ position: { x: 10, y: 10 } });
   await expect(dialog).toHaveCount(0);
 
-  await shopCards(page).first().click();
+  // The megabyte shop: its name is the history page's caption.
+  await shopCards(page).last().click();
   const grid = page.getByRole('table', { name: 'Sales history' });
   await expect(grid).toBeVisible();
+  await expectTexts(page, [`Sales Sum: ${HOSTILE.mega}`], '.page-frame-caption');
   await expectTexts(page, [HOSTILE.html], '.history-page');
   await expectContained(page, '.history-page [role="columnheader"], .history-page [role="rowheader"], .history-page [role="cell"]');
   await watch.expectInert('the sales history');
