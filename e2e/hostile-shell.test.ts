@@ -7,6 +7,21 @@ import { chooseSection } from './salesSteps.ts';
 
 test.use({ viewport: { width: 360, height: 780 } });
 
+test('a refused login\'s status of every kind in the message bar', async ({ page, server }) => {
+  const watch = watchPage(page);
+  let n = 0;
+  server.on('LoginMervikPro', () => loginReply([], { status: kind(n++) }));
+  await openApp(page);
+  for (const text of KINDS) {
+    await logIn(page, 'demo', 'demo123');
+    await expectTexts(page, [text], 'ion-toast');
+    await watch.expectInert(`the message bar with ${text.slice(0, 20)}`);
+    // A bar at the bottom, however long the message.
+    const height = await page.locator('ion-toast').last().evaluate((t) => t.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect().height);
+    expect(height).toBeLessThan(200);
+  }
+});
+
 test('distributor names and regions of every kind, and the chosen one in the band', async ({ page, server }) => {
   const watch = watchPage(page);
   const distributors = KINDS.map((t, i) => ({ dist_fname: `d${i}`, dist_full_name: t, region: kind(i + 1) }));
