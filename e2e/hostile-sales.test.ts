@@ -1,5 +1,6 @@
 // Hostile texts in every panel of the daily sales screen and its balance sheet: shown as text,
 // nothing run, nothing wider than the screen.
+import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { expectTexts, filled, HOSTILE, KINDS, kind, watchPage } from './hostileSteps.ts';
 import { openSales } from './salesSteps.ts';
@@ -51,6 +52,16 @@ test('summary, invoices and their items, proportion, availability and the balanc
       json: { sum_props: filled(BALANCE_SUM_KEYS, HOSTILE.html), row_data: KINDS.map((t) => filled(BALANCE_ROW_KEYS, t)) },
     });
   await openSales(page, server);
+  /** Taps `opener`, checks the items dialog it opens, and closes it. */
+  const itemsDialogShown = async (opener: Locator, what: string) => {
+    await opener.click();
+    const dialog = page.getByRole('dialog', { name: 'Items' });
+    await expect(dialog).toBeVisible();
+    await expectTexts(page, [HOSTILE.html], '.items-dialog-content');
+    await watch.expectInert(what);
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+  };
   await expectTexts(page, [HOSTILE.mega, ...KINDS.slice(0, 2)]);
   await watch.expectInert('the summary and the vehicle bar');
 
@@ -59,13 +70,7 @@ test('summary, invoices and their items, proportion, availability and the balanc
   await expect(list).toBeVisible();
   await expectTexts(page, KINDS.slice(0, 3), '[aria-label="Invoices"]');
   await watch.expectInert('the invoice list');
-  await list.getByRole('article').first().click();
-  const dialog = page.getByRole('dialog', { name: 'Items' });
-  await expect(dialog).toBeVisible();
-  await expectTexts(page, [HOSTILE.html], '.items-dialog-content');
-  await watch.expectInert('the items dialog');
-  await page.keyboard.press('Escape');
-  await expect(dialog).toHaveCount(0);
+  await itemsDialogShown(list.getByRole('article').first(), 'the items dialog');
 
   await page.getByRole('button', { name: 'Sales Proportion' }).click();
   await expectTexts(page, KINDS.slice(0, 4));
@@ -76,12 +81,7 @@ test('summary, invoices and their items, proportion, availability and the balanc
   await expect(grid).toBeVisible();
   await expectTexts(page, KINDS.slice(0, 2), '[aria-label="Product availability"]');
   await watch.expectInert('the availability grid');
-  await grid.getByRole('article').first().getByRole('button').first().click();
-  await expect(dialog).toBeVisible();
-  await expectTexts(page, [HOSTILE.html], '.items-dialog-content');
-  await watch.expectInert('the availability items dialog');
-  await page.keyboard.press('Escape');
-  await expect(dialog).toHaveCount(0);
+  await itemsDialogShown(grid.getByRole('article').first().getByRole('button').first(), 'the availability items dialog');
 
   await page.getByRole('button', { name: 'Balance Sheet' }).click();
   await expect(page.locator('.balance-sheet')).toBeVisible();
