@@ -14,10 +14,19 @@ const PROTO_KEYS = ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'v
 
 export const anyText: fc.Arbitrary<string> = fc.oneof(telling, fc.string(), fc.string({ unit: 'binary' }));
 
+/** Any text, or one long enough to hurt a reader that copies or scans it carelessly. */
+export const hostileText: fc.Arbitrary<string> = fc.oneof(
+  { arbitrary: anyText, weight: 4 },
+  fc.constantFrom('W'.repeat(300_000), '<script>alert(1)</script>'.repeat(10_000), 'javascript:alert(1)'),
+);
+
 /** Any JSON value, as JSON.parse gives it (so a "__proto__" key is an own property). */
 export const anyJson: fc.Arbitrary<unknown> = fc
   .jsonValue({ maxDepth: 3 })
   .map((v) => JSON.parse(JSON.stringify(v)) as unknown);
+
+/** A value for a key: a hostile text, or any JSON value (numbers, null, lists, nested objects). */
+export const hostileValue: fc.Arbitrary<unknown> = fc.oneof(hostileText, anyJson);
 
 /** A value for a key a reader looks at: usually a telling text, sometimes anything. */
 const valueFor: fc.Arbitrary<unknown> = fc.oneof({ arbitrary: telling, weight: 3 }, { arbitrary: anyJson, weight: 2 });

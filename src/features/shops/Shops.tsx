@@ -130,7 +130,7 @@ function ShopList({ state }: { state: ShopsState }): ReactNode {
   );
 }
 
-function ShopCard({ shop, number, state }: { shop: JsonObject; number: number; state: ShopsState }): ReactNode {
+export function ShopCard({ shop, number, state }: { shop: JsonObject; number: number; state: ShopsState }): ReactNode {
   const text = (key: string) => Conversions.mapToString(shop, key);
   const [name, adrs, cat, contact, lat, lng] = [text('name'), text('adrs'), text('cat'), text('contact'), text('lat'), text('lng')];
   const press = useLongPress({

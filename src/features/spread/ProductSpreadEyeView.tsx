@@ -68,7 +68,7 @@ function getParentEyeView(state: ProductSpreadEyeViewState, records: readonly un
   );
 }
 
-function ShopCard({ shop, mapBoxWidth }: { shop: EyeViewShop; mapBoxWidth: number }): ReactNode {
+export function ShopCard({ shop, mapBoxWidth }: { shop: EyeViewShop; mapBoxWidth: number }): ReactNode {
   const { position, contact } = shop;
   return (
     <article className="spread-card eye-card" aria-label={`${shop.number}. ${shop.name}`}>

@@ -1,0 +1,28 @@
+// The sales history grid over any reply: a full grid of texts and colours, never a stray exception.
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { anyJson, hostileValue, rowsWith, rowWith } from '../../server/arbitraries.ts';
+import { getParentBirdEyeViewData, HISTORY_PALETTE, NEAR_WHITE } from './salesHistoryState.ts';
+
+const colors = new Set([...HISTORY_PALETTE.values(), NEAR_WHITE]);
+const colorName = fc.oneof(fc.constantFrom(...HISTORY_PALETTE.keys()), hostileValue);
+const cell = rowWith(['value', 'color'], colorName);
+const row = rowWith(['item_name', 'sales'], fc.oneof(fc.array(fc.oneof(cell, anyJson), { maxLength: 6 }), hostileValue));
+
+describe('the history grid from any reply', () => {
+  it('has a column of cells per header, a cell per row, all texts in known colours', () => {
+    fc.assert(
+      fc.property(rowsWith(['day', 'day_name', 'color'], colorName), fc.array(fc.oneof(row, anyJson), { maxLength: 6 }), (headers, rows) => {
+        const grid = getParentBirdEyeViewData(headers, rows);
+        expect(grid.headers).toHaveLength(headers.length);
+        expect(grid.rowTitles).toHaveLength(rows.length);
+        expect(grid.columns).toHaveLength(headers.length);
+        for (const h of grid.headers) expect(typeof h.day === 'string' && typeof h.dayName === 'string' && colors.has(h.color)).toBe(true);
+        for (const column of grid.columns) {
+          expect(column).toHaveLength(rows.length);
+          for (const c of column) expect(typeof c.text === 'string' && colors.has(c.color)).toBe(true);
+        }
+      }),
+    );
+  });
+});

@@ -1,0 +1,54 @@
+// The shop-wise summary over any reply: the server error or totals and numbered cards of texts,
+// never a stray exception; the info dialog dials "tel://" and the contact as it came.
+import fc from 'fast-check';
+import { afterEach, describe, expect, it } from 'vitest';
+import { UriLaunchSupport } from '../../session/UriLaunchSupport.ts';
+import { hostileValue, rowsWith, rowWith } from '../../server/arbitraries.ts';
+import { isJsonObject } from '../../server/records.ts';
+import { ScriptedApi } from '../../server/testing.ts';
+import { shopResults, ShopWiseSalesSumState, TOTALS } from './shopWiseSalesSumState.ts';
+
+const SHOP_KEYS = ['shop_name', 'shop_adrs', 'shop_con', 'calls', 'prod_calls', 'sales', 'route'];
+const PROPS_KEYS = TOTALS.map(([, key]) => key);
+
+const saved = UriLaunchSupport.services;
+afterEach(() => {
+  UriLaunchSupport.services = saved;
+});
+
+describe('shop-wise results from any reply', () => {
+  it('are the server error, or totals and numbered cards of texts', () => {
+    fc.assert(
+      fc.property(rowsWith(SHOP_KEYS, hostileValue), rowWith(PROPS_KEYS, hostileValue), (shops, props) => {
+        if (!isJsonObject(props)) return;
+        const results = shopResults({ shops, props });
+        if (results.kind === 'serverError') return;
+        expect(results.totals.map((t) => t.label)).toEqual(TOTALS.map(([label]) => label));
+        expect(results.totals.every((t) => typeof t.value === 'string')).toBe(true);
+        results.shops.forEach((card, i) => {
+          expect(card.number).toBe(i + 1);
+          for (const t of [card.name, card.address, card.contact, card.calls, card.prodCalls, card.sales, card.route]) expect(typeof t).toBe('string');
+          expect(typeof card.highlighted).toBe('boolean');
+        });
+      }),
+    );
+  });
+
+  it('dial any contact of the info dialog as "tel://" and the contact', () => {
+    fc.assert(
+      fc.property(rowsWith(SHOP_KEYS, hostileValue), (shops) => {
+        const props = { shop_count: '1', calls: '1', prod_calls: '1', sales: '1' };
+        const results = shopResults({ shops, props });
+        if (results.kind !== 'list') return;
+        const opened: string[] = [];
+        UriLaunchSupport.services = { mapSearchBase: '', launcher: { canOpen: async () => true, open: async (a) => void opened.push(a) } };
+        const state = new ShopWiseSalesSumState(new ScriptedApi().api);
+        for (const card of results.shops) {
+          state.showShopMoreInfo(card.name, card.address, card.contact);
+          state.dialContact();
+        }
+        expect(opened).toEqual(results.shops.map((c) => 'tel://' + c.contact));
+      }),
+    );
+  });
+});

@@ -1,0 +1,93 @@
+// The shop list over any reply rows: cards, search, the highlighted card and the launches work
+// from texts, never throw, and draw every text as text.
+import fc from 'fast-check';
+import { renderToString } from 'react-dom/server';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Props } from '../../session/Props.ts';
+import { Conversions, ShopHolder } from '../../session/ShopHolder.ts';
+import { UriLaunchSupport } from '../../session/UriLaunchSupport.ts';
+import { anyJson, hostileText, hostileValue, rowsWith, rowWith } from '../../server/arbitraries.ts';
+import { ScriptedApi } from '../../server/testing.ts';
+import { SelectedItemWidget, ShopCard } from './Shops.tsx';
+import { shopPosition } from './shopRules.ts';
+import { ShopsState, type ShopsServices } from './shopsState.ts';
+
+const SHOP_KEYS = ['code', 'name', 'route', 'adrs', 'contact', 'cat', 'lat', 'lng'];
+const services: ShopsServices = {
+  showMessage: () => undefined,
+  openQrScanner: async () => undefined,
+  openSalesHistory: async () => undefined,
+  confirmEdit: async () => false,
+  openShopEditor: async () => undefined,
+};
+
+const saved = UriLaunchSupport.services;
+afterEach(() => {
+  UriLaunchSupport.services = saved;
+});
+
+function recordLaunches(): string[] {
+  const opened: string[] = [];
+  UriLaunchSupport.services = { mapSearchBase: 'https://maps.test', launcher: { canOpen: async () => true, open: async (a) => void opened.push(a) } };
+  return opened;
+}
+
+describe('a shop from any record', () => {
+  it('is texts, "null" for a missing key', () => {
+    fc.assert(
+      fc.property(rowWith(SHOP_KEYS, hostileValue), fc.constantFrom(...SHOP_KEYS), (record, key) => {
+        if (record === null || typeof record !== 'object' || Array.isArray(record)) return;
+        const shop = ShopHolder.of(record as Record<string, unknown>);
+        expect(Object.values(shop).every((t) => typeof t === 'string')).toBe(true);
+        if (!Object.hasOwn(record, key)) expect(Conversions.mapToString(record as Record<string, unknown>, key)).toBe('null');
+      }),
+    );
+  });
+
+  it('has a pin only at a finite position off zero', () => {
+    fc.assert(
+      fc.property(hostileText, hostileText, (lat, lng) => {
+        const at = shopPosition(lat, lng);
+        if (at) expect(Number.isFinite(at.lat) && Number.isFinite(at.lng) && at.lat !== 0 && at.lng !== 0).toBe(true);
+      }),
+    );
+  });
+});
+
+describe('the shop list over any reply', () => {
+  it('draws the cards and the found card as text, searches and launches only tel:// and the map search', async () => {
+    Props.owner = 'mervik';
+    Props.distFname = 'kandy01';
+    await fc.assert(
+      fc.asyncProperty(rowsWith(SHOP_KEYS, hostileValue), fc.oneof(hostileText, anyJson), hostileText, async (shops, shopCount, typed) => {
+        const launched = recordLaunches();
+        const server = new ScriptedApi().on('GetShopsMerVikPro', { json: { shops, shopCount } });
+        const state = new ShopsState(server.api, services);
+        state.start();
+        await state.futureShops!.settled;
+        expect(state.shops.length).toBeLessThanOrEqual(shops.length);
+        state.initAfterBuild(360);
+
+        for (const [i, shop] of state.shops.entries()) {
+          const html = renderToString(<ShopCard shop={shop} number={i + 1} state={state} />);
+          expect(html).not.toMatch(/<(img|script)\b/i);
+          const holder = ShopHolder.of(shop);
+          state.shopSearchAction(holder.code);
+          expect(state.selectedShop).toBeDefined();
+          expect(renderToString(<SelectedItemWidget shopHolder={state.selectedShop!} close={() => undefined} screenWidth={360} state={state} />)).not.toMatch(
+            /<(img|script)\b/i,
+          );
+          state.dial(holder.contact);
+          state.showOnMap(holder.lat, holder.lng);
+          state.openShopHistory(shop);
+        }
+        expect(state._getSuggestions(typed).every((s) => s instanceof ShopHolder)).toBe(true);
+        await Promise.resolve();
+        for (const address of launched) expect(address.startsWith('tel://') || address.startsWith('https://maps.test/maps/search/?api=1&query=')).toBe(true);
+        expect(launched.filter((a) => a.startsWith('tel://'))).toEqual(state.shops.map((s) => 'tel://' + ShopHolder.of(s).contact));
+        state.stop();
+      }),
+      { numRuns: 60 },
+    );
+  });
+});
