@@ -15,6 +15,8 @@ const HERE = path.dirname(new URL(import.meta.url).pathname);
 const APP_DIR = path.resolve('dist-bench/app');
 const BLANK_DIR = path.resolve('dist-bench/blank');
 export const CPU_SLOWDOWN = 4;
+/** Chromium's own test camera, granted without a prompt, for the scanner's figures. */
+const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 
 async function serveBlank(baseUrl: string) {
   viteBuild({ VITE_SERVER_BASE_URL: baseUrl, MERVIK_OUT_DIR: BLANK_DIR }, ['bench/blank', '--config', 'vite.config.ts', '--emptyOutDir']);
@@ -24,7 +26,7 @@ async function serveBlank(baseUrl: string) {
   return { origin: `http://127.0.0.1:${port}`, close: () => new Promise<void>((r) => server.close(() => r())) };
 }
 
-const figure = (n: number) => (Math.abs(n) >= 100 ? n.toFixed(0) : n.toFixed(n !== 0 && Math.abs(n) < 1 ? 3 : 1));
+const figure = (n: number) => (Number.isInteger(n) ? String(n) : Math.abs(n) >= 100 ? n.toFixed(0) : n.toFixed(n !== 0 && Math.abs(n) < 1 ? 3 : 1));
 
 function table(rows: Measurement[]): string {
   const cells = rows.map((m) => [
@@ -53,7 +55,7 @@ async function main(): Promise<void> {
   const worlds = new Map<string, Handlers>();
   const app = await buildAndServe(APP_DIR, {}, live);
   const blank = await serveBlank(`${app.origin}/api/`);
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumFlags().filter((f) => !f.startsWith('--headless')) });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: [...chromiumFlags().filter((f) => !f.startsWith('--headless')), ...FAKE_CAMERA] });
   const ctx: BenchContext = {
     app: { origin: app.origin, dir: APP_DIR },
     blank: { origin: blank.origin, dir: BLANK_DIR },
