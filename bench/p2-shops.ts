@@ -6,30 +6,43 @@ import { asHtml as escape, benchPage, chooseSection, flingP95, flingRow, logIn, 
 import type { BenchContext, BenchModule, Measurement } from './types.ts';
 
 const SHOPS = 10_000;
+const LOADS = 5;
 
 type Painted = Window & { cardsPainted?: number };
 
 /**
- * Notes the moment the first frame holding a shop card has been painted: the first task after that
- * frame. Its timer is queued in the frame's first rAF callback, so it runs ahead of any timer the
- * screen queues in the same frame for work after the paint.
+ * From the next DOM change on, notes the moment the first frame holding a shop card has been
+ * painted: the first task after that frame. Its timer is queued in the frame's first rAF callback,
+ * so it runs ahead of any timer the screen queues in the same frame for work after the paint.
  */
 async function watchFirstCards(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+  await page.evaluate(() => {
+    delete (window as Painted).cardsPainted;
+    // Cards of an earlier showing may still be in the page.
+    for (const old of document.querySelectorAll('article.shop-card')) old.setAttribute('data-bench-seen', '');
     new MutationObserver((_, observer) => {
-      if (!document.querySelector('article.shop-card')) return;
+      if (!document.querySelector('article.shop-card:not([data-bench-seen])')) return;
       observer.disconnect();
       requestAnimationFrame(() => setTimeout(() => ((window as Painted).cardsPainted = performance.now()), 0));
     }).observe(document, { subtree: true, childList: true });
   });
 }
 
-/** The first cards after the reply: the reply is held until the section has settled, so only its own work is timed. */
-async function firstCards(page: Page) {
+/** Shows the shop list afresh and times its first cards from the reply's arrival (the reply is held until the section has settled, so only its own work is timed). */
+async function firstCards(page: Page): Promise<number> {
+  await watchFirstCards(page);
+  await chooseSection(page, 'Shops');
   await page.waitForFunction(() => (window as Painted).cardsPainted !== undefined, undefined, { timeout: 60_000 });
+  return page.evaluate(() => {
+    const replies = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/GetShopsMerVikPro')) as PerformanceResourceTiming[];
+    return (window as Painted).cardsPainted! - replies.at(-1)!.responseEnd;
+  });
+}
+
+/** JSON.parse of the same body in the same page, median of 7. */
+async function parseTime(page: Page) {
   return page.evaluate(async () => {
-    const reply = performance.getEntriesByType('resource').find((e) => e.name.endsWith('/GetShopsMerVikPro')) as PerformanceResourceTiming;
-    const painted = (window as Painted).cardsPainted!;
+    const reply = performance.getEntriesByType('resource').find((e) => e.name.endsWith('/GetShopsMerVikPro'))!;
     const body = await (
       await fetch(reply.name, { method: 'POST', headers: { 'Content-Type': 'application/json; charset=UTF-8' }, body: JSON.stringify({ owner: 'mervik', dist_fname: 'kandy01' }) })
     ).text();
@@ -40,9 +53,11 @@ async function firstCards(page: Page) {
       parses.push(performance.now() - t);
     }
     parses.sort((a, b) => a - b);
-    return { toCards: painted - reply.responseEnd, parse: parses[3]!, bytes: body.length, body };
+    return { parse: parses[3]!, body };
   });
 }
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 async function suggestionTimes(page: Page): Promise<Record<string, number>> {
   const search = page.getByRole('combobox', { name: 'Search Shop Here..' });
@@ -77,15 +92,19 @@ export default {
   async run(ctx: BenchContext): Promise<Measurement[]> {
     ctx.useDataset({ shops: SHOPS });
     const { page, cdp } = await benchPage(ctx);
-    await watchFirstCards(page);
     await page.route('**/api/GetShopsMerVikPro', async (route) => {
       const response = await route.fetch();
       await new Promise((r) => setTimeout(r, 1500));
       await route.fulfill({ response });
     });
     await logIn(page, ctx.app.origin);
-    await chooseSection(page, 'Shops');
-    const first = await firstCards(page);
+    // The machine is shared: the median of a few showings, each after another section.
+    const toCards: number[] = [];
+    for (let i = 0; i < LOADS; i++) {
+      if (i > 0) await chooseSection(page, 'Stock');
+      toCards.push(await firstCards(page));
+    }
+    const first = { toCards: median(toCards), ...(await parseTime(page)) };
     await page.unroute('**/api/GetShopsMerVikPro');
     const fling = await flingP95(page, cdp, '.shops-scroll', 'up');
     const inPage = await page.locator('article.shop-card').count();
@@ -107,7 +126,7 @@ export default {
         unit: 'ms',
         goal: 'ratio ≤ 3',
         met: ratio <= 3,
-        detail: `${(first.bytes / 1024).toFixed(0)} KB reply; first cards ${ms(first.toCards)} after it arrived, JSON.parse ${ms(first.parse)} (median of 7)`,
+        detail: `${(first.body.length / 1024).toFixed(0)} KB reply; first cards after it arrived ${toCards.map(ms).join(', ')} (median ${ms(first.toCards)}); JSON.parse ${ms(first.parse)} (median of 7)`,
       },
       flingRow(`${SHOPS}-shop list fling, p95 frame; baseline: plain list`, fling, plainFling, `${inPage} cards in the page`),
       {
