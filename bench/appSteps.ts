@@ -6,8 +6,6 @@ import type { BenchContext, Measurement } from './types.ts';
 /** The 95th-percentile frame of a fling, the frames counted, and how far the scroller went (px). */
 export type Fling = { p95: number; frames: number; travelled: number };
 
-type Framed = Window & { benchFrames?: number[]; benchFraming?: boolean };
-
 /** A throttled page whose evaluated functions run as tsx compiled them (tsx names functions with a helper the page lacks). */
 export async function benchPage(ctx: BenchContext): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await ctx.newPage();
@@ -44,43 +42,49 @@ export async function chooseSection(page: Page, entry: string): Promise<void> {
   await drawerSettled(page, false);
 }
 
-/** Flings the element under `selector` with a finger, `times` times, and returns the 95th-percentile frame in ms. */
-export async function flingP95(page: Page, cdp: CDPSession, selector: string, direction: 'up' | 'both', times = 4): Promise<Fling> {
+/**
+ * Flings the scroller under `selector` `times` times, down (and, for 'both', every other fling
+ * sideways and down at once), and returns the 95th-percentile frame in ms. The fling is driven
+ * from the page, a scroll offset per frame as a finger's fling coasts (8,000 px/s, slowing by
+ * friction for a second), because synthesized touch gestures do not scroll without a GPU; every
+ * frame the screen must draw what came into view.
+ */
+export async function flingP95(page: Page, selector: string, direction: 'up' | 'both', times = 4): Promise<Fling> {
   const scroller = page.locator(selector).first();
-  const box = await scroller.boundingBox();
-  if (!box) throw new Error(`nothing to fling at ${selector}`);
-  await page.evaluate(() => {
-    const w = window as Framed;
-    w.benchFrames = [];
-    w.benchFraming = true;
-    let last = performance.now();
-    const tick = (now: number) => {
-      w.benchFrames!.push(now - last);
-      last = now;
-      if (w.benchFraming) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-  for (let i = 0; i < times; i++) {
-    const sideways = direction === 'both' && i % 2 === 1;
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(box.x + box.width * (sideways ? 0.8 : 0.5)),
-      y: Math.round(box.y + box.height * (sideways ? 0.5 : 0.8)),
-      xDistance: sideways ? -Math.round(box.width * 0.6) : 0,
-      yDistance: sideways ? 0 : -Math.round(box.height * 0.6),
-      speed: 4000,
-      gestureSourceType: 'touch',
-    });
-  }
-  // The fling coasts on after the finger lifts.
-  await page.waitForTimeout(1000);
-  const frames = await page.evaluate(() => {
-    const w = window as Framed;
-    w.benchFraming = false;
-    return w.benchFrames!.slice(1).sort((a, b) => a - b);
-  });
-  const travelled = await scroller.evaluate((e) => e.scrollTop + e.scrollLeft);
-  return { p95: frames[Math.floor(frames.length * 0.95)] ?? NaN, frames: frames.length, travelled };
+  await scroller.waitFor();
+  return scroller.evaluate(
+    async (el, { direction, times }) => {
+      const frames: number[] = [];
+      const fling = (sideways: boolean) =>
+        new Promise<void>((done) => {
+          let speed = 8; // px per ms
+          let last = performance.now();
+          const step = (now: number) => {
+            const dt = now - last;
+            frames.push(dt);
+            last = now;
+            el.scrollTop += speed * dt;
+            if (sideways) el.scrollLeft += speed * dt * 0.5;
+            speed *= Math.exp(-dt / 350);
+            if (speed > 0.3) requestAnimationFrame(step);
+            else done();
+          };
+          requestAnimationFrame((now) => {
+            last = now;
+            requestAnimationFrame(step);
+          });
+        });
+      let travelled = 0;
+      for (let i = 0; i < times; i++) {
+        const before = el.scrollTop + el.scrollLeft;
+        await fling(direction === 'both' && i % 2 === 1);
+        travelled += el.scrollTop + el.scrollLeft - before;
+      }
+      frames.sort((a, b) => a - b);
+      return { p95: frames[Math.floor(frames.length * 0.95)] ?? NaN, frames: frames.length, travelled: Math.round(travelled) };
+    },
+    { direction, times },
+  );
 }
 
 /** A page of plain markup (no app, no virtual list), for the side-by-side figure. */

@@ -91,7 +91,7 @@ button { display: block; min-height: 48px; border: 0; background: none; font: in
 export default {
   async run(ctx: BenchContext): Promise<Measurement[]> {
     ctx.useDataset({ shops: SHOPS });
-    const { page, cdp } = await benchPage(ctx);
+    const { page } = await benchPage(ctx);
     await page.route('**/api/GetShopsMerVikPro', async (route) => {
       const response = await route.fetch();
       await new Promise((r) => setTimeout(r, 1500));
@@ -106,13 +106,13 @@ export default {
     }
     const first = { toCards: median(toCards), ...(await parseTime(page)) };
     await page.unroute('**/api/GetShopsMerVikPro');
-    const fling = await flingP95(page, cdp, '.shops-scroll', 'up');
+    const fling = await flingP95(page, '.shops-scroll', 'up');
     const inPage = await page.locator('article.shop-card').count();
     const suggest = await suggestionTimes(page);
     await page.context().close();
 
     const plain = await plainPage(ctx, plainList(first.body));
-    const plainFling = await flingP95(plain.page, plain.cdp, '#list', 'up');
+    const plainFling = await flingP95(plain.page, '#list', 'up');
     await plain.page.context().close();
 
     const ratio = first.toCards / first.parse;

@@ -1,7 +1,7 @@
 // The 95th-percentile frame while flinging the long lists, each beside a plain table or list of
 // the same data with every row in the page: a shop's sales history of 62 days × 500 items (both
 // ways), and the stock and load lists of a 5,000-item catalogue.
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { asHtml as escape, benchPage, chooseSection, flingP95, flingRow, logIn, plainPage } from './appSteps.ts';
 import type { BenchContext, BenchModule, Measurement } from './types.ts';
 
@@ -65,47 +65,47 @@ h2 { margin: 0; padding: 8px; font-size: 16px; background: #1565c0; color: #fff;
 
 async function plainFling(ctx: BenchContext, html: string, selector: string, direction: 'up' | 'both') {
   const plain = await plainPage(ctx, html);
-  const fling = await flingP95(plain.page, plain.cdp, selector, direction);
+  const fling = await flingP95(plain.page, selector, direction);
   await plain.page.context().close();
   return fling;
 }
 
 /** The history of the first shop of the list, answered with the large grid. */
-async function historyFling(ctx: BenchContext, page: Page, cdp: CDPSession, grid: Grid) {
+async function historyFling(page: Page, grid: Grid) {
   await page.route('**/api/GetBirdEyeViewMervikPro', (route) => route.fulfill({ json: grid }));
   await chooseSection(page, 'Shops');
   await page.locator('article.shop-card button.shop-name').first().click();
   await page.getByRole('table', { name: 'Sales history' }).getByRole('cell').first().waitFor();
   await page.waitForTimeout(500);
-  const fling = await flingP95(page, cdp, '.history-grid', 'both', 6);
+  const fling = await flingP95(page, '.history-grid', 'both', 6);
   const cells = await page.getByRole('table', { name: 'Sales history' }).getByRole('cell').count();
   return { fling, cells };
 }
 
-async function listFling(page: Page, cdp: CDPSession, entry: 'Stock' | 'Load') {
+async function listFling(page: Page, entry: 'Stock' | 'Load') {
   await chooseSection(page, entry);
   const list = page.getByRole('list', { name: entry });
   await list.getByRole('listitem').nth(3).waitFor();
   await page.waitForTimeout(500);
   const size = await list.getByRole('listitem').first().getAttribute('aria-setsize');
-  return { fling: await flingP95(page, cdp, `.category-list[aria-label="${entry}"]`, 'up', 6), size };
+  return { fling: await flingP95(page, `.category-list[aria-label="${entry}"]`, 'up', 6), size };
 }
 
 export default {
   async run(ctx: BenchContext): Promise<Measurement[]> {
     ctx.useDataset({ items: CATALOGUE });
-    const { page, cdp } = await benchPage(ctx);
+    const { page } = await benchPage(ctx);
     const replies: Record<string, { stk_types: string[]; j_items: Row[] }> = {};
     page.on('response', (r) => {
       const name = /\/api\/(GetStockMervikPro|GetLoadMervikPro)$/.exec(r.url())?.[1];
       if (name) void r.json().then((j: { stk_types: string[]; j_items: Row[] }) => (replies[name] = j));
     });
     await logIn(page, ctx.app.origin);
-    const stock = await listFling(page, cdp, 'Stock');
-    const load = await listFling(page, cdp, 'Load');
+    const stock = await listFling(page, 'Stock');
+    const load = await listFling(page, 'Load');
     const names = replies.GetStockMervikPro!.j_items.filter((r) => r.type !== 'cat').map((r) => String(r.item_name));
     const grid = bigGrid(names);
-    const history = await historyFling(ctx, page, cdp, grid);
+    const history = await historyFling(page, grid);
     await page.context().close();
 
     const plainHistory = await plainFling(ctx, plainGrid(grid), '#grid', 'both');

@@ -53,8 +53,7 @@ async function main(): Promise<void> {
   // The app's server answers from one demo world at a time; a module may switch it to a larger one.
   const live = createHandlers(makeDataset());
   const worlds = new Map<string, Handlers>();
-  // Map tiles from the demo server's own tile route: no traffic leaves the machine.
-  const app = await buildAndServe(APP_DIR, (origin) => ({ VITE_MAP_TILE_URL: `${origin}/tiles/{z}/{x}/{y}.png` }), live);
+  const app = await buildAndServe(APP_DIR, {}, live);
   const blank = await serveBlank(`${app.origin}/api/`);
   const browser = await chromium.launch({ executablePath: findChromium(), args: [...chromiumFlags().filter((f) => !f.startsWith('--headless')), ...FAKE_CAMERA] });
   const ctx: BenchContext = {

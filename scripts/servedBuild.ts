@@ -26,18 +26,11 @@ export function viteBuild(env: Record<string, string>, args: string[] = []): voi
   if (build.status !== 0) throw new Error(`vite build failed (${build.status})`);
 }
 
-/**
- * Builds the app into `outDir` for a demo server on a free port, and starts that server (with the
- * default demo world unless given handlers). `extraEnv` may depend on the server's origin.
- */
-export async function buildAndServe(
-  outDir: string,
-  extraEnv: Record<string, string> | ((origin: string) => Record<string, string>) = {},
-  handlers?: Handlers,
-): Promise<ServedBuild> {
+/** Builds the app into `outDir` for a demo server on a free port, and starts that server (with the default demo world unless given handlers). */
+export async function buildAndServe(outDir: string, extraEnv: Record<string, string> = {}, handlers?: Handlers): Promise<ServedBuild> {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
-  viteBuild({ VITE_SERVER_BASE_URL: `${origin}/api/`, MERVIK_OUT_DIR: outDir, ...(typeof extraEnv === 'function' ? extraEnv(origin) : extraEnv) });
+  viteBuild({ VITE_SERVER_BASE_URL: `${origin}/api/`, MERVIK_OUT_DIR: outDir, ...extraEnv });
   const server: Server = createDemoServer({ handlers: handlers ?? createHandlers(makeDataset()), staticDir: outDir });
   await new Promise<void>((r) => server.listen(port, '127.0.0.1', r));
   return {
