@@ -52,15 +52,15 @@ export default {
       await page.getByRole('textbox', { name: 'Username', disabled: false }).waitFor();
       await page.getByRole('button', { name: 'Login' }).waitFor();
     });
-    const value = login.gzip / blank.gzip;
     return [
       {
         id: 'P1',
-        what: 'first-screen gzipped bytes ÷ blank page',
-        value,
-        unit: '×',
-        goal: `≤ ${GOAL}`,
-        met: value <= GOAL,
+        what: 'first screen, gzipped bytes; baseline: blank Ionic page',
+        value: login.gzip / 1024,
+        baseline: blank.gzip / 1024,
+        unit: 'KB',
+        goal: `ratio ≤ ${GOAL}`,
+        met: login.gzip / blank.gzip <= GOAL,
         detail: `login ${kb(login.gzip)} in ${login.requests} requests (${kb(login.wire)} on the wire); blank ${kb(blank.gzip)} in ${blank.requests} (${kb(blank.wire)})`,
       },
     ];

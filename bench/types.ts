@@ -14,6 +14,8 @@ export interface BenchContext {
   /** a blank Ionic React page built by the same Vite config, served the same way */
   blank: ServedSite;
   browser: Browser;
+  /** Switches the app's server to the demo world of these sizes (the default one when empty) until the module ends. */
+  useDataset(options?: { shops?: number; items?: number }): void;
   /** A fresh page in its own context: phone emulation, 4× CPU throttling, no service worker. */
   newPage(): Promise<Page>;
 }
@@ -23,10 +25,12 @@ export interface Measurement {
   id: string;
   /** what was measured, in a few words */
   what: string;
-  /** the ratio or figure the table shows */
+  /** what was measured, in `unit` */
   value: number;
   unit: string;
-  /** the goal, as text ("≤ 1.25") */
+  /** the same measure of the plain thing it is set beside, in the same unit; the table prints value ÷ baseline */
+  baseline?: number;
+  /** the goal, as text, saying whether it bounds the value or the ratio ("ratio ≤ 1.25", "≤ 16.7 ms") */
   goal?: string;
   /** whether the value meets the goal */
   met?: boolean;

@@ -5,7 +5,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { makeDataset } from '../demo-server/dataset.ts';
 import { createHandlers } from '../demo-server/handlers.ts';
-import { createDemoServer } from '../demo-server/server.ts';
+import { createDemoServer, type Handlers } from '../demo-server/server.ts';
 
 export interface ServedBuild {
   origin: string;
@@ -26,12 +26,12 @@ export function viteBuild(env: Record<string, string>, args: string[] = []): voi
   if (build.status !== 0) throw new Error(`vite build failed (${build.status})`);
 }
 
-/** Builds the app into `outDir` for a demo server on a free port, and starts that server. */
-export async function buildAndServe(outDir: string, extraEnv: Record<string, string> = {}): Promise<ServedBuild> {
+/** Builds the app into `outDir` for a demo server on a free port, and starts that server (with the default demo world unless given handlers). */
+export async function buildAndServe(outDir: string, extraEnv: Record<string, string> = {}, handlers?: Handlers): Promise<ServedBuild> {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
   viteBuild({ VITE_SERVER_BASE_URL: `${origin}/api/`, MERVIK_OUT_DIR: outDir, ...extraEnv });
-  const server: Server = createDemoServer({ handlers: createHandlers(makeDataset()), staticDir: outDir });
+  const server: Server = createDemoServer({ handlers: handlers ?? createHandlers(makeDataset()), staticDir: outDir });
   await new Promise<void>((r) => server.listen(port, '127.0.0.1', r));
   return {
     origin,
