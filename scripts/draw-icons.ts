@@ -1,11 +1,14 @@
-// Draws the app icon (PNG and SVG) and the drawer icons as PNGs under public/assets/icons/ by rendering SVG
-// in Chromium. Run: npx tsx scripts/draw-icons.ts (the PNGs are committed).
+// Draws the app icon (PNG and SVG) and the drawer icons under public/assets/icons/, and the map
+// marker pictures under public/assets/mapicons/, as PNGs by rendering SVG in Chromium.
+// Run: npx tsx scripts/draw-icons.ts (the PNGs are committed).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../e2e/chromium.ts';
 
-const OUT = join(import.meta.dirname, '..', 'public', 'assets', 'icons');
+const ASSETS = join(import.meta.dirname, '..', 'public', 'assets');
+const OUT = join(ASSETS, 'icons');
+const MAP_OUT = join(ASSETS, 'mapicons');
 
 // Line icons on a 24-unit grid, drawn at 48 px so they stay sharp at 24 on a dense screen.
 const LINE = 'fill="none" stroke="#37474f" stroke-width="1.5" stroke-linecap="round" stroke-linejoin="round"';
@@ -26,18 +29,38 @@ const appIcon = `
   <path d="M132 356V164l124 128 124-128v192" fill="none" stroke="#ffffff" stroke-width="52" stroke-linecap="round" stroke-linejoin="round"/>
   <rect x="132" y="392" width="248" height="22" rx="11" fill="#ffc107"/>`;
 
+// Map pins on a 32 × 52 grid, drawn at 64 × 104 pixels: shown for a density of 2.5 they stand
+// about 26 × 42 points, the size of a common map pin, their tip at the bottom centre.
+const pin = (fill: string, edge: string) => `
+  <path d="M16 1.5C8 1.5 1.5 8 1.5 16c0 10.5 12.2 27.6 14.5 34.5C18.3 43.6 30.5 26.5 30.5 16 30.5 8 24 1.5 16 1.5z" fill="${fill}" stroke="${edge}" stroke-width="1.5"/>
+  <circle cx="16" cy="16" r="6" fill="#ffffff"/>`;
+const mapIcons: Record<string, { width: number; height: number; viewBox: string; body: string }> = {
+  green: { width: 64, height: 104, viewBox: '0 0 32 52', body: pin('#09ab49', '#067a34') },
+  red: { width: 64, height: 104, viewBox: '0 0 32 52', body: pin('#ff0600', '#b30400') },
+  yellow: { width: 64, height: 104, viewBox: '0 0 32 52', body: pin('#ffc107', '#c79100') },
+  // the device's own position: a blue dot with a white ring in a pale halo
+  blue_dot: {
+    width: 48,
+    height: 48,
+    viewBox: '0 0 24 24',
+    body: '<circle cx="12" cy="12" r="11.5" fill="#2196f3" fill-opacity="0.2"/><circle cx="12" cy="12" r="6.5" fill="#ffffff"/><circle cx="12" cy="12" r="5" fill="#1e88e5"/>',
+  },
+};
+
 async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
-    const render = async (name: string, size: number, viewBox: number, body: string) => {
+    const draw = async (file: string, width: number, height: number, viewBox: string, body: string) => {
       await page.setContent(
-        `<html><body style="margin:0;background:transparent"><svg id="i" xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${viewBox} ${viewBox}">${body}</svg></body></html>`,
+        `<html><body style="margin:0;background:transparent"><svg id="i" xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${viewBox}">${body}</svg></body></html>`,
       );
       const png = await page.locator('#i').screenshot({ omitBackground: true });
-      writeFileSync(join(OUT, `${name}.png`), png);
+      writeFileSync(file, png);
     };
+    const render = (name: string, size: number, viewBox: number, body: string) =>
+      draw(join(OUT, `${name}.png`), size, size, `0 0 ${viewBox} ${viewBox}`, body);
     for (const [name, body] of Object.entries(drawer)) await render(name, 48, 24, body);
     // The install icon at the size installers ask for; on screen the app draws the vector form,
     // sharp at every density and a few hundred bytes.
@@ -46,6 +69,10 @@ async function main(): Promise<void> {
       join(OUT, 'mervik_ico.svg'),
       `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512">${appIcon.replace(/\s*\n\s*/g, '')}</svg>\n`,
     );
+    mkdirSync(MAP_OUT, { recursive: true });
+    for (const [name, icon] of Object.entries(mapIcons)) {
+      await draw(join(MAP_OUT, `${name}.png`), icon.width, icon.height, icon.viewBox, icon.body);
+    }
   } finally {
     await browser.close();
   }

@@ -10,7 +10,7 @@ interface PageFrameProps {
   onClose: () => void;
   /** The small orange label under the band; left out when undefined. */
   vehicleLabel?: string | undefined;
-  /** Sets the whole frame in by this many pixels on every side. */
+  /** Sets the whole frame in by this many pixels on the left, top and right. */
   inset?: number;
   children: ReactNode;
 }
@@ -18,15 +18,16 @@ interface PageFrameProps {
 /** The frame of a pushed report page: the blue band with its close square and caption, then the body. */
 export function PageFrame({ caption, onClose, vehicleLabel, inset = 0, children }: PageFrameProps): ReactNode {
   return (
-    <div className="page-frame" style={inset ? { padding: inset } : undefined}>
-      <header className="page-frame-band">
+    <div className="page-frame" style={inset ? { padding: `${inset}px ${inset}px 0` } : undefined}>
+      {/* a plain band: the app's title bar is the page's one banner */}
+      <div className="page-frame-band">
         <button type="button" className="page-frame-close" aria-label="Close" onClick={onClose}>
           <IonIcon icon={closeIcon} aria-hidden="true" />
         </button>
         <div className="page-frame-scroll">
           <h1 className="page-frame-caption">{caption}</h1>
         </div>
-      </header>
+      </div>
       {vehicleLabel !== undefined && <div className="page-frame-vehicle">{vehicleLabel}</div>}
       <div className="page-frame-body">{children}</div>
     </div>

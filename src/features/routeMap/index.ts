@@ -1,4 +1,8 @@
-// Placeholder until the route map is built: the opening contract only.
+import { createElement } from 'react';
+import { openSubPage } from '../../ui/subPage.ts';
+import { RouteMap } from './RouteMap.tsx';
 
 /** Opens the route map of a vehicle's day in Home's section area; settles when it has closed. */
-export async function openRouteMap(_vehicle: string, _date: string): Promise<void> {}
+export async function openRouteMap(vehicle: string, date: string): Promise<void> {
+  await openSubPage<boolean>((close) => createElement(RouteMap, { vehicle, date, close }));
+}

@@ -11,6 +11,7 @@ import { SingleDateBar } from '../../ui/reportControls/DateBars.tsx';
 import { SideScroll } from '../../ui/reportControls/SideScroll.tsx';
 import { VehicleBar } from '../../ui/reportControls/VehicleBar.tsx';
 import { textOf } from '../../ui/reportControls/values.ts';
+import { openRouteMap } from '../routeMap/index.ts';
 import { BalanceSheet } from './BalanceSheet.tsx';
 import { getParentInvoices, getParentProductAvail, getParentSalesProprtion, ItemsDialogView } from './SalesPanels.tsx';
 import { SalesState, type DetailPanel } from './salesState.ts';
@@ -72,6 +73,9 @@ function actionBar(state: SalesState): ReactNode {
       console.error('The balance sheet could not be opened:', e),
     );
   };
+  const openTheRouteMap = () => {
+    openRouteMap(state.selectedVehicle, state.dateText).catch((e: unknown) => console.error('The route map could not be opened:', e));
+  };
   return (
     <SideScroll className="sales-actions">
       <div className="sales-actions-row">
@@ -89,8 +93,7 @@ function actionBar(state: SalesState): ReactNode {
         <button type="button" className="sales-action sales-action-page" onClick={openBalanceSheet}>
           Balance Sheet
         </button>
-        {/* The route map page comes with the maps; until then the button opens nothing. */}
-        <button type="button" className="sales-action sales-action-page" onClick={() => undefined}>
+        <button type="button" className="sales-action sales-action-page" onClick={openTheRouteMap}>
           Route Map
         </button>
       </div>

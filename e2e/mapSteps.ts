@@ -1,0 +1,182 @@
+// Shared steps of the map pages' browser tests: the markers, their pictures and the route line
+// as the page draws them with the real map library.
+import type { Locator, Page } from '@playwright/test';
+import { expect, fixClock, type ScriptedServer } from './fixtures.ts';
+import { logIn, openApp } from './shellHelpers.ts';
+
+/**
+ * Logs in to the demo server itself on 5 March 2024, 10:00 in Colombo; gives the list that
+ * collects the page's uncaught errors.
+ */
+export async function logInToDemo(page: Page, server: ScriptedServer, user: string, pass: string): Promise<string[]> {
+  server.passThrough();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (e) => pageErrors.push(e.message));
+  await fixClock(page, '2024-03-05T10:00:00+05:30');
+  await openApp(page);
+  await logIn(page, user, pass);
+  return pageErrors;
+}
+
+export const stop = (shop_status: string, title: string, lat: string | number, lng: string | number, info: Record<string, string>) => ({ lat, lng, shop_status, title, info });
+
+/** A day of a route: START, a sale, a closed shop, a rejection (its texts look like markup), CLOSE. */
+export const DAY = [
+  stop('route_open', 'CP-4521 start', '7.40', '80.60', { route: 'Peradeniya', invoiceAmount: '.00', invoiceQty: '0' }),
+  stop('open', 'Saman Stores', '7.45', '80.66', { route: 'Peradeniya', invoiceAmount: '12,450.00', invoiceQty: '36' }),
+  stop('closed', 'Lanka Foods', 7.5, 80.54, { route: 'Peradeniya', invoiceAmount: '.00', invoiceQty: '0' }),
+  stop('reject', 'Hill Mart <b>', '7.33', '80.70', { route: 'Katugastota <i>x</i>', invoiceAmount: '.00', invoiceQty: '0' }),
+  stop('route_close', 'CP-4521 close', '7.36', '80.52', { route: 'Katugastota', invoiceAmount: '.00', invoiceQty: '0' }),
+];
+
+/** Presses the dashboard's "Route Map" and waits for the page of that vehicle and date. */
+export async function openRouteMap(page: Page, vehicle: string, date: string): Promise<Locator> {
+  await page.getByRole('button', { name: 'Route Map' }).click();
+  const frame = page.locator('.page-frame').filter({ hasText: 'Route @' });
+  await expect(frame.getByRole('heading', { name: `Route @ ${vehicle} on ${date}` })).toBeVisible();
+  return frame;
+}
+
+/** The map view once every marker has been put on it. */
+export async function markersShown(page: Page, count: number): Promise<Locator> {
+  const view = page.locator(`.map-view[data-markers="${count}"]`);
+  await expect(view).toBeVisible();
+  // the page slides in: measure once it stands still
+  await expect(async () => {
+    const before = await view.boundingBox();
+    await page.waitForTimeout(100);
+    expect(await view.boundingBox()).toEqual(before);
+  }).toPass();
+  return view;
+}
+
+export const markerIcons = (page: Page) => page.locator('.map-view .leaflet-marker-icon');
+
+/** Each marker's id and accessible name, in the order they are on the map. */
+export function markerList(page: Page): Promise<{ id: string; name: string }[]> {
+  return markerIcons(page).evaluateAll((els) => els.map((el) => ({ id: el.getAttribute('data-marker-id') ?? '', name: el.getAttribute('alt') ?? '' })));
+}
+
+export const marker = (page: Page, name: string) => page.locator(`.map-view .leaflet-marker-icon[alt="${name}"]`);
+
+/** A point of the marker's picture that no other marker covers, or undefined when others cover it all. */
+export function tapPoint(page: Page, name: string): Promise<[number, number] | undefined> {
+  return marker(page, name).evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    for (const fy of [0.5, 0.3, 0.7, 0.15, 0.85]) {
+      for (const fx of [0.5, 0.3, 0.7, 0.15, 0.85]) {
+        const x = r.left + r.width * fx;
+        const y = r.top + r.height * fy;
+        const top = document.elementFromPoint(x, y);
+        // a marker that takes no taps lets them through to the map
+        if (top === el || (!el.classList.contains('leaflet-interactive') && top?.closest('.map-view'))) return [x, y] as [number, number];
+      }
+    }
+    return undefined;
+  });
+}
+
+/** Taps the marker where a user would: on a part of its picture that no other marker covers. */
+export async function tapMarker(page: Page, name: string): Promise<void> {
+  const at = await tapPoint(page, name);
+  if (!at) throw new Error(`marker "${name}" is covered by others`);
+  await page.mouse.click(at[0], at[1]);
+}
+
+/** The open marker dialog. */
+export const markerDialog = (page: Page) => page.locator('.marker-dialog-content');
+
+/** Title and lines of the open marker dialog; "---" for a divider. */
+export async function dialogTexts(page: Page): Promise<string[]> {
+  const dialog = markerDialog(page);
+  await expect(dialog).toBeVisible();
+  return dialog.evaluate((el) => Array.from(el.children, (c) => (c.tagName === 'HR' ? '---' : (c.textContent ?? ''))));
+}
+
+/** Taps the dimmed map beside the dialog and waits until it has gone. */
+export async function tapOutsideDialog(page: Page): Promise<void> {
+  await expect(markerDialog(page)).toBeVisible();
+  // (the dialog takes taps outside once it has finished opening)
+  await expect(async () => {
+    await page.mouse.click(5, 5);
+    await expect(markerDialog(page)).toHaveCount(0, { timeout: 500 });
+  }).toPass();
+}
+
+/** The SVG paths of the map's lines, each with its points in screen pixels and its stroke. */
+export function mapLines(page: Page): Promise<{ points: [number, number][]; stroke: string; width: string }[]> {
+  return page.locator('.map-view .leaflet-overlay-pane path').evaluateAll((paths) =>
+    paths.map((p) => {
+      const svg = (p as SVGPathElement).ownerSVGElement!;
+      const at = svg.getBoundingClientRect();
+      const view = svg.viewBox.baseVal;
+      // Leaflet writes "M x y L x y L x y …" in the pixels of the SVG's view box
+      const numbers = (p.getAttribute('d')?.match(/-?\d+(\.\d+)?/g) ?? []).map(Number);
+      const points: [number, number][] = [];
+      for (let i = 0; i + 1 < numbers.length; i += 2) points.push([numbers[i]! - view.x + at.left, numbers[i + 1]! - view.y + at.top]);
+      return { points, stroke: p.getAttribute('stroke') ?? '', width: p.getAttribute('stroke-width') ?? '' };
+    }),
+  );
+}
+
+/** Where each marker's picture stands on its position: the bottom centre of the picture, in page pixels. */
+export function markerAnchors(page: Page): Promise<[number, number][]> {
+  return markerIcons(page).evaluateAll((els) =>
+    els.map((el) => {
+      const r = el.getBoundingClientRect();
+      return [r.left + r.width / 2, r.bottom] as [number, number];
+    }),
+  );
+}
+
+/** The map view's centre in page pixels. */
+export async function mapCentre(page: Page): Promise<[number, number]> {
+  const box = await page.locator('.map-view').boundingBox();
+  if (!box) throw new Error('no map');
+  return [box.x + box.width / 2, box.y + box.height / 2];
+}
+
+export interface PictureReading {
+  /** the PNG's own size in pixels */
+  width: number;
+  height: number;
+  /** [r, g, b, a] at each asked point */
+  at: number[][];
+  /** horizontal middle of the white pixels within `textRadius` of the centre (the text's), or undefined when none */
+  whiteMiddleX: number | undefined;
+}
+
+/** Reads a marker's picture (its PNG) back through a canvas: its size and the pixels at the points. */
+export function readPicture(page: Page, name: string, points: [number, number][], textRadius: number): Promise<PictureReading> {
+  return marker(page, name).evaluate(async (el, [pts, radius]) => {
+    const img = new Image();
+    img.src = (el as HTMLImageElement).src;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
+    ctx.drawImage(img, 0, 0);
+    const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+    const px = (x: number, y: number) => Array.from(data.subarray((y * canvas.width + x) * 4, (y * canvas.width + x) * 4 + 4));
+    let minX = Infinity;
+    let maxX = -Infinity;
+    const c = canvas.width / 2;
+    for (let y = 0; y < canvas.height; y++) {
+      for (let x = 0; x < canvas.width; x++) {
+        if (Math.hypot(x + 0.5 - c, y + 0.5 - c) > radius) continue;
+        const [r, g, b, a] = px(x, y);
+        if (r! > 240 && g! > 240 && b! > 240 && a! > 240) {
+          minX = Math.min(minX, x);
+          maxX = Math.max(maxX, x);
+        }
+      }
+    }
+    return {
+      width: img.naturalWidth,
+      height: img.naturalHeight,
+      at: pts.map(([x, y]) => px(x, y)),
+      whiteMiddleX: minX === Infinity ? undefined : (minX + maxX + 1) / 2,
+    };
+  }, [points, textRadius] as const);
+}

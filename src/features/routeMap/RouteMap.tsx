@@ -1,0 +1,31 @@
+import type L from 'leaflet';
+import { useEffect, useState, type ReactNode } from 'react';
+import { api as appApi } from '../../server/api.ts';
+import type { Api } from '../../server/transport.ts';
+import { MapPanel } from '../../ui/map/MapPanel.tsx';
+import type { MarkerPictures } from '../../ui/map/mapState.ts';
+import { mapPictures } from '../../ui/map/pictures.ts';
+import { PageFrame } from '../../ui/PageFrame.tsx';
+import { useStateObject } from '../../ui/stateObject.ts';
+import { RouteMapState } from './routeMapState.ts';
+
+interface RouteMapProps {
+  vehicle: string;
+  date: string;
+  /** pops the page */
+  close: (result?: boolean) => void;
+  api?: Api;
+  pictures?: MarkerPictures<L.Icon>;
+}
+
+/** A page in Home's section area; fetched once when it opens, closed only by its close square. */
+export function RouteMap({ vehicle, date, close, api = appApi, pictures = mapPictures }: RouteMapProps): ReactNode {
+  const [state] = useState(() => new RouteMapState(api, pictures, vehicle, date));
+  useStateObject(state);
+  useEffect(() => state.start(), [state]);
+  return (
+    <PageFrame caption={state.caption} onClose={() => close(false)} inset={5}>
+      <MapPanel state={state} pending={state.futureRouteMapData} />
+    </PageFrame>
+  );
+}

@@ -1,0 +1,93 @@
+// The map itself, with the map library: loaded only when a page has something to put on a map.
+import { IonModal } from '@ionic/react';
+import type L from 'leaflet';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { createBaseMap } from '../../platform/leafletMap.ts';
+import { useStateObject } from '../stateObject.ts';
+import { CAMERA_ZOOM, type LatLng, type MapPageState } from './mapState.ts';
+import { placeMarkers, type Placed } from './placeMarkers.ts';
+
+interface Props {
+  state: MapPageState<L.Icon>;
+  /** where the camera starts; it is not moved afterwards */
+  camera: LatLng;
+}
+
+export default function LeafletMapView({ state, camera }: Props): ReactNode {
+  useStateObject(state);
+  const box = useRef<HTMLDivElement>(null);
+  const [start] = useState(camera);
+  const [map, setMap] = useState<L.Map>();
+
+  useEffect(() => {
+    const el = box.current!;
+    const created = createBaseMap(el, { latitude: start[0], longitude: start[1], zoom: CAMERA_ZOOM });
+    // The page slides in: keep the map's size with its box; the centre stays where it is.
+    const resize = new ResizeObserver(() => created.invalidateSize());
+    resize.observe(el);
+    setMap(created);
+    created.whenReady(() => {
+      state.fillMapData().catch((e: unknown) => console.error('The markers could not be made:', e));
+    });
+    return () => {
+      resize.disconnect();
+      created.remove();
+    };
+  }, [state, start]);
+
+  const placed = useRef<Placed>(undefined);
+  const filled = state.filled;
+  useEffect(() => {
+    const el = box.current;
+    if (!map || !filled || !el) return;
+    const now = placeMarkers(map, state);
+    placed.current = now;
+    void now.done.then(() => {
+      el.dataset.markers = String(state.markers.length);
+    });
+    return () => {
+      now.remove();
+      delete el.dataset.markers;
+    };
+  }, [map, filled, state]);
+
+  const fallback = state.fallbackPicture;
+  useEffect(() => {
+    if (fallback) placed.current?.fallbackArrived(fallback);
+  }, [fallback, filled]);
+
+  return (
+    <>
+      <div ref={box} className="map-view" />
+      <MarkerDialogView state={state} />
+    </>
+  );
+}
+
+/** A marker's dialog: no buttons; a tap outside it (or the back action) closes it. */
+function MarkerDialogView({ state }: { state: MapPageState<L.Icon> }): ReactNode {
+  const dialog = state.dialog;
+  return (
+    <IonModal className="marker-dialog" isOpen={dialog !== undefined} onWillPresent={nameDialog(dialog?.title)} onDidDismiss={() => state.closeDialog()}>
+      {dialog && (
+        <div className="marker-dialog-content">
+          <h2 className="marker-dialog-title">{dialog.title}</h2>
+          {dialog.lines.map((line, i) =>
+            line.kind === 'divider' ? <hr key={i} className="marker-dialog-divider" /> : <p key={i} className="marker-dialog-line">{line.text}</p>,
+          )}
+        </div>
+      )}
+    </IonModal>
+  );
+}
+
+/**
+ * The modal takes its dialog's name only when it is first made; each marker's dialog names
+ * the modal's dialog element as it opens.
+ */
+function nameDialog(title: string | undefined) {
+  return (event: CustomEvent) => {
+    const wrapper = (event.target as HTMLElement).shadowRoot?.querySelector('[role="dialog"]');
+    if (title !== undefined) wrapper?.setAttribute('aria-label', title);
+  };
+}

@@ -1,0 +1,50 @@
+import type L from 'leaflet';
+import { Component, lazy, Suspense, type ReactNode } from 'react';
+import type { Pending } from '../../server/pending.ts';
+import { PendingPanel, Progress } from '../PendingPanel.tsx';
+import { cameraOf, NO_RECORDS, type MapPageState } from './mapState.ts';
+import './mapPanel.css';
+
+const LeafletMapView = lazy(() => import('./LeafletMapView.tsx'));
+
+interface MapPanelProps {
+  state: MapPageState<L.Icon>;
+  /** the page's request */
+  pending: Pending<unknown> | undefined;
+}
+
+/** The map panel of a map page: progress, then the map, or the empty-result text. */
+export function MapPanel({ state, pending }: MapPanelProps): ReactNode {
+  return <PendingPanel pending={pending} done={() => getParentMapView(state, state.records ?? [])} failed={() => <NoRecords />} />;
+}
+
+/** The map for the records, its camera on the first that has a position; the text when none has. */
+export function getParentMapView(state: MapPageState<L.Icon>, records: readonly unknown[]): ReactNode {
+  const camera = cameraOf(records);
+  if (!camera) return <NoRecords />;
+  return (
+    <MapLoadGuard>
+      <Suspense fallback={<Progress />}>
+        <LeafletMapView state={state} camera={camera} />
+      </Suspense>
+    </MapLoadGuard>
+  );
+}
+
+function NoRecords(): ReactNode {
+  return <p className="map-no-records">{NO_RECORDS}</p>;
+}
+
+/** The map's code could not be fetched (offline before it was cached): no map to show. */
+class MapLoadGuard extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  override componentDidCatch(error: unknown): void {
+    console.error('The map could not be loaded:', error);
+  }
+  override render(): ReactNode {
+    return this.state.failed ? <NoRecords /> : this.props.children;
+  }
+}

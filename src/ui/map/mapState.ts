@@ -1,0 +1,163 @@
+// What the spread map and the route map share, without the map library: reading positions,
+// the marker set with each marker's dialog, and filling it once when the map is ready.
+import type { Pending } from '../../server/pending.ts';
+import { isJsonObject, type JsonObject } from '../../server/records.ts';
+import { StateObject } from '../stateObject.ts';
+
+export type LatLng = readonly [lat: number, lng: number];
+
+export type DialogLine = { kind: 'text'; text: string } | { kind: 'divider' };
+
+export interface MarkerDialog {
+  title: string;
+  lines: DialogLine[];
+}
+
+export interface MapMarker<P> {
+  /** the record's index in the reply, as text */
+  id: string;
+  position: LatLng;
+  /** undefined: the page's fallback picture, shown as soon as it has loaded */
+  picture: P | undefined;
+  /** the marker's accessible name */
+  label: string;
+  /** what a tap opens; undefined: a tap opens nothing */
+  dialog: MarkerDialog | undefined;
+}
+
+export interface MapLine {
+  id: string;
+  /** a CSS colour */
+  color: string;
+  width: number;
+  points: LatLng[];
+}
+
+/** Makes marker pictures; the app's draws them on a canvas, tests describe them. */
+export interface MarkerPictures<P> {
+  _getMarkerBitmap(color: number, size: number, text: string, isCircle?: boolean): Promise<P>;
+  /** a shipped picture, its pixels standing for a screen of this density */
+  fromAsset(path: string, devicePixelRatio: number): Promise<P>;
+}
+
+export const NO_RECORDS = 'No Records to fetch map..!';
+export const CAMERA_ZOOM = 10;
+
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A decimal number or its text (blanks around allowed); anything else is undefined. */
+export function readDecimal(value: unknown): number | undefined {
+  if (typeof value !== 'number' && typeof value !== 'string') return undefined;
+  const text = String(value).trim();
+  if (!DECIMAL.test(text)) return undefined;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** The record's "lat" and "lng", or undefined when either does not read as a decimal number. */
+export function positionOf(record: unknown): LatLng | undefined {
+  if (!isJsonObject(record)) return undefined;
+  const lat = readDecimal(record.lat);
+  const lng = readDecimal(record.lng);
+  return lat === undefined || lng === undefined ? undefined : [lat, lng];
+}
+
+/** Where the camera starts: the first record with a position; undefined leaves no map to show. */
+export function cameraOf(records: readonly unknown[]): LatLng | undefined {
+  for (const record of records) {
+    const position = positionOf(record);
+    if (position) return position;
+  }
+  return undefined;
+}
+
+/** The longest stretch of marker work before the page may handle input and draw again. */
+export const SLICE_MS = 12;
+
+interface Yielding {
+  scheduler?: { yield?: () => Promise<void> };
+}
+
+/** Lets the page handle its input and draw a frame before the work goes on. */
+export function yieldToUi(): Promise<void> {
+  const scheduler = (globalThis as Yielding).scheduler;
+  if (scheduler?.yield) return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** The record's "info", or an empty one when it has none. */
+export function infoOf(record: JsonObject): JsonObject {
+  return isJsonObject(record.info) ? record.info : {};
+}
+
+/** The value of a request that has succeeded. */
+export function replyOf<T>(pending: Pending<T> | undefined): T | undefined {
+  const state = pending?.state;
+  return state?.kind === 'done' ? state.value : undefined;
+}
+
+/** A map page: one request, then a marker set filled once when the map has been created. */
+export abstract class MapPageState<P> extends StateObject {
+  markers: MapMarker<P>[] = [];
+  polylines: MapLine[] = [];
+  /** the open marker dialog */
+  dialog: MarkerDialog | undefined;
+  /** true once every marker has been made; the map shows them from then on */
+  filled = false;
+  private filling = false;
+
+  constructor(protected readonly pictures: MarkerPictures<P>) {
+    super();
+  }
+
+  /** The reply's records once the page's request has succeeded. */
+  abstract get records(): readonly unknown[] | undefined;
+
+  /** The marker of the record at `index`, which has a position. */
+  protected abstract markerOf(record: JsonObject, index: number, position: LatLng): Promise<MapMarker<P>>;
+
+  /** The picture of a marker made without one (the route map's shipped picture), once loaded. */
+  get fallbackPicture(): P | undefined {
+    return undefined;
+  }
+
+  /** After each marker: where the route map extends its line. */
+  protected placed(_position: LatLng): void {}
+
+  /**
+   * Makes a marker for each record with a position, one after the other in reply order, then
+   * rebuilds once, so that all markers appear together. Runs once per page.
+   */
+  async fillMapData(): Promise<void> {
+    const records = this.records;
+    if (this.filling || !records) return;
+    this.filling = true;
+    let slice = performance.now();
+    for (const [index, record] of records.entries()) {
+      const position = positionOf(record);
+      if (!position) continue;
+      this.markers.push(await this.markerOf(record as JsonObject, index, position));
+      this.placed(position);
+      // Thousands of pictures take a while to draw: let the map move meanwhile.
+      if (performance.now() - slice > SLICE_MS) {
+        await yieldToUi();
+        slice = performance.now();
+      }
+    }
+    this.filled = true;
+    this.notify();
+  }
+
+  tapMarker(id: string): void {
+    const dialog = this.markers.find((m) => m.id === id)?.dialog;
+    if (!dialog) return;
+    this.dialog = dialog;
+    this.notify();
+  }
+
+  closeDialog(): void {
+    if (!this.dialog) return;
+    this.dialog = undefined;
+    this.notify();
+  }
+}
