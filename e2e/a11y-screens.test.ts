@@ -6,6 +6,7 @@ import { installCanvasCamera } from './camera.ts';
 import { DIST, scanCard, statusBar } from './deviceSteps.ts';
 import { expect, fixClock, test } from './fixtures.ts';
 import { drawer, drawerSettled, logIn, openApp, titleBar } from './shellHelpers.ts';
+import { DAY, markersShown, tapMarker } from './mapSteps.ts';
 import { holdOn } from './shopsSteps.ts';
 
 const SHOP_QR = 'MVK-SHOP:mervikSHP0042';
@@ -144,6 +145,18 @@ for (const contrast of ['no-preference', 'more'] as const) {
       await expect(titleBar(page, 'Distributors')).toBeVisible();
       await page.getByRole('button', { name: 'Find distributor by QR code' }).click();
       await findAndAudit();
+    });
+
+    test('the route map with a marker dialog', async ({ page, server }) => {
+      server.on('GetRouteMapDataMervikPro', { json: { map_data: DAY } });
+      await signIn(page);
+      await choose(page, 'Sales');
+      await page.getByRole('button', { name: 'Route Map' }).click();
+      await markersShown(page, 5);
+      await expectAccessible(page);
+      await tapMarker(page, '1-Saman Stores');
+      await expect(page.getByRole('dialog', { name: '1-Saman Stores' })).toBeVisible();
+      await expectAccessible(page);
     });
 
     test('Route alerts with the Route Deviation dialog', async ({ page }) => {

@@ -2,6 +2,7 @@
 // replaced is gone; the back action closes an open dialog before the page under it is asked.
 import type { Locator, Page } from '@playwright/test';
 import { expect, fixClock, test } from './fixtures.ts';
+import { DAY, markersShown, tapMarker } from './mapSteps.ts';
 import { BACK_WAYS, drawer, drawerSettled, logIn, openApp } from './shellHelpers.ts';
 
 async function signIn(page: Page): Promise<void> {
@@ -110,5 +111,27 @@ for (const { way, press } of BACK_WAYS) {
     // With no dialog open, the back action asks about logging out as before.
     await press(page);
     await expect(page.getByRole('alertdialog')).toBeVisible();
+  });
+}
+
+for (const { way, press } of BACK_WAYS) {
+  test(`${way} on a page over the whole app closes its marker dialog and leaves the page`, async ({ page, server }) => {
+    server.on('GetRouteMapDataMervikPro', { json: { map_data: DAY } });
+    await signIn(page);
+    await choose(page, 'Sales');
+    await page.getByRole('button', { name: 'Route Map' }).click();
+    const map = await markersShown(page, 5);
+    await tapMarker(page, '1-Saman Stores');
+    const dialog = page.getByRole('dialog', { name: '1-Saman Stores' });
+    await expect(dialog).toBeVisible();
+    await press(page);
+    await expect(dialog).toBeHidden();
+    await page.waitForTimeout(300);
+    await expect(map).toBeVisible();
+    // The page itself holds on back, as it does without a dialog; nothing asks about logging out.
+    await press(page);
+    await page.waitForTimeout(300);
+    await expect(map).toBeVisible();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 }
