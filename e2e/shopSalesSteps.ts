@@ -43,15 +43,4 @@ export function pickDate(page: Page, end: 'Select from date' | 'Select to date',
   return pickInCalendar(page, day, end);
 }
 
-/** Records the addresses the app hands to the platform's launcher (a new window on the web). */
-export async function recordLaunches(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { launched: string[] }).launched = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-  return () => page.evaluate(() => (window as unknown as { launched: string[] }).launched);
-}
+export { recordLaunches } from './launches.ts';

@@ -23,18 +23,7 @@ export function shop(n: number, extra: Shop = {}): Shop {
 
 export const shopsReply = (shops: Shop[], shopCount = String(shops.length)): ReplySpec => ({ json: { shops, shopCount } });
 
-/** Records what the app hands the platform's launcher (in a browser: window.open) instead of opening it. */
-export async function recordLaunches(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { launched: string[] }).launched = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-  return () => page.evaluate(() => (window as unknown as { launched: string[] }).launched);
-}
+export { recordLaunches } from './launches.ts';
 
 /** Logs in with one distributor and chooses Shops from the drawer that Home opens with. */
 export async function openShops(page: Page, server: ScriptedServer, reply: ReplySpec): Promise<void> {

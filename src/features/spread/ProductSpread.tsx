@@ -1,6 +1,98 @@
-import { IonContent } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
+import { eye, location } from 'ionicons/icons';
+import { useState, type ReactNode } from 'react';
+import { api as appApi } from '../../server/api.ts';
+import type { Api } from '../../server/transport.ts';
+import { PendingPanel } from '../../ui/PendingPanel.tsx';
+import { useElementWidth } from '../../ui/useElementWidth.ts';
+import { RangeScreenBar, useRangeScreen } from '../../ui/reportControls/RangeScreenBar.tsx';
+import { SideScroll } from '../../ui/reportControls/SideScroll.tsx';
+import { VehicleBar } from '../../ui/reportControls/VehicleBar.tsx';
+import { openSpreadMap } from '../spreadMap/index.ts';
+import { openEyeView } from './ProductSpreadEyeView.tsx';
+import { ProductSpreadState, spreadItems, type SpreadItem } from './productSpreadState.ts';
+import { useWidthAfterFirstFrame } from './useWidthAfterFirstFrame.ts';
+import './spread.css';
 
-export function ProductSpread(): ReactNode {
-  return <IonContent />;
+/** The Sku Spread section: a fresh screen, with fresh requests, each time Home shows it. */
+export function ProductSpread({ api = appApi }: { api?: Api }): ReactNode {
+  const [state] = useState(() => new ProductSpreadState(api));
+  useRangeScreen(state);
+  const [ref, width] = useElementWidth<HTMLDivElement>();
+  useWidthAfterFirstFrame(width, (w) => state.initAfterBuild(w));
+
+  return (
+    <div className="spread-screen" ref={ref}>
+      <RangeScreenBar state={state} />
+      {getVehicleParent(state)}
+      <div className="spread-scroll">
+        <PendingPanel
+          pending={state.futureSkuSpread}
+          done={(reply) => getParentSkuSpread(state, reply.spread_data)}
+          failed={() => getParentSkuSpread(state, [])}
+        />
+      </div>
+    </div>
+  );
+}
+
+function getVehicleParent(state: ProductSpreadState): ReactNode {
+  return (
+    <VehicleBar
+      pending={state.futureVehicles}
+      selected={state.selectedVehicle}
+      variant="withAll"
+      onSelect={(vehicle) => state.selectVehicle(vehicle)}
+    />
+  );
+}
+
+function getParentSkuSpread(state: ProductSpreadState, records: readonly unknown[]): ReactNode {
+  const tileWidth = state.tileWidth;
+  return (
+    <div className="spread-list">
+      {spreadItems(records).map((item, i) => (
+        <SkuCard key={i} item={item} tileWidth={tileWidth} state={state} />
+      ))}
+    </div>
+  );
+}
+
+function SkuCard({ item, tileWidth, state }: { item: SpreadItem; tileWidth: number; state: ProductSpreadState }): ReactNode {
+  const open = (page: typeof openEyeView) => {
+    page(state.handOver(item)).catch((e: unknown) => console.error('The page could not be opened:', e));
+  };
+  const tile = { width: tileWidth };
+  return (
+    <article className="spread-card" aria-label={item.name}>
+      <SideScroll className="spread-line">
+        <div className="spread-first-line">
+          <span className="spread-code">{item.code}</span>
+          <b className={`spread-name${item.sold ? ' spread-name-sold' : ''}`}>{item.name}</b>
+        </div>
+      </SideScroll>
+      {item.sold && (
+        <div className="spread-tiles">
+          <span className="spread-tile spread-tile-sold" style={tile}>
+            <span className="spread-tile-label">Sold</span>
+            <span className="spread-tile-value">{item.soldQty}</span>
+          </span>
+          <span className="spread-tile spread-tile-shops" style={tile}>
+            <span className="spread-tile-label">Shops</span>
+            <span className="spread-tile-value">{item.shopCount}</span>
+          </span>
+          <span className="spread-tile" style={tile}>
+            <button type="button" className="touch-square spread-icon-button spread-eye" aria-label="Eye view" onClick={() => open(openEyeView)}>
+              <IonIcon icon={eye} aria-hidden="true" />
+            </button>
+          </span>
+          <span className="spread-tile" style={tile}>
+            <button type="button" className="touch-square spread-icon-button spread-map" aria-label="Spread map" onClick={() => open(openSpreadMap)}>
+              <IonIcon icon={location} aria-hidden="true" />
+            </button>
+          </span>
+        </div>
+      )}
+    </article>
+  );
 }

@@ -1,0 +1,121 @@
+import { IonIcon } from '@ionic/react';
+import { call, location } from 'ionicons/icons';
+import { useEffect, useState, type ReactNode } from 'react';
+import { UriLaunchSupport } from '../../session/UriLaunchSupport.ts';
+import { api as appApi } from '../../server/api.ts';
+import type { Api } from '../../server/transport.ts';
+import { PageFrame } from '../../ui/PageFrame.tsx';
+import { PendingPanel } from '../../ui/PendingPanel.tsx';
+import { SideScroll } from '../../ui/reportControls/SideScroll.tsx';
+import { useStateObject } from '../../ui/stateObject.ts';
+import { openSubPage } from '../../ui/subPage.ts';
+import { useElementWidth } from '../../ui/useElementWidth.ts';
+import type { SpreadPageInputs } from '../spreadMap/index.ts';
+import { eyeViewShops, ProductSpreadEyeViewState, spreadCaption, vehicleLabelOf, type EyeViewShop } from './eyeViewState.ts';
+import { useWidthAfterFirstFrame } from './useWidthAfterFirstFrame.ts';
+import './spread.css';
+
+let opened: Promise<void> | undefined;
+
+/**
+ * Opens one item's eye view in Home's section area; settles when it has closed. A second tap
+ * before the page has closed (a double tap) opens no second page over it.
+ */
+export function openEyeView(inputs: SpreadPageInputs): Promise<void> {
+  opened ??= openSubPage((close) => <ProductSpreadEyeView inputs={inputs} close={() => close()} />)
+    .then(() => undefined)
+    .finally(() => {
+      opened = undefined;
+    });
+  return opened;
+}
+
+interface EyeViewProps {
+  inputs: SpreadPageInputs;
+  /** pops the page */
+  close: () => void;
+  api?: Api;
+}
+
+/** Fetched once when it opens; closed only by its close square. */
+export function ProductSpreadEyeView({ inputs, close, api = appApi }: EyeViewProps): ReactNode {
+  const [state] = useState(() => new ProductSpreadEyeViewState(api, inputs));
+  useStateObject(state);
+  const [ref, width] = useElementWidth<HTMLDivElement>();
+  useEffect(() => state.initFetch(), [state]);
+  useWidthAfterFirstFrame(width, (w) => state.initAfterBuild(w));
+  return (
+    <div className="spread-page" ref={ref}>
+      <PageFrame caption={spreadCaption(state.inputs)} vehicleLabel={vehicleLabelOf(state.inputs.vehicle)} onClose={close}>
+        <PendingPanel
+          pending={state.futureEyeview}
+          done={(reply) => getParentEyeView(state, reply.eyeview_data)}
+          failed={() => getParentEyeView(state, [])}
+        />
+      </PageFrame>
+    </div>
+  );
+}
+
+function getParentEyeView(state: ProductSpreadEyeViewState, records: readonly unknown[]): ReactNode {
+  const mapBoxWidth = state.screenWidth / 10;
+  return (
+    <div className="eye-list">
+      {eyeViewShops(records).map((shop) => (
+        <ShopCard key={shop.number} shop={shop} mapBoxWidth={mapBoxWidth} />
+      ))}
+    </div>
+  );
+}
+
+function ShopCard({ shop, mapBoxWidth }: { shop: EyeViewShop; mapBoxWidth: number }): ReactNode {
+  const { position, contact } = shop;
+  return (
+    <article className="spread-card eye-card" aria-label={`${shop.number}. ${shop.name}`}>
+      <SideScroll className="spread-line">
+        <div className="eye-first-line">
+          <span className="eye-number">{shop.number}.</span>
+          <b className="eye-name">{shop.name}</b>
+        </div>
+      </SideScroll>
+      {shop.address !== undefined && (
+        <SideScroll className="spread-line">
+          <div className="eye-address">{shop.address}</div>
+        </SideScroll>
+      )}
+      {contact !== undefined && (
+        <SideScroll className="spread-line">
+          <div className="eye-contact">
+            <button type="button" className="touch-square eye-dial" aria-label="Call" onClick={() => UriLaunchSupport.dial(contact)}>
+              <IonIcon icon={call} aria-hidden="true" />
+            </button>
+            <b className="eye-contact-text">{contact}</b>
+            {position && (
+              <button
+                type="button"
+                className="eye-map"
+                style={{ width: mapBoxWidth }}
+                aria-label="Show on map"
+                // A map that cannot be opened is not the page's to report.
+                onClick={() => void UriLaunchSupport.openMap(position.lat, position.lng).catch(() => undefined)}
+              >
+                <IonIcon icon={location} aria-hidden="true" />
+              </button>
+            )}
+          </div>
+        </SideScroll>
+      )}
+      <hr className="eye-divider" />
+      <SideScroll className="spread-line eye-sales-line">
+        <div className="eye-sales" role="list" aria-label="Sales">
+          {shop.sales.map((sale, i) => (
+            <span key={i} className="eye-sale" role="listitem">
+              <span>{sale.date}</span>
+              <b className="eye-sale-qty">{sale.qty}</b>
+            </span>
+          ))}
+        </div>
+      </SideScroll>
+    </article>
+  );
+}

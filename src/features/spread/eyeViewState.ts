@@ -1,0 +1,95 @@
+// One item's buyers over a range: one card per shop with its dated quantities.
+import { Props } from '../../session/Props.ts';
+import type { Pending } from '../../server/pending.ts';
+import type { EyeViewJson } from '../../server/records.ts';
+import type { Api } from '../../server/transport.ts';
+import { StateObject } from '../../ui/stateObject.ts';
+import { recordsOf, textOf } from '../../ui/reportControls/values.ts';
+import type { SpreadPageInputs } from '../spreadMap/index.ts';
+
+export class ProductSpreadEyeViewState extends StateObject {
+  futureEyeview: Pending<EyeViewJson> | undefined;
+  screenWidth = 0;
+
+  /** `inputs` are the table's texts at the moment the page was opened. */
+  constructor(
+    private readonly api: Api,
+    readonly inputs: SpreadPageInputs,
+  ) {
+    super();
+  }
+
+  /** Once per page: a page that is drawn again keeps its request. */
+  initFetch(): void {
+    if (this.futureEyeview) return;
+    this.futureEyeview = this.fetchEyeView();
+    this.notify();
+  }
+
+  initAfterBuild(screenWidth: number): void {
+    if (screenWidth === this.screenWidth) return;
+    this.screenWidth = screenWidth;
+    this.notify();
+  }
+
+  fetchEyeView(): Pending<EyeViewJson> {
+    const { itemCode, itemName, vehicle, fromDate, toDate } = this.inputs;
+    return this.api.call('GetEyeviewOfSpreadMervipPro', {
+      owner: Props.owner,
+      dist_fname: Props.distFname,
+      selFromdate: fromDate,
+      selTodate: toDate,
+      item_code: itemCode,
+      item_name: itemName,
+      selVehicle: vehicle,
+    });
+  }
+}
+
+/** "Item From: 01/03/2024 To:  05/03/2024": two blanks after "To:". */
+export function spreadCaption({ itemName, fromDate, toDate }: SpreadPageInputs): string {
+  return itemName + ' From: ' + fromDate + ' To:  ' + toDate;
+}
+
+/** The orange label under the band: the vehicle's name, none for "All". */
+export function vehicleLabelOf(vehicle: string): string | undefined {
+  return vehicle === 'All' ? undefined : vehicle;
+}
+
+export interface EyeViewShop {
+  number: number;
+  name: string;
+  /** undefined when "shop_adrs" is the empty text; blanks count as an address */
+  address: string | undefined;
+  /** undefined when "shop_con" is the empty text; blanks count as a number */
+  contact: string | undefined;
+  /** where the map search goes; undefined when either position is 0 or no decimal number */
+  position: { lat: number; lng: number } | undefined;
+  sales: { date: string; qty: string }[];
+}
+
+/** A decimal number, or a text holding one (blanks around allowed); else undefined. */
+export function readDecimal(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string' || !/^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(value)) return undefined;
+  const n = Number(value.trim());
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** One card per record of "eyeview_data", numbered from 1 in reply order. */
+export function eyeViewShops(records: readonly unknown[]): EyeViewShop[] {
+  return recordsOf(records).map((record, i) => {
+    const address = textOf(record.shop_adrs);
+    const contact = textOf(record.shop_con);
+    const lat = readDecimal(record.lat);
+    const lng = readDecimal(record.lng);
+    return {
+      number: i + 1,
+      name: textOf(record.shop_name),
+      address: address === '' ? undefined : address,
+      contact: contact === '' ? undefined : contact,
+      position: lat !== undefined && lng !== undefined && lat !== 0 && lng !== 0 ? { lat, lng } : undefined,
+      sales: recordsOf(record.sales_data).map((entry) => ({ date: textOf(entry.date), qty: textOf(entry.qty) })),
+    };
+  });
+}

@@ -1,0 +1,119 @@
+// How each item sold over a date range, for one vehicle or all of them.
+import { Props } from '../../session/Props.ts';
+import type { Pending } from '../../server/pending.ts';
+import type { JsonObject, SkuSpreadJson, VehicleJson } from '../../server/records.ts';
+import type { Api } from '../../server/transport.ts';
+import { RangeScreenState } from '../../ui/reportControls/rangeScreen.ts';
+import { allOrOnlyVehicle } from '../../ui/reportControls/vehicles.ts';
+import { recordsOf, textOf } from '../../ui/reportControls/values.ts';
+import type { SpreadPageInputs } from '../spreadMap/index.ts';
+
+export class ProductSpreadState extends RangeScreenState {
+  /** a vehicle's name, or "All" */
+  selectedVehicle = '';
+  screenWidth = 0;
+
+  futureVehicles: Pending<VehicleJson> | undefined;
+  futureSkuSpread: Pending<SkuSpreadJson> | undefined;
+
+  constructor(private readonly api: Api) {
+    super();
+  }
+
+  /**
+   * The vehicles go first; the two date texts each ask for the spread, which sends nothing
+   * until the vehicle reply has chosen a vehicle.
+   */
+  protected firstRequests(): void {
+    this.futureVehicles = this.fetchVehicles();
+    this.setFromDateAction();
+    this.setToDateAction();
+  }
+
+  protected restartForDates(): void {
+    this.futureSkuSpread = this.fetchSkuSpread();
+    this.notify();
+  }
+
+  /** Stores the screen width; the view calls it after the first frame and whenever the width changes. */
+  initAfterBuild(screenWidth: number): void {
+    if (screenWidth === this.screenWidth) return;
+    this.screenWidth = screenWidth;
+    this.notify();
+  }
+
+  /** The width of each of a sold item's four tiles. */
+  get tileWidth(): number {
+    return Math.max(0, (this.screenWidth - 100) / 4);
+  }
+
+  fetchVehicles(): Pending<VehicleJson> {
+    const pending = this.api.call('GetVehiclesForSalesMervikPro', { owner: Props.owner, dist_fname: Props.distFname });
+    void pending.settled.then((state) => {
+      if (state.kind !== 'done' || !this.shown) return;
+      // Counted on the list as received, before the bar drops "Warehouse".
+      this.selectedVehicle = allOrOnlyVehicle(state.value.vehicles, this.selectedVehicle);
+      this.futureSkuSpread = this.fetchSkuSpread();
+      this.notify();
+    });
+    return pending;
+  }
+
+  /** An empty list, with nothing sent, while the vehicle or a date text is blank. */
+  fetchSkuSpread(): Pending<SkuSpreadJson> {
+    return this.api.call('GetProductSpreadMervikPro', {
+      owner: Props.owner,
+      dist_fname: Props.distFname,
+      selFromdate: this.fromDateText,
+      selTodate: this.toDateText,
+      selVehicle: this.selectedVehicle,
+    });
+  }
+
+  /** A vehicle button, also the one already chosen: a new request each tap. */
+  selectVehicle(vehicle: string): void {
+    this.selectedVehicle = vehicle;
+    this.futureSkuSpread = this.fetchSkuSpread();
+    this.notify();
+  }
+
+  /** What a sold item hands to its eye view and its spread map: copies of this moment's texts. */
+  handOver(item: SpreadItem): SpreadPageInputs {
+    return {
+      itemCode: item.code,
+      itemName: item.name,
+      vehicle: this.selectedVehicle,
+      fromDate: this.fromDateText,
+      toDate: this.toDateText,
+    };
+  }
+}
+
+export interface SpreadItem {
+  code: string;
+  name: string;
+  /** false when "sold_qty", trimmed, is "-" */
+  sold: boolean;
+  soldQty: string;
+  shopCount: string;
+}
+
+/** A reply value as a text to hand on: a number becomes its digits, anything else not a text is "". */
+function handOverText(value: unknown): string {
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : textOf(value);
+}
+
+export function isSold(record: JsonObject): boolean {
+  return textOf(record.sold_qty).trim() !== '-';
+}
+
+/** One item per record of "spread_data", in reply order. */
+export function spreadItems(records: readonly unknown[]): SpreadItem[] {
+  return recordsOf(records).map((record) => ({
+    code: handOverText(record.item_code),
+    name: handOverText(record.item_name),
+    sold: isSold(record),
+    soldQty: textOf(record.sold_qty),
+    shopCount: textOf(record.shop_count),
+  }));
+}
