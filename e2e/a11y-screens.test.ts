@@ -6,7 +6,7 @@ import { installCanvasCamera } from './camera.ts';
 import { DIST, scanCard, statusBar } from './deviceSteps.ts';
 import { expect, fixClock, test } from './fixtures.ts';
 import { drawer, drawerSettled, logIn, openApp, titleBar } from './shellHelpers.ts';
-import { DAY, markersShown, tapMarker } from './mapSteps.ts';
+import { DAY, markerList, markersShown, tapMarker } from './mapSteps.ts';
 import { holdOn } from './shopsSteps.ts';
 
 const SHOP_QR = 'MVK-SHOP:mervikSHP0042';
@@ -156,6 +156,30 @@ for (const contrast of ['no-preference', 'more'] as const) {
       await expectAccessible(page);
       await tapMarker(page, '1-Saman Stores');
       await expect(page.getByRole('dialog', { name: '1-Saman Stores' })).toBeVisible();
+      await expectAccessible(page);
+    });
+
+    test('Sku Spread, an item\'s eye view, its spread map and a marker dialog', async ({ page }) => {
+      await signIn(page);
+      await choose(page, 'Sku Spread');
+      const card = page.locator('.spread-card', { has: page.getByRole('button', { name: 'Eye view' }) }).first();
+      await expect(card).toBeVisible();
+      await expectAccessible(page);
+
+      await card.getByRole('button', { name: 'Eye view' }).click();
+      const eyeView = page.locator('.spread-page');
+      await expect(eyeView.locator('.eye-card').first()).toBeVisible();
+      await expectAccessible(page);
+      await eyeView.getByRole('button', { name: 'Close' }).click();
+      await expect(eyeView).toHaveCount(0);
+
+      await card.getByRole('button', { name: 'Spread map' }).click();
+      await expect(page.locator('.map-view[data-markers]')).toBeVisible();
+      const markers = await markerList(page);
+      await markersShown(page, markers.length);
+      await expectAccessible(page);
+      await tapMarker(page, markers[0]!.name);
+      await expect(page.getByRole('dialog', { name: markers[0]!.name })).toBeVisible();
       await expectAccessible(page);
     });
 

@@ -9,6 +9,8 @@ export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 export interface AccessibleOptions {
   /** Check only inside these selectors (default: the whole page). */
   include?: string[];
+  /** Parts to leave out, each with the reason in a comment where it is called. */
+  exclude?: string[];
   /** Rules to leave out, each with the reason in a comment where it is called. */
   disableRules?: string[];
   /**
@@ -18,13 +20,14 @@ export interface AccessibleOptions {
   strict?: boolean;
 }
 
-export async function expectAccessible(page: Page, { include = [], disableRules = [], strict = false }: AccessibleOptions = {}): Promise<void> {
+export async function expectAccessible(page: Page, { include = [], exclude = [], disableRules = [], strict = false }: AccessibleOptions = {}): Promise<void> {
   // A page or dialog on its way in is drawn half transparent: wait until it has arrived.
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
   let builder = strict ? new AxeBuilder({ page }) : new AxeBuilder({ page }).withTags(WCAG_TAGS);
   for (const selector of include) builder = builder.include(selector);
+  for (const selector of exclude) builder = builder.exclude(selector);
   if (disableRules.length) builder = builder.disableRules(disableRules);
   const { violations } = await builder.analyze();
   const grave = violations
