@@ -4,29 +4,13 @@ import type { Page } from '@playwright/test';
 import { expectAccessible as expectAccessibleOn } from './axe.ts';
 import { installCanvasCamera } from './camera.ts';
 import { DIST, scanCard, statusBar } from './deviceSteps.ts';
+import { choose, signInAsDemo } from './demoSteps.ts';
 import { expect, fixClock, test } from './fixtures.ts';
-import { drawer, drawerSettled, logIn, openApp, titleBar } from './shellHelpers.ts';
+import { logIn, openApp, titleBar } from './shellHelpers.ts';
 import { DAY, markerList, markersShown, tapMarker } from './mapSteps.ts';
 import { holdOn } from './shopsSteps.ts';
 
 const SHOP_QR = 'MVK-SHOP:mervikSHP0042';
-
-/** Logs in as demo: Home opens with its drawer open. */
-async function signIn(page: Page): Promise<void> {
-  await openApp(page);
-  await logIn(page, 'demo', 'demo123');
-  await drawerSettled(page, true);
-}
-
-async function choose(page: Page, entry: string): Promise<void> {
-  if (!(await page.locator('ion-menu').evaluate((m) => (m as Element & { _isOpen?: boolean })._isOpen))) {
-    await page.getByRole('button', { name: 'Open menu' }).click();
-    await drawerSettled(page, true);
-  }
-  await drawer(page).getByText(entry, { exact: true }).click();
-  await drawerSettled(page, false);
-}
-
 
 for (const contrast of ['no-preference', 'more'] as const) {
   test.describe(`prefers-contrast: ${contrast}`, () => {
@@ -42,7 +26,7 @@ for (const contrast of ['no-preference', 'more'] as const) {
     });
 
     test('Stock with an item dialog, Load with its date picker', async ({ page }) => {
-      await signIn(page);
+      await signInAsDemo(page);
       await choose(page, 'Stock');
       await expect(page.getByRole('list', { name: 'Stock' }).getByRole('listitem').first()).toBeVisible();
       await expectAccessible(page);
@@ -65,7 +49,7 @@ for (const contrast of ['no-preference', 'more'] as const) {
     });
 
     test('Shop Sales Summary with its info dialog, and a shop\'s sales history', async ({ page }) => {
-      await signIn(page);
+      await signInAsDemo(page);
       await choose(page, 'Shop Sales Summary');
       const cards = page.locator('article.shop-wise-card');
       await expect(cards.first()).toBeVisible();
@@ -83,7 +67,7 @@ for (const contrast of ['no-preference', 'more'] as const) {
     });
 
     test('Shops with suggestions, a highlighted card and the edit question; the editor, its remove question, the location picker and its exit question', async ({ page }) => {
-      await signIn(page);
+      await signInAsDemo(page);
       await choose(page, 'Shops');
       const cards = page.locator('article.shop-card');
       await expect(cards.first()).toBeVisible();
@@ -136,7 +120,7 @@ for (const contrast of ['no-preference', 'more'] as const) {
         await expect(page.getByRole('region', { name: 'Distributor' })).toContainText(DIST.name);
         await expectAccessible(page);
       };
-      await signIn(page);
+      await signInAsDemo(page);
       await choose(page, 'Find Distributor');
       await findAndAudit();
 
@@ -149,7 +133,7 @@ for (const contrast of ['no-preference', 'more'] as const) {
 
     test('the route map with a marker dialog', async ({ page, server }) => {
       server.on('GetRouteMapDataMervikPro', { json: { map_data: DAY } });
-      await signIn(page);
+      await signInAsDemo(page);
       await choose(page, 'Sales');
       await page.getByRole('button', { name: 'Route Map' }).click();
       await markersShown(page, 5);
@@ -160,7 +144,7 @@ for (const contrast of ['no-preference', 'more'] as const) {
     });
 
     test('Sku Spread, an item\'s eye view, its spread map and a marker dialog', async ({ page }) => {
-      await signIn(page);
+      await signInAsDemo(page);
       await choose(page, 'Sku Spread');
       const card = page.locator('.spread-card', { has: page.getByRole('button', { name: 'Eye view' }) }).first();
       await expect(card).toBeVisible();
@@ -184,7 +168,7 @@ for (const contrast of ['no-preference', 'more'] as const) {
     });
 
     test('Route alerts with the Route Deviation dialog', async ({ page }) => {
-      await signIn(page);
+      await signInAsDemo(page);
       await choose(page, 'Route Alerts (preview)');
       const viewMore = page.getByRole('button', { name: 'View more' });
       await expect(viewMore.first()).toBeVisible();

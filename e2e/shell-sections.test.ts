@@ -1,24 +1,10 @@
 // Home's section area as it lives on: a section chosen again starts afresh and the one it
 // replaced is gone; the back action closes an open dialog before the page under it is asked.
 import type { Locator, Page } from '@playwright/test';
+import { choose, signInAsDemo } from './demoSteps.ts';
 import { expect, fixClock, test } from './fixtures.ts';
 import { DAY, markersShown, tapMarker } from './mapSteps.ts';
-import { BACK_WAYS, drawer, drawerSettled, logIn, openApp } from './shellHelpers.ts';
-
-async function signIn(page: Page): Promise<void> {
-  await openApp(page);
-  await logIn(page, 'demo', 'demo123');
-  await drawerSettled(page, true);
-}
-
-async function choose(page: Page, entry: string): Promise<void> {
-  if (!(await page.locator('ion-menu').evaluate((m) => (m as Element & { _isOpen?: boolean })._isOpen))) {
-    await page.getByRole('button', { name: 'Open menu' }).click();
-    await drawerSettled(page, true);
-  }
-  await drawer(page).getByText(entry, { exact: true }).click();
-  await drawerSettled(page, false);
-}
+import { BACK_WAYS } from './shellHelpers.ts';
 
 const sectionPages = (page: Page) => page.locator('.section-area ion-nav > .ion-page');
 
@@ -28,7 +14,7 @@ test.beforeEach(async ({ page, server }) => {
 });
 
 test('each section chosen replaces the last one in the page, and Sales chosen again starts afresh', async ({ page }) => {
-  await signIn(page);
+  await signInAsDemo(page);
   await choose(page, 'Sales');
   await page.getByRole('button', { name: 'Invoices' }).click();
   await expect(page.locator('.invoice-card').first()).toBeVisible();
@@ -96,7 +82,7 @@ const DIALOGS: OpenDialog[] = [
 
 for (const { way, press } of BACK_WAYS) {
   test(`${way} closes the open dialog of each section and leaves the section as it was`, async ({ page }) => {
-    await signIn(page);
+    await signInAsDemo(page);
     for (const { name, section, open } of DIALOGS) {
       await choose(page, section);
       const dialog = await open(page);
@@ -117,7 +103,7 @@ for (const { way, press } of BACK_WAYS) {
 for (const { way, press } of BACK_WAYS) {
   test(`${way} on a page over the whole app closes its marker dialog and leaves the page`, async ({ page, server }) => {
     server.on('GetRouteMapDataMervikPro', { json: { map_data: DAY } });
-    await signIn(page);
+    await signInAsDemo(page);
     await choose(page, 'Sales');
     await page.getByRole('button', { name: 'Route Map' }).click();
     const map = await markersShown(page, 5);
