@@ -17,8 +17,8 @@ export interface ReplySpec {
   delay?: number;
   /** Never answer: the request stays open. */
   hang?: boolean;
-  /** Drop the connection. */
-  abort?: boolean;
+  /** Drop the connection (as a failed connection, or as one the server reset). */
+  abort?: boolean | 'connectionreset';
 }
 
 export interface SentRequest {
@@ -100,7 +100,7 @@ export class ScriptedServer {
     const reply = queued ?? (await handler!(sent));
     if (reply.delay) await new Promise((r) => setTimeout(r, reply.delay));
     if (reply.hang) return new Promise<void>(() => undefined);
-    if (reply.abort) return route.abort('connectionfailed').catch(() => undefined);
+    if (reply.abort) return route.abort(reply.abort === true ? 'connectionfailed' : reply.abort).catch(() => undefined);
     const headers: Record<string, string> = { ...reply.headers };
     const contentType = reply.contentType === undefined ? 'application/json; charset=utf-8' : reply.contentType;
     if (contentType !== null) headers['content-type'] = contentType;
