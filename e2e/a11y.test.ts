@@ -71,6 +71,9 @@ async function openItems(page: Page, opener: Locator, expectAccessible: (page: P
   await opener.click();
   const items = page.getByRole('dialog', { name: 'Items' });
   await expect(items).toBeVisible();
+  // The items are a table to a screen reader, not lines of text.
+  await expect(items.getByRole('table').getByRole('columnheader')).toHaveText(['item', 'Qty', 'F:Qty']);
+  await expect(items.getByRole('row').nth(1).getByRole('cell')).toHaveCount(2);
   await expectAccessible(page);
   await expect(async () => {
     await page.mouse.click(5, 5);

@@ -9,21 +9,29 @@ export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 export interface AccessibleOptions {
   /** Check only inside these selectors (default: the whole page). */
   include?: string[];
+  /** Parts to leave out, each with the reason in a comment where it is called. */
+  exclude?: string[];
   /** Rules to leave out, each with the reason in a comment where it is called. */
   disableRules?: string[];
+  /**
+   * Every rule axe runs by default (its best practices too), failing at any impact: for the
+   * screens that already pass it whole, so that they stay that way.
+   */
+  strict?: boolean;
 }
 
-export async function expectAccessible(page: Page, { include = [], disableRules = [] }: AccessibleOptions = {}): Promise<void> {
+export async function expectAccessible(page: Page, { include = [], exclude = [], disableRules = [], strict = false }: AccessibleOptions = {}): Promise<void> {
   // A page or dialog on its way in is drawn half transparent: wait until it has arrived.
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
-  let builder = new AxeBuilder({ page }).withTags(WCAG_TAGS);
+  let builder = strict ? new AxeBuilder({ page }) : new AxeBuilder({ page }).withTags(WCAG_TAGS);
   for (const selector of include) builder = builder.include(selector);
+  for (const selector of exclude) builder = builder.exclude(selector);
   if (disableRules.length) builder = builder.disableRules(disableRules);
   const { violations } = await builder.analyze();
   const grave = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .filter((v) => strict || v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id} (${v.impact}): ${v.help}\n${v.nodes.map((n) => `  ${n.target.join(' ')}: ${n.failureSummary ?? ''}`).join('\n')}`);
-  expect(grave, 'serious or critical accessibility violations').toEqual([]);
+  expect(grave, strict ? 'accessibility violations' : 'serious or critical accessibility violations').toEqual([]);
 }

@@ -1,7 +1,7 @@
 // One item's eye view against scripted replies: the frame, the shop cards with their dial and
 // map-search links, the failed and pending states, and back doing nothing while it is open.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './axe.ts';
 import { expect, test, type ReplySpec } from './fixtures.ts';
 import { BACK_WAYS } from './shellHelpers.ts';
 import { recordLaunches } from './launches.ts';
@@ -110,8 +110,7 @@ test('the shop cards: numbers, address and contact lines, dial and map-search li
   await expect(green.getByRole('listitem')).toHaveCount(0);
   await expect(eyeView(page)).toBeVisible();
 
-  const axe = await new AxeBuilder({ page }).include('.spread-page .page-frame-body').analyze();
-  expect(axe.violations.map((v) => [v.id, v.nodes.map((n) => n.failureSummary + n.html)])).toEqual([]);
+  await expectAccessible(page, { include: ['.spread-page .page-frame-body'], strict: true });
 });
 
 test('the map-search box is a tenth of the screen wide and is hit on 48 px', async ({ page, server }) => {

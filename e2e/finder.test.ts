@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test, type ReplySpec, type ScriptedServer } from './fixtures.ts';
 import { installCanvasCamera, showQr } from './camera.ts';
@@ -12,6 +11,7 @@ import {
 } from './deviceSteps.ts';
 import { BACK_WAYS, titleBar } from './shellHelpers.ts';
 import { recordLaunches } from './shopsSteps.ts';
+import { expectAccessible } from './axe.ts';
 
 const SHOP_QR = 'MVK-SHOP:mervikSHP0042';
 
@@ -137,12 +137,10 @@ test('the finder with its card and the scanner page pass an accessibility check'
   server.on('FindDistributorMervikPro', { json: DIST });
   await scanCard(page).click();
   await expect(statusBar(page)).toHaveText('Scan Complete. Click here');
-  const problems = async (selector: string) =>
-    (await new AxeBuilder({ page }).include(selector).analyze()).violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(await problems('.qr-viewer')).toEqual([]);
+  await expectAccessible(page, { include: ['.qr-viewer'], strict: true });
   await statusBar(page).click();
   await expect(card(page)).toBeVisible();
-  expect(await problems('.finder')).toEqual([]);
+  await expectAccessible(page, { include: ['.finder'], strict: true });
 });
 
 test.describe('Find Distributor over the distributor list', () => {

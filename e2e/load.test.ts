@@ -1,11 +1,11 @@
 // The Load section against scripted replies: the date bar and picker, the boxes and their
 // colours, replaced requests and failures.
 import type { Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from './fixtures.ts';
 import { chooseSection } from './salesSteps.ts';
 import { pickInCalendar } from './calendar.ts';
 import { background, held, LIGHT_ORANGE, listRows, listShown, openSection, WHITE } from './stockSteps.ts';
+import { expectAccessible } from './axe.ts';
 
 const item = (prcode: string, item_name: string, values: Record<string, unknown>) => ({ type: 'item', prcode, item_name, ...values });
 
@@ -136,6 +136,5 @@ test('the date bar and the list pass an accessibility check', async ({ page, ser
   server.on('GetLoadMervikPro', { json: LOAD });
   await openSection(page, server, 'Load');
   await listShown(page, 'Load');
-  const results = await new AxeBuilder({ page }).include('.load-screen').analyze();
-  expect(results.violations).toEqual([]);
+  await expectAccessible(page, { include: ['.load-screen'], strict: true });
 });

@@ -1,9 +1,9 @@
 // The route alerts preview, reached from its own entry below the drawer's sections.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { highlightedEntries, homeTitle } from './shellHelpers.ts';
 import { openSection } from './shopSalesSteps.ts';
+import { expectAccessible } from './axe.ts';
 
 const rows = (page: Page) => page.getByRole('list', { name: 'Alerts' }).getByRole('listitem');
 const ROW_TEXTS = [
@@ -65,6 +65,5 @@ test('"View more" of the second row opens "Route Deviation"; Cancel returns with
   await expect(dialog).toHaveCount(0);
   await expect(rows(page)).toHaveText(ROW_TEXTS);
 
-  const axe = await new AxeBuilder({ page }).include('.alerts-screen').analyze();
-  expect(axe.violations.map((v) => [v.id, v.nodes.map((n) => n.failureSummary + n.html)])).toEqual([]);
+  await expectAccessible(page, { include: ['.alerts-screen'], strict: true });
 });

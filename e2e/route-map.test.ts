@@ -1,7 +1,7 @@
 // The route map page, opened from the daily sales dashboard, with scripted replies and the
 // demo server's local tiles.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './axe.ts';
 import { expect, test } from './fixtures.ts';
 import { DAY, dialogTexts, mapCentre, mapLines, markerAnchors, openRouteMap as openRouteMapPage, stop, markerDialog, markerIcons, markerList, markersShown, marker, tapMarker, tapOutsideDialog } from './mapSteps.ts';
 import { openSalesWithSummary } from './salesSteps.ts';
@@ -90,10 +90,10 @@ test('no accessibility faults on the page nor in a marker dialog', async ({ page
   await openSalesWithSummary(page, server);
   await openRouteMap(page);
   await markersShown(page, 5);
-  expect((await new AxeBuilder({ page }).include('.page-frame').analyze()).violations).toEqual([]);
+  await expectAccessible(page, { include: ['.page-frame'], strict: true });
   await tapMarker(page, '1-Saman Stores');
   await expect(page.getByRole('dialog', { name: '1-Saman Stores' })).toBeVisible();
-  expect((await new AxeBuilder({ page }).include('ion-modal').analyze()).violations).toEqual([]);
+  await expectAccessible(page, { include: ['ion-modal'], strict: true });
 });
 
 test.describe('no map', () => {

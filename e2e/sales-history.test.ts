@@ -1,12 +1,12 @@
 // A shop's sales history against scripted replies: the one request on opening, the option, the
 // grid's colours and texts, failures, a large grid that keeps only what is on screen, and the
 // way in from an invoice of the daily sales dashboard.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test, type ReplySpec, type ScriptedServer } from './fixtures.ts';
 import { openSalesWithSummary } from './salesSteps.ts';
 import { BACK_WAYS } from './shellHelpers.ts';
 import { openShopSales, shopCards } from './shopSalesSteps.ts';
+import { expectAccessible } from './axe.ts';
 
 const BODY = (withDateSales: string) =>
   JSON.stringify({ owner: 'mervik', dist_fname: 'kandy01', route: 'Gampola', shop: 'Kamal Traders', selFromdate: '01/03/2024', selTodate: '15/03/2024', withDateSales });
@@ -89,8 +89,7 @@ test('opening sends one request; the legend, the day headers, the palette, blank
   });
   expect(padded).toBeGreaterThan(bare * 1.5);
 
-  const axe = await new AxeBuilder({ page }).include('.history-page').analyze();
-  expect(axe.violations.map((v) => v.id)).toEqual([]);
+  await expectAccessible(page, { include: ['.history-page'], strict: true });
 });
 
 test('"With Day Sales" sends "true", then "false" again, keeping the dates; each new reply replaces the grid', async ({ page, server }) => {

@@ -1,9 +1,9 @@
 // The shop details editor over the whole app, opened from a shop's long press.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test, type ScriptedServer } from './fixtures.ts';
 import { BACK_WAYS } from './shellHelpers.ts';
 import { card, holdOn, openShops, shop, shopsReply } from './shopsSteps.ts';
+import { expectAccessible } from './axe.ts';
 
 const SHOP = shop(1, { code: ' 10001 ', name: 'Abdul  Stores ', cat: 'Grocery', adrs: ' No. 4, Main Street', contact: ' 077 123 ', lat: 6.9, lng: 79.8 });
 const ZERO = shop(2, { name: 'Kab Traders', lat: 0, lng: 0 });
@@ -105,8 +105,7 @@ test('the editor breaks no accessibility rule', async ({ page, server }) => {
   await expect(editor(page).getByRole('checkbox', { name: /Verified shop/ })).toBeVisible();
   // Colours are judged once the page's entrance (a fade) has finished.
   await page.waitForFunction(() => document.getAnimations().length === 0);
-  const { violations } = await new AxeBuilder({ page }).include('.shop-editor').analyze();
-  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  await expectAccessible(page, { include: ['.shop-editor'], strict: true });
 });
 
 for (const { way, press } of BACK_WAYS) {

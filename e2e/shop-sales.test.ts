@@ -1,9 +1,9 @@
 // Shop Sales Summary against scripted replies: start-up order, default vehicles, the totals and
 // shop cards, failures, the info dialog and the dial, and the way to a shop's sales history.
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from './fixtures.ts';
 import { homeTitle } from './shellHelpers.ts';
 import { openSection, openShopSales, pickDate, recordLaunches, shopCards, shopData, shopRow, vehicleBar } from './shopSalesSteps.ts';
+import { expectAccessible } from './axe.ts';
 
 const BODY = (selVehicle: string, from = '01/03/2024', to = '15/03/2024') =>
   JSON.stringify({ owner: 'mervik', dist_fname: 'kandy01', selVehicle, selFromdate: from, selTodate: to });
@@ -41,8 +41,7 @@ test('start-up: the range of this month, "All" chosen from two vehicles, the tot
   expect(backgrounds).toEqual(['rgba(255, 255, 255, 0.3)', 'rgba(255, 245, 157, 0.7)', 'rgba(255, 245, 157, 0.7)']);
   // Each blank results area before the vehicle reply is a failure 44 on the console.
   expect(new Set(consoleLines.filter((l) => l.startsWith('snapshot.error:')))).toEqual(new Set(['snapshot.error: 44']));
-  const axe = await new AxeBuilder({ page }).include('.shop-sales-screen').analyze();
-  expect(axe.violations.map((v) => [v.id, v.nodes.map((n) => n.failureSummary + n.html)])).toEqual([]);
+  await expectAccessible(page, { include: ['.shop-sales-screen'], strict: true });
 });
 
 test('default vehicles and the vehicle row, counted on the reply as received', async ({ page, server }) => {

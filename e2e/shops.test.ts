@@ -1,8 +1,8 @@
 // The shop list against scripted replies: the count and the cards, dialling and the map search,
 // the type-ahead search, the highlighted card, the QR button, and taps against long presses.
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from './fixtures.ts';
 import { card, countLine, foundCard, holdOn, openShops, recordLaunches, searchField, shop, shopsReply, touchHold } from './shopsSteps.ts';
+import { expectAccessible } from './axe.ts';
 
 const SHOPS = [
   shop(1, { name: 'Abdul Stores', contact: ' 077 1234 567 ', lat: 6.9, lng: 79.8 }),
@@ -202,6 +202,5 @@ test('the list, the highlighted card and the open suggestions break no accessibi
   await expect(page.getByRole('listbox')).toBeVisible();
   // Colours are judged once the page's entrance (a fade) has finished.
   await page.waitForFunction(() => document.getAnimations().length === 0);
-  const { violations } = await new AxeBuilder({ page }).include('.shops-screen').analyze();
-  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  await expectAccessible(page, { include: ['.shops-screen'], strict: true });
 });

@@ -1,6 +1,6 @@
 // The Sku Spread section against scripted replies: start-up order and the default vehicle,
 // the item cards, new requests on every tap and date change, and the tile widths.
-import AxeBuilder from '@axe-core/playwright';
+import { expectAccessible } from './axe.ts';
 import { pickInCalendar } from './calendar.ts';
 import { expect, test } from './fixtures.ts';
 import {
@@ -108,9 +108,9 @@ test('the item cards: black names and no tiles for unsold items, blue names and 
   await expect(milk.getByRole('button', { name: 'Eye view' })).toBeVisible();
   await expect(milk.getByRole('button', { name: 'Spread map' })).toBeVisible();
 
-  // The "Shops" label keeps its prescribed grey on light purple, below the contrast a rule asks for.
-  const axe = await new AxeBuilder({ page }).include('.spread-screen').exclude('.spread-tile-shops .spread-tile-label').analyze();
-  expect(axe.violations.map((v) => [v.id, v.nodes.map((n) => n.failureSummary + n.html)])).toEqual([]);
+  // The "Shops" label keeps its prescribed grey on light purple, below the contrast a rule asks
+  // for; it darkens only when the system asks for more contrast (checked with the other screens).
+  await expectAccessible(page, { include: ['.spread-screen'], exclude: ['.spread-tile-shops .spread-tile-label'], strict: true });
 });
 
 test('server texts stay text: markup in a name is shown as written', async ({ page, server }) => {

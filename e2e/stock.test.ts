@@ -1,11 +1,11 @@
 // The Stock section against scripted replies: the list, the totals, the item dialog, failures
 // and a long list.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { chooseSection } from './salesSteps.ts';
 import { background, held, LIGHT_ORANGE, listRows, listShown, openSection, WHITE } from './stockSteps.ts';
 import { BACK_WAYS } from './shellHelpers.ts';
+import { expectAccessible } from './axe.ts';
 
 const item = (prcode: string, item_name: string, values: Record<string, unknown>) => ({ type: 'item', prcode, item_name, Warehouse: 'Kandy Main Store', ...values });
 
@@ -162,11 +162,9 @@ test('the list and the item dialog pass an accessibility check', async ({ page, 
   server.on('GetStockMervikPro', { json: STOCK });
   await openSection(page, server, 'Stock');
   await listShown(page, 'Stock');
-  const list = await new AxeBuilder({ page }).include('.stock-screen').analyze();
-  expect(list.violations).toEqual([]);
+  await expectAccessible(page, { include: ['.stock-screen'], strict: true });
   await card(page, 'B101').click();
   await expect(itemDialog(page)).toContainText('Cream Crackers 190g');
   await expect(page.getByRole('dialog', { name: 'Item stock' })).toBeVisible();
-  const dialog = await new AxeBuilder({ page }).include('.stock-item-dialog').analyze();
-  expect(dialog.violations).toEqual([]);
+  await expectAccessible(page, { include: ['.stock-item-dialog'], strict: true });
 });

@@ -50,7 +50,7 @@ export function CategoryList({ j_items, getItemComp, label }: CategoryListProps)
     overscan: 6,
   });
   return (
-    <div ref={scroller} className="category-list" role="list" aria-label={label} onPointerDown={startRipple} onAnimationEnd={endRipple}>
+    <div ref={scroller} className="category-list" role="list" aria-label={label} tabIndex={0} onPointerDown={startRipple} onAnimationEnd={endRipple}>
       <div className="category-list-inner" style={{ height: virtual.getTotalSize() }}>
         {virtual.getVirtualItems().map((v) => (
           <div

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { argbTextCss, contrastOnWhite, darkerForContrast } from './contrast.ts';
 
@@ -56,9 +56,10 @@ describe('the more-contrast style sheet', () => {
 
   it('defines every property that the styles and screens read', () => {
     const defined = new Set(overrides.map(([fixed]) => fixed.slice(1)));
-    const sources = ['../features/sales/sales.css', '../theme/app.css', './reportControls/reportControls.css', './pageFrame.css'];
+    const src = new URL('../', import.meta.url);
+    const sources = readdirSync(src, { recursive: true, encoding: 'utf8' }).filter((f) => /\.(css|tsx?)$/.test(f));
     for (const file of sources) {
-      const text = readFileSync(new URL(file, import.meta.url), 'utf8');
+      const text = readFileSync(new URL(file, src), 'utf8');
       for (const [, used, fallback] of text.matchAll(/var\(--contrast-([0-9a-f]{6}), #([0-9a-f]{6})\)/g)) {
         expect(defined.has(used!), `${file}: --contrast-${used}`).toBe(true);
         expect(fallback).toBe(used);

@@ -159,26 +159,33 @@ export function ItemsDialogView({ state }: { state: SalesState }): ReactNode {
       {dialog && (
         <div className="items-dialog-content" role="dialog" aria-label="Items" ref={dialogRef}>
           {Object.keys(dialog.customer).length > 0 && customerCard(dialog.customer)}
-          <div className="items-line items-header">
-            <span style={{ width: w * 0.4 }}>item</span>
-            <span className="qty" style={{ width: w * 0.1 }}>
-              Qty
-            </span>
-            <span className="qty" style={{ width: w * 0.1 }}>
-              F:Qty
-            </span>
-          </div>
-          {dialog.items.map((item, i) => (
-            <div key={i} className={`items-line${item.item_type === 'return' ? ' items-return' : ''}`}>
-              <span style={{ width: w * 0.4 }}>{textOf(item.item_name)}</span>
-              <span className="qty" style={{ width: w * 0.1 }}>
-                {textOf(item.qty)}
+          {/* A table to a screen reader: each figure is read with its item and column. */}
+          <div role="table" aria-label="Items of the invoice">
+            <div role="row" className="items-line items-header">
+              <span role="columnheader" style={{ width: w * 0.4 }}>
+                item
               </span>
-              <span className="qty" style={{ width: w * 0.1 }}>
-                {textOf(item.free_qty)}
+              <span role="columnheader" className="qty" style={{ width: w * 0.1 }}>
+                Qty
+              </span>
+              <span role="columnheader" className="qty" style={{ width: w * 0.1 }}>
+                F:Qty
               </span>
             </div>
-          ))}
+            {dialog.items.map((item, i) => (
+              <div role="row" key={i} className={`items-line${item.item_type === 'return' ? ' items-return' : ''}`}>
+                <span role="rowheader" style={{ width: w * 0.4 }}>
+                  {textOf(item.item_name)}
+                </span>
+                <span role="cell" className="qty" style={{ width: w * 0.1 }}>
+                  {textOf(item.qty)}
+                </span>
+                <span role="cell" className="qty" style={{ width: w * 0.1 }}>
+                  {textOf(item.free_qty)}
+                </span>
+              </div>
+            ))}
+          </div>
         </div>
       )}
     </IonModal>

@@ -4,6 +4,8 @@ import './reportControls.css';
 interface Edges {
   start: boolean;
   end: boolean;
+  /** It overflows and holds nothing the keyboard can reach, so it takes the focus itself. */
+  focusable: boolean;
 }
 
 /**
@@ -11,7 +13,7 @@ interface Edges {
  * fades out. A button reached by the keyboard scrolls into view by itself.
  */
 export function SideScroll({ className, children }: { className?: string; children: ReactNode }): ReactNode {
-  const [edges, setEdges] = useState<Edges>({ start: false, end: false });
+  const [edges, setEdges] = useState<Edges>({ start: false, end: false, focusable: false });
   const observer = useRef<ResizeObserver | undefined>(undefined);
   const track = useRef<HTMLDivElement | null>(null);
 
@@ -20,7 +22,8 @@ export function SideScroll({ className, children }: { className?: string; childr
     if (!el) return;
     const start = el.scrollLeft > 1;
     const end = el.scrollLeft + el.clientWidth < el.scrollWidth - 1;
-    setEdges((old) => (old.start === start && old.end === end ? old : { start, end }));
+    const focusable = el.scrollWidth > el.clientWidth + 1 && !el.querySelector('button, a[href], input, [tabindex]');
+    setEdges((old) => (old.start === start && old.end === end && old.focusable === focusable ? old : { start, end, focusable }));
   }, []);
 
   const ref = useCallback(
@@ -42,7 +45,7 @@ export function SideScroll({ className, children }: { className?: string; childr
     <div
       className={`side-scroll${edges.start ? ' side-scroll-more-start' : ''}${edges.end ? ' side-scroll-more-end' : ''}${className ? ` ${className}` : ''}`}
     >
-      <div className="side-scroll-track" ref={ref} onScroll={measure}>
+      <div className="side-scroll-track" ref={ref} onScroll={measure} tabIndex={edges.focusable ? 0 : undefined}>
         {children}
       </div>
     </div>
