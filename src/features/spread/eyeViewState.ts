@@ -1,11 +1,10 @@
 // One item's buyers over a range: one card per shop with its dated quantities.
-import { Props } from '../../session/Props.ts';
 import type { Pending } from '../../server/pending.ts';
 import type { EyeViewJson } from '../../server/records.ts';
 import type { Api } from '../../server/transport.ts';
 import { StateObject } from '../../ui/stateObject.ts';
 import { recordsOf, textOf } from '../../ui/reportControls/values.ts';
-import type { SpreadPageInputs } from '../spreadMap/index.ts';
+import { spreadPageBody, type SpreadPageInputs } from '../spreadMap/index.ts';
 
 export class ProductSpreadEyeViewState extends StateObject {
   futureEyeview: Pending<EyeViewJson> | undefined;
@@ -33,16 +32,7 @@ export class ProductSpreadEyeViewState extends StateObject {
   }
 
   fetchEyeView(): Pending<EyeViewJson> {
-    const { itemCode, itemName, vehicle, fromDate, toDate } = this.inputs;
-    return this.api.call('GetEyeviewOfSpreadMervipPro', {
-      owner: Props.owner,
-      dist_fname: Props.distFname,
-      selFromdate: fromDate,
-      selTodate: toDate,
-      item_code: itemCode,
-      item_name: itemName,
-      selVehicle: vehicle,
-    });
+    return this.api.call('GetEyeviewOfSpreadMervipPro', spreadPageBody(this.inputs));
   }
 }
 

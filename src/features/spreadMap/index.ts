@@ -2,14 +2,8 @@ import { createElement } from 'react';
 import { openSubPage } from '../../ui/subPage.ts';
 import { ProductSpreadMapView } from './ProductSpreadMapView.tsx';
 
-/** The five texts a sold item hands to its eye view and its spread map. */
-export interface SpreadPageInputs {
-  itemCode: string;
-  itemName: string;
-  vehicle: string;
-  fromDate: string;
-  toDate: string;
-}
+export { spreadPageBody, type SpreadPageInputs } from './spreadPage.ts';
+import type { SpreadPageInputs } from './spreadPage.ts';
 
 /** Opens the spread map of one item in Home's section area; settles when it has closed. */
 export async function openSpreadMap(inputs: SpreadPageInputs): Promise<void> {

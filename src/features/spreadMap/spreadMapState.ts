@@ -1,11 +1,10 @@
 // The map of the shops that bought one item over a range, numbered in the server's order.
-import { Props } from '../../session/Props.ts';
 import type { Pending } from '../../server/pending.ts';
 import type { JsonObject, MapViewJson } from '../../server/records.ts';
 import type { Api } from '../../server/transport.ts';
 import { infoOf, MapPageState, replyOf, type DialogLine, type LatLng, type MapMarker, type MarkerPictures } from '../../ui/map/mapState.ts';
 import { textOf } from '../../ui/reportControls/values.ts';
-import type { SpreadPageInputs } from './index.ts';
+import { spreadPageBody, type SpreadPageInputs } from './spreadPage.ts';
 
 export const SPREAD_GREEN = 0xff09ab49;
 export const SPREAD_MARKER_SIZE = 70;
@@ -41,16 +40,7 @@ export class SpreadMapState<P> extends MapPageState<P> {
   }
 
   fetchMapView(): Pending<MapViewJson> {
-    const { itemCode, itemName, vehicle, fromDate, toDate } = this.inputs;
-    return this.api.call('GetMapviewOfSpreadMervipPro', {
-      owner: Props.owner,
-      dist_fname: Props.distFname,
-      selFromdate: fromDate,
-      selTodate: toDate,
-      item_code: itemCode,
-      item_name: itemName,
-      selVehicle: vehicle,
-    });
+    return this.api.call('GetMapviewOfSpreadMervipPro', spreadPageBody(this.inputs));
   }
 
   protected override async markerOf(record: JsonObject, index: number, position: LatLng): Promise<MapMarker<P>> {
