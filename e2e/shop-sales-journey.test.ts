@@ -84,3 +84,29 @@ test('demo: an invoice\'s history button opens that shop\'s history', async ({ p
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByRole('article', { name: 'Invoice 1', exact: true })).toBeVisible();
 });
+
+test('the shop-wise cards keep their layout after the shop list has been shown (no style of one screen leaks into another)', async ({ page, server }) => {
+  server.passThrough();
+  await openApp(page);
+  await logIn(page, 'demo', 'demo123');
+  await drawerSettled(page, true);
+  for (const section of ['Shops', 'Shop Sales Summary']) {
+    await drawer(page).getByText(section, { exact: true }).click();
+    await drawerSettled(page, false);
+    if (section === 'Shops') {
+      await expect(page.locator('article.shop-card').first()).toBeVisible();
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await drawerSettled(page, true);
+    }
+  }
+  const card = shopCards(page).first();
+  await expect(card).toBeVisible();
+  // The title is the card's first line and the figures its second, each across the card.
+  const title = (await card.locator('.shop-wise-title').boundingBox())!;
+  const figures = (await card.locator('.shop-wise-figures').boundingBox())!;
+  expect(figures.y).toBeGreaterThanOrEqual(title.y + title.height - 1);
+  const totals = page.getByRole('region', { name: 'Totals' }).locator('> div');
+  const first = (await totals.nth(0).boundingBox())!;
+  const second = (await totals.nth(1).boundingBox())!;
+  expect(second.y).toBeGreaterThanOrEqual(first.y + first.height - 1);
+});

@@ -42,7 +42,7 @@ function getParentShopData(state: ShopWiseSalesSumState): ReactNode {
         if (results.kind === 'serverError') return <ResultsFailure logged={results.malformed} />;
         return (
           <div className="shop-sales-list">
-            <section className="shop-card shop-totals" aria-label="Totals">
+            <section className="shop-sum-card shop-totals" aria-label="Totals">
               {results.totals.map((t) => (
                 <div key={t.label} className={`shop-totals-row shop-totals-${t.style}`}>
                   <span>{t.label}</span>
@@ -78,7 +78,7 @@ function ShopCardView({ state, card }: { state: ShopWiseSalesSumState; card: Sho
   };
   return (
     <article
-      className={`shop-card shop-wise-card${card.highlighted ? ' shop-unproductive' : ''}`}
+      className={`shop-sum-card shop-wise-card${card.highlighted ? ' shop-unproductive' : ''}`}
       aria-label={`${card.number}. ${card.name}`}
       onClick={openHistory}
     >
