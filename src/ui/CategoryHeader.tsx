@@ -48,7 +48,8 @@ export function CategoryList({ j_items, getItemComp, label }: CategoryListProps)
     count: rows.length,
     getScrollElement: () => scroller.current,
     estimateSize: (i) => ESTIMATE[rows[i]?.kind ?? 'item'],
-    overscan: 6,
+    // Blocks of rows are most of the margin beyond the screen.
+    overscan: 3,
     // Rows are drawn in React's own time rather than inside each scroll event.
     useFlushSync: false,
     rangeExtractor: ROW_BLOCKS,

@@ -110,7 +110,8 @@ function ShopList({ state }: { state: ShopsState }): ReactNode {
     count: shops.length + 1,
     getScrollElement: () => scrollRef.current,
     estimateSize: (i) => (i === 0 ? 36 : 128),
-    overscan: 6,
+    // Blocks of cards are the margin beyond the screen.
+    overscan: 1,
     // Rows are drawn in React's own time rather than inside each scroll event.
     useFlushSync: false,
     rangeExtractor: ROW_BLOCKS,
