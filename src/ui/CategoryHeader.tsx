@@ -1,6 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useMemo, useRef, type AnimationEvent, type PointerEvent, type ReactNode } from 'react';
 import type { JsonObject } from '../server/records.ts';
+import { inBlocks } from './inBlocks.ts';
 import { categoryRows, nameText, valueAt, type CategoryRow } from './categoryRows.ts';
 import { SideScroll } from './reportControls/SideScroll.tsx';
 import './categoryHeader.css';
@@ -47,7 +48,11 @@ export function CategoryList({ j_items, getItemComp, label }: CategoryListProps)
     count: rows.length,
     getScrollElement: () => scroller.current,
     estimateSize: (i) => ESTIMATE[rows[i]?.kind ?? 'item'],
-    overscan: 6,
+    // Blocks of rows are most of the margin beyond the screen.
+    overscan: 3,
+    // Rows are drawn in React's own time rather than inside each scroll event.
+    useFlushSync: false,
+    rangeExtractor: ROW_BLOCKS,
   });
   return (
     <div ref={scroller} className="category-list" role="list" aria-label={label} tabIndex={0} onPointerDown={startRipple} onAnimationEnd={endRipple}>
@@ -95,3 +100,6 @@ function endRipple(e: AnimationEvent<HTMLElement>): void {
 const RowComp = memo(function RowComp({ row, getItemComp }: { row: CategoryRow; getItemComp: (row: JsonObject) => ReactNode }): ReactNode {
   return row.kind === 'cat' ? getCatComp(row.name) : getItemComp(row.row);
 });
+
+// New rows arrive a block at a time while flinging.
+const ROW_BLOCKS = inBlocks(12);

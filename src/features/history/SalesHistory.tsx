@@ -1,8 +1,9 @@
-import { useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useMemo, useRef, useState, type ReactNode } from 'react';
 import { api as appApi } from '../../server/api.ts';
 import type { SalesSumJson } from '../../server/records.ts';
 import type { Api } from '../../server/transport.ts';
+import { inBlocks } from '../../ui/inBlocks.ts';
 import { PendingPanel } from '../../ui/PendingPanel.tsx';
 import { argbCss } from '../../ui/reportControls/colors.ts';
 import { RangeScreenBar, useRangeScreen } from '../../ui/reportControls/RangeScreenBar.tsx';
@@ -176,19 +177,6 @@ const GridRow = memo(function GridRow({ grid, row, columns, width }: GridRowProp
     </div>
   );
 });
-
-/**
- * The rows (or columns) on screen and around them, widened to whole blocks: the drawn set then
- * changes every few rows of a fling instead of at every row, and the rows in between are not redrawn.
- */
-function inBlocks(size: number): (r: Range) => number[] {
-  return ({ startIndex, endIndex, overscan, count }) => {
-    if (count === 0) return [];
-    const from = Math.max(0, Math.floor((startIndex - overscan) / size) * size);
-    const to = Math.min(count - 1, Math.ceil((endIndex + overscan + 1) / size) * size - 1);
-    return range(from, to);
-  };
-}
 
 const ROW_BLOCKS = inBlocks(8);
 const COLUMN_BLOCKS = inBlocks(4);

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { call, close as closeIcon, closeCircle, location, qrCode } from 'ionicons/icons';
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { Conversions, type ShopHolder } from '../../session/ShopHolder.ts';
 import { api as appApi } from '../../server/api.ts';
 import type { JsonObject } from '../../server/records.ts';
@@ -11,6 +11,7 @@ import { showMessage } from '../../ui/messageBar.ts';
 import { PendingPanel } from '../../ui/PendingPanel.tsx';
 import { useStateObject } from '../../ui/stateObject.ts';
 import { TextField } from '../../ui/TextField.tsx';
+import { inBlocks } from '../../ui/inBlocks.ts';
 import { useElementWidth } from '../../ui/useElementWidth.ts';
 import { openSalesHistory } from '../history/index.ts';
 import { openQrScanner } from '../scanner/index.ts';
@@ -109,7 +110,11 @@ function ShopList({ state }: { state: ShopsState }): ReactNode {
     count: shops.length + 1,
     getScrollElement: () => scrollRef.current,
     estimateSize: (i) => (i === 0 ? 36 : 128),
-    overscan: 6,
+    // Blocks of cards are the margin beyond the screen.
+    overscan: 1,
+    // Rows are drawn in React's own time rather than inside each scroll event.
+    useFlushSync: false,
+    rangeExtractor: ROW_BLOCKS,
     // Lets the first cards be drawn before the list has been measured.
     initialRect: { width: 360, height: 720 },
   });
@@ -121,7 +126,7 @@ function ShopList({ state }: { state: ShopsState }): ReactNode {
             {row.index === 0 ? (
               <div className="shops-count">{'Found ' + state.shopCount + ' shops'}</div>
             ) : (
-              <ShopCard shop={shops[row.index - 1]!} number={row.index} state={state} />
+              <ShopRow shop={shops[row.index - 1]!} number={row.index} state={state} version={state.getVersion()} />
             )}
           </div>
         ))}
@@ -129,6 +134,12 @@ function ShopList({ state }: { state: ShopsState }): ReactNode {
     </div>
   );
 }
+
+// The list redraws whenever the window of rows moves while scrolling; a card already on screen
+// redraws only when the shop or the screen's state has changed.
+const ShopRow = memo(function ShopRow({ shop, number, state }: { shop: JsonObject; number: number; state: ShopsState; version: number }): ReactNode {
+  return <ShopCard shop={shop} number={number} state={state} />;
+});
 
 export function ShopCard({ shop, number, state }: { shop: JsonObject; number: number; state: ShopsState }): ReactNode {
   const text = (key: string) => Conversions.mapToString(shop, key);
@@ -297,3 +308,6 @@ function SuggestionBox({ id, suggestions, onChoose }: { id: string; suggestions:
     </div>
   );
 }
+
+// New cards arrive a block at a time while flinging.
+const ROW_BLOCKS = inBlocks(8);

@@ -14,6 +14,9 @@ interface Edges {
  */
 export function SideScroll({ className, children }: { className?: string; children: ReactNode }): ReactNode {
   const [edges, setEdges] = useState<Edges>({ start: false, end: false, focusable: false });
+  // The fades ease in and out only once the line has been scrolled: easing every line's first
+  // fade in while a long list flings restyles the page on every frame.
+  const [scrolled, setScrolled] = useState(false);
   const observer = useRef<ResizeObserver | undefined>(undefined);
   const track = useRef<HTMLDivElement | null>(null);
 
@@ -35,17 +38,26 @@ export function SideScroll({ className, children }: { className?: string; childr
       // The line and what it holds both change size: a new vehicle list, a turned phone.
       observer.current = new ResizeObserver(measure);
       observer.current.observe(el);
+      // The observer's first report, after layout, gives the first edges: measuring here would
+      // force a layout for every line mounted while a long list scrolls.
       for (const child of Array.from(el.children)) observer.current.observe(child);
-      measure();
     },
     [measure],
   );
 
   return (
     <div
-      className={`side-scroll${edges.start ? ' side-scroll-more-start' : ''}${edges.end ? ' side-scroll-more-end' : ''}${className ? ` ${className}` : ''}`}
+      className={`side-scroll${edges.start ? ' side-scroll-more-start' : ''}${edges.end ? ' side-scroll-more-end' : ''}${scrolled ? ' side-scroll-scrolled' : ''}${className ? ` ${className}` : ''}`}
     >
-      <div className="side-scroll-track" ref={ref} onScroll={measure} tabIndex={edges.focusable ? 0 : undefined}>
+      <div
+        className="side-scroll-track"
+        ref={ref}
+        tabIndex={edges.focusable ? 0 : undefined}
+        onScroll={() => {
+          setScrolled(true);
+          measure();
+        }}
+      >
         {children}
       </div>
     </div>
