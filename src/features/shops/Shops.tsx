@@ -13,6 +13,8 @@ import { useStateObject } from '../../ui/stateObject.ts';
 import { TextField } from '../../ui/TextField.tsx';
 import { inBlocks } from '../../ui/inBlocks.ts';
 import { useElementWidth } from '../../ui/useElementWidth.ts';
+import { Glyph } from '../../ui/Glyph.tsx';
+import { whenIdle } from '../../ui/whenIdle.ts';
 import { openSalesHistory } from '../history/index.ts';
 import { openQrScanner } from '../scanner/index.ts';
 import { openShopEditor } from '../shopEditor/index.ts';
@@ -55,15 +57,8 @@ export function Shops({ api = appApi, services = appServices }: { api?: Api; ser
 }
 
 function ShopsContent({ state }: { state: ShopsState }): ReactNode {
-  // The search's copies of ten thousand shops take a while: make them after the first cards are drawn.
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => state.prepareSearchList(), 0)));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [state]);
+  // The search's copies of ten thousand shops take a while: make them once the first cards are drawn.
+  useEffect(() => whenIdle(() => state.prepareSearchList()), [state]);
   return (
     <div className="shops-content">
       <SearchField state={state} />
@@ -98,7 +93,7 @@ function CardIconButton({ className, label, icon, onPress }: { className: string
         onPress();
       }}
     >
-      <IonIcon icon={icon} aria-hidden="true" />
+      <Glyph icon={icon} />
     </button>
   );
 }
@@ -174,7 +169,7 @@ export function ShopCard({ shop, number, state }: { shop: JsonObject; number: nu
               state.dial(contact);
             }}
           >
-            <IonIcon icon={call} aria-hidden="true" />
+            <Glyph icon={call} />
             <span id={contactId}>{contact}</span>
           </button>
         )}
