@@ -41,3 +41,24 @@ async function withSubPageOpen<T>(push: () => Promise<T>): Promise<T> {
     Props.subPageOpen = false;
   }
 }
+
+/**
+ * The opening function of one kind of page, made to open no second page of that kind while one is
+ * open: a double tap on the control that opens it brings one page, and closing it leaves the
+ * screen under it.
+ */
+export function onePageAtATime<A extends unknown[]>(open: (...args: A) => Promise<unknown>): (...args: A) => Promise<void> {
+  let opened: Promise<void> | undefined;
+  return (...args) => {
+    opened ??= open(...args).then(
+      () => {
+        opened = undefined;
+      },
+      (e: unknown) => {
+        opened = undefined;
+        throw e;
+      },
+    );
+    return opened;
+  };
+}

@@ -1,30 +1,19 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { BuildGuard, Progress } from '../../ui/PendingPanel.tsx';
 import { PageFrame } from '../../ui/PageFrame.tsx';
-import { openSubPage } from '../../ui/subPage.ts';
+import { onePageAtATime, openSubPage } from '../../ui/subPage.ts';
 
 // The grid's code loads with the first page opened, not with the dashboard.
 const fresh = () => lazy(() => import('./SalesHistory.tsx').then((m) => ({ default: m.SalesHistory })));
 let Body = fresh();
 
-let opened: Promise<void> | undefined;
-
 /**
  * Opens a shop's sales history in Home's section area; settles when it has closed. A second
  * tap before the page has covered the screen (a double tap) opens no second page over it.
  */
-export function openSalesHistory(route: string, shop: string): Promise<void> {
-  opened ??= openSubPage((close) => <SalesHistoryPage route={route} shop={shop} close={() => close()} />).then(
-    () => {
-      opened = undefined;
-    },
-    (e: unknown) => {
-      opened = undefined;
-      throw e;
-    },
-  );
-  return opened;
-}
+export const openSalesHistory: (route: string, shop: string) => Promise<void> = onePageAtATime((route: string, shop: string) =>
+  openSubPage((close) => <SalesHistoryPage route={route} shop={shop} close={() => close()} />),
+);
 
 function SalesHistoryPage({ route, shop, close }: { route: string; shop: string; close: () => void }): ReactNode {
   return (

@@ -8,27 +8,20 @@ import { PageFrame } from '../../ui/PageFrame.tsx';
 import { PendingPanel } from '../../ui/PendingPanel.tsx';
 import { SideScroll } from '../../ui/reportControls/SideScroll.tsx';
 import { useStateObject } from '../../ui/stateObject.ts';
-import { openSubPage } from '../../ui/subPage.ts';
+import { onePageAtATime, openSubPage } from '../../ui/subPage.ts';
 import { useElementWidth } from '../../ui/useElementWidth.ts';
 import type { SpreadPageInputs } from '../spreadMap/index.ts';
 import { eyeViewShops, ProductSpreadEyeViewState, spreadCaption, vehicleLabelOf, type EyeViewShop } from './eyeViewState.ts';
 import { useWidthAfterFirstFrame } from './useWidthAfterFirstFrame.ts';
 import './spread.css';
 
-let opened: Promise<void> | undefined;
-
 /**
  * Opens one item's eye view in Home's section area; settles when it has closed. A second tap
  * before the page has closed (a double tap) opens no second page over it.
  */
-export function openEyeView(inputs: SpreadPageInputs): Promise<void> {
-  opened ??= openSubPage((close) => <ProductSpreadEyeView inputs={inputs} close={() => close()} />)
-    .then(() => undefined)
-    .finally(() => {
-      opened = undefined;
-    });
-  return opened;
-}
+export const openEyeView: (inputs: SpreadPageInputs) => Promise<void> = onePageAtATime((inputs: SpreadPageInputs) =>
+  openSubPage((close) => <ProductSpreadEyeView inputs={inputs} close={() => close()} />),
+);
 
 interface EyeViewProps {
   inputs: SpreadPageInputs;

@@ -1,13 +1,16 @@
 import { createElement } from 'react';
-import { openSubPage } from '../../ui/subPage.ts';
+import { onePageAtATime, openSubPage } from '../../ui/subPage.ts';
 import { ProductSpreadMapView } from './ProductSpreadMapView.tsx';
 
 export { spreadPageBody, type SpreadPageInputs } from './spreadPage.ts';
 import type { SpreadPageInputs } from './spreadPage.ts';
 
-/** Opens the spread map of one item in Home's section area; settles when it has closed. */
-export async function openSpreadMap(inputs: SpreadPageInputs): Promise<void> {
+/**
+ * Opens the spread map of one item in Home's section area; settles when it has closed. A double
+ * tap opens one map.
+ */
+export const openSpreadMap: (inputs: SpreadPageInputs) => Promise<void> = onePageAtATime(async (inputs: SpreadPageInputs) => {
   // The page keeps the texts of this moment, whatever the table does later.
   const copy = { ...inputs };
   await openSubPage<boolean>((close) => createElement(ProductSpreadMapView, { inputs: copy, close }));
-}
+});
