@@ -1,6 +1,7 @@
 // A double tap on a control that opens a map brings one page, and closing it shows the screen
 // under it again.
 import type { Locator, Page } from '@playwright/test';
+import type { EndpointName } from '../src/server/catalogue.ts';
 import { expect, test, type ScriptedServer } from './fixtures.ts';
 import { DAY } from './mapSteps.ts';
 import { openSales } from './salesSteps.ts';
@@ -29,7 +30,7 @@ for (const map of [
     },
     under: (page) => itemCard(page, 'Marie Biscuits 100g'),
   },
-] satisfies { name: string; endpoint: string; open: (page: Page, server: ScriptedServer) => Promise<Locator>; under: (page: Page) => Locator }[]) {
+] satisfies { name: string; endpoint: EndpointName; open: (page: Page, server: ScriptedServer) => Promise<Locator>; under: (page: Page) => Locator }[]) {
   test(`a double tap opens ${map.name} once`, async ({ page, server }) => {
     const button = await map.open(page, server);
     await button.dblclick();
