@@ -22,9 +22,9 @@ test('the count as sent, numbered cards with their lines under the blank rules, 
 
   await expect(card(page, 'Abdul Stores').locator('.shop-adrs')).toHaveText('No. 1, Main Street');
   await expect(card(page, 'Abdul Stores').locator('.shop-cat')).toHaveText('Grocery');
-  const dial = card(page, 'Abdul Stores').getByRole('button', { name: 'Call', exact: true });
+  // The number shown is part of the button's name.
+  const dial = card(page, 'Abdul Stores').getByRole('button', { name: 'Call 077 1234 567', exact: true });
   await expect(dial).toContainText('077 1234 567');
-  await expect(dial).toHaveAccessibleDescription(/077 1234 567/);
   // Blank address and contact: no lines; no category: no line.
   await expect(card(page, 'Kab Traders').locator('.shop-adrs, .shop-contact')).toHaveCount(0);
   await expect(card(page, 'Lab ab Pharmacy').locator('.shop-cat')).toHaveCount(0);

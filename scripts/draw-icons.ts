@@ -67,7 +67,7 @@ async function main(): Promise<void> {
     await render('mervik_ico', 512, 512, appIcon);
     writeFileSync(
       join(OUT, 'mervik_ico.svg'),
-      `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512">${appIcon.replace(/\s*\n\s*/g, '')}</svg>\n`,
+      `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 512 512">${appIcon.replace(/\s*\n\s*/g, '')}</svg>\n`,
     );
     mkdirSync(MAP_OUT, { recursive: true });
     for (const [name, icon] of Object.entries(mapIcons)) {

@@ -39,9 +39,10 @@ function failedAudits(lhr: Lhr): string[] {
     .map((a) => a!.id);
 }
 
-async function byText(page: Page, scope: string, text: string) {
-  const handle = await page.waitForSelector(`${scope} ::-p-text(${text})`, { visible: true });
-  if (!handle) throw new Error(`Not found: ${text}`);
+/** A drawer entry by its label: Ionic draws each as a button in its own shadow root. */
+async function drawerEntry(page: Page, label: string) {
+  const handle = await page.waitForSelector(`ion-menu ::-p-aria([name="${label}"][role="button"])`, { visible: true });
+  if (!handle) throw new Error(`No drawer entry ${label}`);
   return handle;
 }
 
@@ -89,8 +90,10 @@ async function main(): Promise<void> {
         await page.locator('::-p-aria([name="Open menu"][role="button"])').click();
         await drawerSettled(page, true);
       }
-      await (await byText(page, 'ion-menu', entry.label)).click();
+      await (await drawerEntry(page, entry.label)).click();
       await drawerSettled(page, false);
+      // The section must really have changed, or the step would audit the one before.
+      await page.waitForFunction((label) => document.querySelector('.home-title')?.textContent === label, { timeout: 10_000 }, entry.title);
       // Let the section's lazily loaded code and first requests settle.
       await new Promise((r) => setTimeout(r, 1500));
       await flow.endTimespan();

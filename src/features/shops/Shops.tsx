@@ -144,7 +144,6 @@ export function ShopCard({ shop, number, state }: { shop: JsonObject; number: nu
     onLongPress: () => void state.askToEdit(shop),
   });
   const cols = columns(state.screenWidth, 0.85);
-  const contactId = useId();
   return (
     <article className="shop-card" aria-label={name} {...press}>
       <div className="shop-card-text" style={cols.text}>
@@ -162,15 +161,15 @@ export function ShopCard({ shop, number, state }: { shop: JsonObject; number: nu
             type="button"
             className="shop-contact"
             data-no-long-press
-            aria-label="Call"
-            aria-describedby={contactId}
+            // the number shown is part of the name, as a voice command would say it
+            aria-label={'Call ' + contact}
             onClick={(e) => {
               e.stopPropagation();
               state.dial(contact);
             }}
           >
             <Glyph icon={call} />
-            <span id={contactId}>{contact}</span>
+            <span>{contact}</span>
           </button>
         )}
       </div>

@@ -68,7 +68,8 @@ function RangeEnd({ label, text, onSelect, name }: { label: string; text: string
   return (
     <span className="range-bar-end">
       <span>{label}</span>
-      <button type="button" className="range-bar-pick" onClick={onSelect} aria-label={name}>
+      {/* the date shown is part of the name, as a voice command would say it */}
+      <button type="button" className="range-bar-pick" onClick={onSelect} aria-label={`${name} ${text}`}>
         <b className="date-bar-text">{text}</b>
         <IonIcon icon={calendarOutline} className="range-bar-icon" aria-hidden="true" />
       </button>
