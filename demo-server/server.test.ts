@@ -1,5 +1,6 @@
 // The demo server over real HTTP on a loopback port, spoken to with the app's own transport.
-import type { Server } from 'node:http';
+import { request, type Server } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { catalogue, endpointNames, type BodyOf, type EndpointName } from '../src/server/catalogue.ts';
@@ -357,6 +358,43 @@ describe('strict requests', () => {
   it.each(['GetStockMervikProX', 'getstockmervikpro', '', 'toString', '__proto__'])('answers 404 for the unknown endpoint "%s"', async (name) => {
     const res = await post(name, JSON.stringify({ owner: OWNER, dist_fname: DIST }));
     expect(res.status).toBe(404);
+  });
+});
+
+describe('compressed replies', () => {
+  /** The raw reply, undecoded: fetch would unpack it without saying how it came. */
+  const raw = (endpoint: EndpointName, body: string, acceptEncoding?: string) =>
+    new Promise<{ headers: Record<string, string | string[] | undefined>; bytes: Buffer }>((resolve, reject) => {
+      const req = request(base + endpoint, { method: 'POST', headers: { 'Content-Type': 'application/json; charset=UTF-8', ...(acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding }) } }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ headers: res.headers, bytes: Buffer.concat(chunks) }));
+      });
+      req.on('error', reject);
+      req.end(body);
+    });
+  const shops = JSON.stringify({ owner: OWNER, dist_fname: DIST });
+
+  it.each([
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip;q=1, br;q=0', 'gzip', gunzipSync],
+    ['*', 'br', brotliDecompressSync],
+    [undefined, undefined, (b: Buffer) => b],
+    ['identity', undefined, (b: Buffer) => b],
+  ])('Accept-Encoding %s: sent as %s, the same JSON once unpacked', async (accept, encoding, unpack) => {
+    const plain = await raw('GetShopsMerVikPro', shops);
+    const reply = await raw('GetShopsMerVikPro', shops, accept);
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers['vary']).toBe('Accept-Encoding');
+    expect(Number(reply.headers['content-length'])).toBe(reply.bytes.length);
+    expect(unpack(reply.bytes).toString('utf8')).toBe(plain.bytes.toString('utf8'));
+    if (encoding) expect(reply.bytes.length).toBeLessThan(plain.bytes.length / 3);
+  });
+
+  it('a short reply goes as it is', async () => {
+    const reply = await raw('GetMervikProVersion', JSON.stringify({ owner: OWNER }), 'br, gzip');
+    expect(reply.headers['content-encoding']).toBeUndefined();
+    expect(JSON.parse(reply.bytes.toString('utf8'))).toBeTypeOf('object');
   });
 });
 

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import type { EndpointName } from '../src/server/catalogue.ts';
-import { staticFiles } from './static.ts';
+import { acceptedEncodings, staticFiles } from './static.ts';
 import { tileFor } from './tiles.ts';
 import { validateRequest } from './validate.ts';
 
@@ -26,6 +27,28 @@ function cors(res: ServerResponse): void {
 function send(res: ServerResponse, status: number, contentType: string, body: string): void {
   res.writeHead(status, { 'Content-Type': contentType, 'Content-Length': Buffer.byteLength(body) });
   res.end(body);
+}
+
+// Below this a reply goes as it is: compressing would save less than the headers it adds.
+const COMPRESS_FROM = 1024;
+
+/** A JSON reply, compressed when the client takes brotli or gzip, as a production server would send it. */
+function sendJson(req: IncomingMessage, res: ServerResponse, body: string): void {
+  const contentType = 'application/json; charset=utf-8';
+  const bytes = Buffer.from(body, 'utf8');
+  const accepted = acceptedEncodings(req.headers['accept-encoding']);
+  const takes = (name: string) => accepted.has(name) || accepted.has('*');
+  if (bytes.length < COMPRESS_FROM || !(takes('br') || takes('gzip'))) {
+    res.writeHead(200, { 'Content-Type': contentType, 'Content-Length': bytes.length, Vary: 'Accept-Encoding' });
+    res.end(bytes);
+    return;
+  }
+  // (a quick brotli level: the demo's large worlds answer megabytes)
+  const [encoding, packed] = takes('br')
+    ? ['br', brotliCompressSync(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 4, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length } })]
+    : ['gzip', gzipSync(bytes, { level: 6 })];
+  res.writeHead(200, { 'Content-Type': contentType, 'Content-Encoding': encoding, 'Content-Length': packed.length, Vary: 'Accept-Encoding' });
+  res.end(packed);
 }
 
 function readBody(req: IncomingMessage): Promise<string | undefined> {
@@ -71,7 +94,7 @@ export function createDemoServer({ handlers, staticDir, apiPrefix = '/api/' }: D
           return;
         }
         const reply = handlers[checked.endpoint](checked.body);
-        send(res, 200, 'application/json; charset=utf-8', JSON.stringify(reply));
+        sendJson(req, res, JSON.stringify(reply));
         return;
       }
       if (url.pathname.startsWith('/tiles/') && (req.method === 'GET' || req.method === 'HEAD')) {
