@@ -15,7 +15,7 @@ const masks = new Map<string, CSSProperties>();
 function maskOf(icon: string): CSSProperties {
   let style = masks.get(icon);
   if (!style) {
-    const url = `url("${encodeSvgAddress(icon)}")`;
+    const url = `url("${encodeSvgAddress(withIconStyles(icon))}")`;
     style = { maskImage: url, WebkitMaskImage: url };
     masks.set(icon, style);
   }
@@ -29,4 +29,17 @@ export function encodeSvgAddress(icon: string): string {
   const text = icon.slice(comma + 1);
   // (an address already encoded stays as it is)
   return icon.slice(0, comma + 1) + (/%[0-9A-Fa-f]{2}/.test(text) ? text : encodeURIComponent(text));
+}
+
+// What the icon component's own style sheet gives an outline icon's parts; a picture used as a
+// mask has no style but its own.
+const ICON_STYLES = '<style>.ionicon{fill:#000;stroke:#000}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
+
+/** The icon with the styles its class names stand for written into it. */
+export function withIconStyles(icon: string): string {
+  const comma = icon.indexOf(',');
+  if (comma < 0 || !icon.startsWith('data:image/svg+xml') || /;base64,/.test(icon.slice(0, comma + 1))) return icon;
+  const open = icon.indexOf('>', comma);
+  if (open < 0 || !icon.includes('ionicon', comma)) return icon;
+  return icon.slice(0, open + 1) + ICON_STYLES + icon.slice(open + 1);
 }

@@ -1,6 +1,6 @@
-import { call } from 'ionicons/icons';
+import { call, informationCircleOutline } from 'ionicons/icons';
 import { describe, expect, it } from 'vitest';
-import { encodeSvgAddress } from './Glyph.tsx';
+import { encodeSvgAddress, withIconStyles } from './Glyph.tsx';
 
 describe('encodeSvgAddress', () => {
   it.each([
@@ -16,5 +16,21 @@ describe('encodeSvgAddress', () => {
     const encoded = encodeSvgAddress(call);
     expect(encoded).not.toMatch(/["#()\s]/);
     expect(decodeURIComponent(encoded)).toBe(call);
+  });
+});
+
+describe('withIconStyles', () => {
+  it('writes the outline styles into an icon that uses them, right after its opening tag', () => {
+    const styled = withIconStyles(informationCircleOutline);
+    expect(styled).toMatch(/^data:image\/svg\+xml;utf8,<svg [^>]*><style>[^<]*\.ionicon-fill-none\{fill:none\}[^<]*<\/style><path /);
+    expect(styled.replace(/<style>[^<]*<\/style>/, '')).toBe(informationCircleOutline);
+  });
+
+  it.each([
+    ['another SVG', "data:image/svg+xml;utf8,<svg viewBox='0 0 1 1'><path d='M0 0'/></svg>"],
+    ['base64', 'data:image/svg+xml;base64,PHN2Zy8+'],
+    ['a file', '/assets/icon.svg'],
+  ])('leaves %s as it is', (_, icon) => {
+    expect(withIconStyles(icon)).toBe(icon);
   });
 });

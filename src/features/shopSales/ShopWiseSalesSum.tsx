@@ -8,6 +8,7 @@ import { PendingPanel } from '../../ui/PendingPanel.tsx';
 import { RangeScreenBar, useRangeScreen } from '../../ui/reportControls/RangeScreenBar.tsx';
 import { SideScroll } from '../../ui/reportControls/SideScroll.tsx';
 import { VehicleBar } from '../../ui/reportControls/VehicleBar.tsx';
+import { Glyph } from '../../ui/Glyph.tsx';
 import { openSalesHistory } from '../history/index.ts';
 import { shopResults, ShopWiseSalesSumState, type ShopCard } from './shopWiseSalesSumState.ts';
 import './shopSales.css';
@@ -97,7 +98,7 @@ function ShopCardView({ state, card }: { state: ShopWiseSalesSumState; card: Sho
             state.showShopMoreInfo(card.name, card.address, card.contact);
           }}
         >
-          <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+          <Glyph icon={informationCircleOutline} />
         </button>
         <span className="shop-figure">
           Calls : <b>{card.calls}</b>

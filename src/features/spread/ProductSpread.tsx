@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { eye, location } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { api as appApi } from '../../server/api.ts';
@@ -8,6 +7,7 @@ import { useElementWidth } from '../../ui/useElementWidth.ts';
 import { RangeScreenBar, useRangeScreen } from '../../ui/reportControls/RangeScreenBar.tsx';
 import { SideScroll } from '../../ui/reportControls/SideScroll.tsx';
 import { VehicleBar } from '../../ui/reportControls/VehicleBar.tsx';
+import { Glyph } from '../../ui/Glyph.tsx';
 import { openSpreadMap } from '../spreadMap/index.ts';
 import { openEyeView } from './ProductSpreadEyeView.tsx';
 import { ProductSpreadState, spreadItems, type SpreadItem } from './productSpreadState.ts';
@@ -83,12 +83,12 @@ function SkuCard({ item, tileWidth, state }: { item: SpreadItem; tileWidth: numb
           </span>
           <span className="spread-tile" style={tile}>
             <button type="button" className="touch-square spread-icon-button spread-eye" aria-label="Eye view" onClick={() => open(openEyeView)}>
-              <IonIcon icon={eye} aria-hidden="true" />
+              <Glyph icon={eye} />
             </button>
           </span>
           <span className="spread-tile" style={tile}>
             <button type="button" className="touch-square spread-icon-button spread-map" aria-label="Spread map" onClick={() => open(openSpreadMap)}>
-              <IonIcon icon={location} aria-hidden="true" />
+              <Glyph icon={location} />
             </button>
           </span>
         </div>

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { call, location } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { UriLaunchSupport } from '../../session/UriLaunchSupport.ts';
@@ -10,6 +9,7 @@ import { SideScroll } from '../../ui/reportControls/SideScroll.tsx';
 import { useStateObject } from '../../ui/stateObject.ts';
 import { onePageAtATime, openSubPage } from '../../ui/subPage.ts';
 import { useElementWidth } from '../../ui/useElementWidth.ts';
+import { Glyph } from '../../ui/Glyph.tsx';
 import type { SpreadPageInputs } from '../spreadMap/index.ts';
 import { eyeViewShops, ProductSpreadEyeViewState, spreadCaption, vehicleLabelOf, type EyeViewShop } from './eyeViewState.ts';
 import { useWidthAfterFirstFrame } from './useWidthAfterFirstFrame.ts';
@@ -80,7 +80,7 @@ export function ShopCard({ shop, mapBoxWidth }: { shop: EyeViewShop; mapBoxWidth
         <SideScroll className="spread-line">
           <div className="eye-contact">
             <button type="button" className="touch-square eye-dial" aria-label="Call" onClick={() => UriLaunchSupport.dial(contact)}>
-              <IonIcon icon={call} aria-hidden="true" />
+              <Glyph icon={call} />
             </button>
             <b className="eye-contact-text">{contact}</b>
             {position && (
@@ -92,7 +92,7 @@ export function ShopCard({ shop, mapBoxWidth }: { shop: EyeViewShop; mapBoxWidth
                 // A map that cannot be opened is not the page's to report.
                 onClick={() => void UriLaunchSupport.openMap(position.lat, position.lng).catch(() => undefined)}
               >
-                <IonIcon icon={location} aria-hidden="true" />
+                <Glyph icon={location} />
               </button>
             )}
           </div>
