@@ -1,4 +1,4 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
 import { timeOutline } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import type { JsonObject } from '../../server/records.ts';
@@ -9,6 +9,7 @@ import { useElementWidth } from '../../ui/useElementWidth.ts';
 import { argbCss } from '../../ui/reportControls/colors.ts';
 import { SideScroll } from '../../ui/reportControls/SideScroll.tsx';
 import { textOf } from '../../ui/reportControls/values.ts';
+import { Glyph } from '../../ui/Glyph.tsx';
 import {
   ARGB,
   invoiceListItems,
@@ -115,7 +116,7 @@ export function invoiceComp(state: SalesState, card: InvoiceCard): ReactNode {
               openSalesHistory(card.route, card.customer).catch((error: unknown) => console.error('The sales history could not be opened:', error));
             }}
           >
-            <IonIcon icon={timeOutline} aria-hidden="true" />
+            <Glyph icon={timeOutline} />
           </button>
         </div>
         {card.values && (
