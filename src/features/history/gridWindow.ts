@@ -1,0 +1,225 @@
+// The part of the history grid that is on screen, drawn straight into the page: a fling brings in
+// rows and columns every frame, and rewriting a few reused elements costs far less than building
+// and reconciling new ones.
+import { argbCss } from '../../ui/reportControls/colors.ts';
+import type { BirdEyeGrid } from './salesHistoryState.ts';
+
+export const CORNER_WIDTH = 150;
+export const CELL_WIDTH = 80;
+export const CELL_HEIGHT = 40;
+/** Rows and columns kept beyond each edge of the screen, for a scroll that runs ahead of the page. */
+const ROWS_BEYOND = 4;
+const COLUMNS_BEYOND = 2;
+
+/**
+ * Elements showing the items `from`…`from + length - 1` in order, as the last children of their
+ * parent. When the run moves, the elements that fall off one end are moved to the other and
+ * filled anew, so the page keeps its reading order without new elements.
+ */
+class Run<T extends { readonly el: HTMLElement }> {
+  private from = 0;
+  private views: T[] = [];
+
+  constructor(
+    private readonly parent: HTMLElement,
+    private readonly make: () => T,
+    private readonly fill: (view: T, index: number) => void,
+  ) {}
+
+  /** Shows `from`…`to`; with `refill`, the items kept are filled again too. */
+  show(from: number, to: number, refill = false): void {
+    const count = Math.max(0, to - from + 1);
+    const old = this.views;
+    const oldTo = this.from + old.length - 1;
+    const keepFrom = Math.max(from, this.from);
+    const keepTo = Math.min(to, oldTo);
+    if (keepFrom > keepTo) {
+      // Nothing in common (a jump, or the first showing): refill the elements where they stand.
+      const views = old.slice(0, count);
+      for (const v of old.slice(count)) v.el.remove();
+      while (views.length < count) views.push(this.append(this.make()));
+      views.forEach((v, i) => this.fill(v, from + i));
+      this.views = views;
+      this.from = from;
+      return;
+    }
+    const kept = old.slice(keepFrom - this.from, keepTo - this.from + 1);
+    const spare = [...old.slice(0, keepFrom - this.from), ...old.slice(keepTo - this.from + 1)];
+    const before: T[] = [];
+    for (let i = from; i < keepFrom; i++) {
+      const v = spare.pop() ?? this.make();
+      this.parent.insertBefore(v.el, kept[0]!.el);
+      this.fill(v, i);
+      before.push(v);
+    }
+    const after: T[] = [];
+    for (let i = keepTo + 1; i <= to; i++) {
+      const v = this.append(spare.pop() ?? this.make());
+      this.fill(v, i);
+      after.push(v);
+    }
+    for (const v of spare) v.el.remove();
+    if (refill) kept.forEach((v, i) => this.fill(v, keepFrom + i));
+    this.views = [...before, ...kept, ...after];
+    this.from = from;
+  }
+
+  private append(view: T): T {
+    this.parent.appendChild(view.el);
+    return view;
+  }
+
+  clear(): void {
+    for (const v of this.views) v.el.remove();
+    this.views = [];
+  }
+}
+
+interface CellView {
+  readonly el: HTMLDivElement;
+  readonly text: Text;
+  color: number;
+  column: number;
+}
+
+interface RowView {
+  readonly el: HTMLDivElement;
+  readonly name: Text;
+  readonly cells: Run<CellView>;
+  row: number;
+}
+
+interface DayView {
+  readonly el: HTMLDivElement;
+  readonly day: Text;
+  readonly dayName: Text;
+}
+
+/**
+ * Keeps the rows and columns on screen (and a few around them) in the grid's two row groups as
+ * the grid scrolls or changes size, once per frame, at the frame's own scroll position.
+ */
+export class GridWindow {
+  private readonly days: Run<DayView>;
+  private readonly rows: Run<RowView>;
+  private firstColumn = 0;
+  private lastColumn = -1;
+  private frame = 0;
+  private readonly resizing: ResizeObserver;
+
+  constructor(
+    private readonly grid: BirdEyeGrid,
+    private readonly scroller: HTMLElement,
+    headRow: HTMLElement,
+    body: HTMLElement,
+  ) {
+    this.days = new Run(headRow, makeDay, (v, c) => this.fillDay(v, c));
+    this.rows = new Run(body, () => this.makeRow(), (v, r) => this.fillRow(v, r));
+    scroller.addEventListener('scroll', this.schedule, { passive: true });
+    this.resizing = new ResizeObserver(this.schedule);
+    this.resizing.observe(scroller);
+    this.update();
+  }
+
+  dispose(): void {
+    this.scroller.removeEventListener('scroll', this.schedule);
+    this.resizing.disconnect();
+    cancelAnimationFrame(this.frame);
+    this.days.clear();
+    this.rows.clear();
+  }
+
+  // A frame callback asked for during the scroll event runs in the same frame, after the scroll
+  // of that frame: what is drawn matches where the grid stands.
+  private readonly schedule = (): void => {
+    this.frame ||= requestAnimationFrame(() => {
+      this.frame = 0;
+      this.update();
+    });
+  };
+
+  private update(): void {
+    const { scrollTop, scrollLeft, clientWidth, clientHeight } = this.scroller;
+    const rowCount = this.grid.rowTitles.length;
+    const columnCount = this.grid.headers.length;
+    const firstRow = Math.max(0, Math.floor(scrollTop / CELL_HEIGHT) - ROWS_BEYOND);
+    const lastRow = Math.min(rowCount - 1, Math.floor((scrollTop + clientHeight - CELL_HEIGHT) / CELL_HEIGHT) + ROWS_BEYOND);
+    this.firstColumn = Math.max(0, Math.floor(scrollLeft / CELL_WIDTH) - COLUMNS_BEYOND);
+    this.lastColumn = Math.min(columnCount - 1, Math.floor((scrollLeft + clientWidth - CORNER_WIDTH) / CELL_WIDTH) + COLUMNS_BEYOND);
+    this.days.show(this.firstColumn, this.lastColumn);
+    this.rows.show(firstRow, lastRow, true);
+  }
+
+  private fillDay(v: DayView, c: number): void {
+    const h = this.grid.headers[c]!;
+    v.el.setAttribute('aria-colindex', String(c + 2));
+    v.el.style.left = `${CORNER_WIDTH + c * CELL_WIDTH}px`;
+    v.el.style.background = colorCss(h.color);
+    v.day.data = h.day;
+    v.dayName.data = h.dayName;
+  }
+
+  private makeRow(): RowView {
+    const el = element('history-row', 'row');
+    const header = el.appendChild(element('history-item', 'rowheader'));
+    header.setAttribute('aria-colindex', '1');
+    const name = header.appendChild(element('history-item-name')).appendChild(document.createTextNode(''));
+    el.style.width = `${CORNER_WIDTH + this.grid.headers.length * CELL_WIDTH}px`;
+    const view: RowView = { el, name, row: -1, cells: new Run(el, makeCell, (cell, c) => this.fillCell(cell, view.row, c)) };
+    return view;
+  }
+
+  private fillRow(v: RowView, r: number): void {
+    const moved = v.row !== r;
+    if (moved) {
+      v.row = r;
+      v.el.setAttribute('aria-rowindex', String(r + 2));
+      v.el.style.top = `${CELL_HEIGHT + r * CELL_HEIGHT}px`;
+      v.name.data = this.grid.rowTitles[r]!;
+    }
+    v.cells.show(this.firstColumn, this.lastColumn, moved);
+  }
+
+  private fillCell(v: CellView, r: number, c: number): void {
+    const cell = this.grid.columns[c]![r]!;
+    if (v.column !== c) {
+      v.column = c;
+      v.el.setAttribute('aria-colindex', String(c + 2));
+      v.el.style.left = `${CORNER_WIDTH + c * CELL_WIDTH}px`;
+    }
+    if (v.color !== cell.color) {
+      v.color = cell.color;
+      v.el.style.background = colorCss(cell.color);
+    }
+    if (v.text.data !== cell.text) v.text.data = cell.text;
+  }
+}
+
+function element(className: string, role?: string): HTMLDivElement {
+  const el = document.createElement('div');
+  el.className = className;
+  if (role) el.setAttribute('role', role);
+  return el;
+}
+
+function makeDay(): DayView {
+  const el = element('history-day', 'columnheader');
+  const line = () => el.appendChild(element('history-line')).appendChild(document.createTextNode(''));
+  return { el, day: line(), dayName: line() };
+}
+
+function makeCell(): CellView {
+  const el = element('history-cell', 'cell');
+  return { el, text: el.appendChild(document.createTextNode('')), color: -1, column: -1 };
+}
+
+// A handful of colours over thousands of cells: make each CSS text once.
+const cssTexts = new Map<number, string>();
+function colorCss(argb: number): string {
+  let css = cssTexts.get(argb);
+  if (css === undefined) {
+    css = argbCss(argb);
+    cssTexts.set(argb, css);
+  }
+  return css;
+}
