@@ -92,7 +92,7 @@ function BirdEyeGridView({ grid }: { grid: BirdEyeGrid }): ReactNode {
             </div>
           </div>
         </div>
-        <div ref={body} role="rowgroup" />
+        <div ref={body} role="rowgroup" className="history-body" style={{ height: height - CELL_HEIGHT }} />
       </div>
     </div>
   );

@@ -85,8 +85,12 @@ interface CellView {
 interface RowView {
   readonly el: HTMLDivElement;
   readonly name: Text;
+  /** the row's cells, placed in the canvas */
+  readonly strip: HTMLDivElement;
   readonly cells: Run<CellView>;
   row: number;
+  /** the first column in the strip */
+  column: number;
 }
 
 interface DayView {
@@ -165,7 +169,8 @@ export class GridWindow {
     header.setAttribute('aria-colindex', '1');
     const name = header.appendChild(element('history-item-name')).appendChild(document.createTextNode(''));
     el.style.width = `${CORNER_WIDTH + this.grid.headers.length * CELL_WIDTH}px`;
-    const view: RowView = { el, name, row: -1, cells: new Run(el, makeCell, (cell, c) => this.fillCell(cell, view.row, c)) };
+    const strip = el.appendChild(element('history-cells'));
+    const view: RowView = { el, name, strip, row: -1, column: -1, cells: new Run(strip, makeCell, (cell, c) => this.fillCell(cell, view.row, c)) };
     return view;
   }
 
@@ -174,8 +179,13 @@ export class GridWindow {
     if (moved) {
       v.row = r;
       v.el.setAttribute('aria-rowindex', String(r + 2));
-      v.el.style.top = `${CELL_HEIGHT + r * CELL_HEIGHT}px`;
+      v.el.style.top = `${r * CELL_HEIGHT}px`;
+      v.strip.style.top = `${CELL_HEIGHT + r * CELL_HEIGHT}px`;
       v.name.data = this.grid.rowTitles[r]!;
+    }
+    if (v.column !== this.firstColumn) {
+      v.column = this.firstColumn;
+      v.strip.style.left = `${CORNER_WIDTH + this.firstColumn * CELL_WIDTH}px`;
     }
     v.cells.show(this.firstColumn, this.lastColumn, moved);
   }
@@ -185,7 +195,6 @@ export class GridWindow {
     if (v.column !== c) {
       v.column = c;
       v.el.setAttribute('aria-colindex', String(c + 2));
-      v.el.style.left = `${CORNER_WIDTH + c * CELL_WIDTH}px`;
     }
     if (v.color !== cell.color) {
       v.color = cell.color;
