@@ -7,61 +7,79 @@ import type { BirdEyeGrid } from './salesHistoryState.ts';
 export const CORNER_WIDTH = 150;
 export const CELL_WIDTH = 80;
 export const CELL_HEIGHT = 40;
-/** Rows and columns kept beyond each edge of the screen, for a scroll that runs ahead of the page. */
-const ROWS_BEYOND = 4;
-const COLUMNS_BEYOND = 2;
+/**
+ * Rows and columns kept beyond the edges of the screen, more on the side the grid scrolls
+ * towards: a finger's fling scrolls ahead of the page, which catches up a frame or two later.
+ */
+const ROWS_AHEAD = 4;
+const COLUMNS_AHEAD = 2;
+const BEHIND = 1;
 
 /**
- * Elements showing the items `from`…`from + length - 1` in order, as the last children of their
- * parent. When the run moves, the elements that fall off one end are moved to the other and
- * filled anew, so the page keeps its reading order without new elements.
+ * Elements showing the items `from`…`to` in order, as the last children of their parent. When
+ * the run moves, the elements that fall off one end are moved to the other and filled anew, so
+ * the page keeps its reading order without new elements. The items before `from` are a margin
+ * on the first element (`place`), so that the elements kept neither move nor redraw.
  */
 class Run<T extends { readonly el: HTMLElement }> {
   private from = 0;
   private views: T[] = [];
+  private lead: T | undefined;
+  private placed = 0;
 
   constructor(
     private readonly parent: HTMLElement,
     private readonly make: () => T,
     private readonly fill: (view: T, index: number) => void,
+    private readonly place: (view: T, before: number) => void,
   ) {}
 
   /** Shows `from`…`to`; with `refill`, the items kept are filled again too. */
   show(from: number, to: number, refill = false): void {
-    const count = Math.max(0, to - from + 1);
     const old = this.views;
     const oldTo = this.from + old.length - 1;
+    if (from === this.from && to === oldTo && !refill) return;
+    const count = Math.max(0, to - from + 1);
     const keepFrom = Math.max(from, this.from);
     const keepTo = Math.min(to, oldTo);
     if (keepFrom > keepTo) {
       // Nothing in common (a jump, or the first showing): refill the elements where they stand.
       const views = old.slice(0, count);
-      for (const v of old.slice(count)) v.el.remove();
+      for (let i = count; i < old.length; i++) old[i]!.el.remove();
       while (views.length < count) views.push(this.append(this.make()));
       views.forEach((v, i) => this.fill(v, from + i));
       this.views = views;
-      this.from = from;
-      return;
+    } else {
+      const kept = old.slice(keepFrom - this.from, keepTo - this.from + 1);
+      const spare = old.slice(0, keepFrom - this.from).concat(old.slice(keepTo - this.from + 1));
+      const views: T[] = [];
+      for (let i = from; i < keepFrom; i++) {
+        const v = spare.pop() ?? this.make();
+        this.parent.insertBefore(v.el, kept[0]!.el);
+        this.fill(v, i);
+        views.push(v);
+      }
+      if (refill) kept.forEach((v, i) => this.fill(v, keepFrom + i));
+      views.push(...kept);
+      for (let i = keepTo + 1; i <= to; i++) {
+        const v = this.append(spare.pop() ?? this.make());
+        this.fill(v, i);
+        views.push(v);
+      }
+      for (const v of spare) v.el.remove();
+      this.views = views;
     }
-    const kept = old.slice(keepFrom - this.from, keepTo - this.from + 1);
-    const spare = [...old.slice(0, keepFrom - this.from), ...old.slice(keepTo - this.from + 1)];
-    const before: T[] = [];
-    for (let i = from; i < keepFrom; i++) {
-      const v = spare.pop() ?? this.make();
-      this.parent.insertBefore(v.el, kept[0]!.el);
-      this.fill(v, i);
-      before.push(v);
-    }
-    const after: T[] = [];
-    for (let i = keepTo + 1; i <= to; i++) {
-      const v = this.append(spare.pop() ?? this.make());
-      this.fill(v, i);
-      after.push(v);
-    }
-    for (const v of spare) v.el.remove();
-    if (refill) kept.forEach((v, i) => this.fill(v, keepFrom + i));
-    this.views = [...before, ...kept, ...after];
     this.from = from;
+    const first = this.views[0];
+    if (first !== this.lead) {
+      if (this.lead) this.place(this.lead, 0);
+      this.lead = first;
+      this.placed = 0;
+    }
+    if (first && this.placed !== from) {
+      this.place(first, from);
+      this.placed = from;
+    }
   }
 
   private append(view: T): T {
@@ -72,6 +90,7 @@ class Run<T extends { readonly el: HTMLElement }> {
   clear(): void {
     for (const v of this.views) v.el.remove();
     this.views = [];
+    this.lead = undefined;
   }
 }
 
@@ -89,8 +108,6 @@ interface RowView {
   readonly strip: HTMLDivElement;
   readonly cells: Run<CellView>;
   row: number;
-  /** the first column in the strip */
-  column: number;
 }
 
 interface DayView {
@@ -108,6 +125,10 @@ export class GridWindow {
   private readonly rows: Run<RowView>;
   private firstColumn = 0;
   private lastColumn = -1;
+  private top = 0;
+  private left = 0;
+  private down = true;
+  private right = true;
   private frame = 0;
   private readonly resizing: ResizeObserver;
 
@@ -117,8 +138,13 @@ export class GridWindow {
     headRow: HTMLElement,
     body: HTMLElement,
   ) {
-    this.days = new Run(headRow, makeDay, (v, c) => this.fillDay(v, c));
-    this.rows = new Run(body, () => this.makeRow(), (v, r) => this.fillRow(v, r));
+    this.days = new Run(headRow, makeDay, (v, c) => this.fillDay(v, c), placeColumn);
+    this.rows = new Run(
+      body,
+      () => this.makeRow(),
+      (v, r) => this.fillRow(v, r),
+      (v, before) => (v.el.style.marginTop = before ? `${before * CELL_HEIGHT}px` : ''),
+    );
     scroller.addEventListener('scroll', this.schedule, { passive: true });
     this.resizing = new ResizeObserver(this.schedule);
     this.resizing.observe(scroller);
@@ -144,12 +170,13 @@ export class GridWindow {
 
   private update(): void {
     const { scrollTop, scrollLeft, clientWidth, clientHeight } = this.scroller;
-    const rowCount = this.grid.rowTitles.length;
-    const columnCount = this.grid.headers.length;
-    const firstRow = Math.max(0, Math.floor(scrollTop / CELL_HEIGHT) - ROWS_BEYOND);
-    const lastRow = Math.min(rowCount - 1, Math.floor((scrollTop + clientHeight - CELL_HEIGHT) / CELL_HEIGHT) + ROWS_BEYOND);
-    this.firstColumn = Math.max(0, Math.floor(scrollLeft / CELL_WIDTH) - COLUMNS_BEYOND);
-    this.lastColumn = Math.min(columnCount - 1, Math.floor((scrollLeft + clientWidth - CORNER_WIDTH) / CELL_WIDTH) + COLUMNS_BEYOND);
+    if (scrollTop !== this.top) this.down = scrollTop > this.top;
+    if (scrollLeft !== this.left) this.right = scrollLeft > this.left;
+    this.top = scrollTop;
+    this.left = scrollLeft;
+    // The header row and the first column cover the grid's first 40 and 150 px.
+    const [firstRow, lastRow] = extent(scrollTop, clientHeight - CELL_HEIGHT, CELL_HEIGHT, this.grid.rowTitles.length, this.down ? ROWS_AHEAD : -ROWS_AHEAD);
+    [this.firstColumn, this.lastColumn] = extent(scrollLeft, clientWidth - CORNER_WIDTH, CELL_WIDTH, this.grid.headers.length, this.right ? COLUMNS_AHEAD : -COLUMNS_AHEAD);
     this.days.show(this.firstColumn, this.lastColumn);
     this.rows.show(firstRow, lastRow, true);
   }
@@ -157,8 +184,7 @@ export class GridWindow {
   private fillDay(v: DayView, c: number): void {
     const h = this.grid.headers[c]!;
     v.el.setAttribute('aria-colindex', String(c + 2));
-    v.el.style.left = `${CORNER_WIDTH + c * CELL_WIDTH}px`;
-    v.el.style.background = colorCss(h.color);
+    v.el.style.backgroundColor = colorCss(h.color);
     v.day.data = h.day;
     v.dayName.data = h.dayName;
   }
@@ -170,7 +196,7 @@ export class GridWindow {
     const name = header.appendChild(element('history-item-name')).appendChild(document.createTextNode(''));
     el.style.width = `${CORNER_WIDTH + this.grid.headers.length * CELL_WIDTH}px`;
     const strip = el.appendChild(element('history-cells'));
-    const view: RowView = { el, name, strip, row: -1, column: -1, cells: new Run(strip, makeCell, (cell, c) => this.fillCell(cell, view.row, c)) };
+    const view: RowView = { el, name, strip, row: -1, cells: new Run(strip, makeCell, (cell, c) => this.fillCell(cell, view.row, c), placeColumn) };
     return view;
   }
 
@@ -179,13 +205,8 @@ export class GridWindow {
     if (moved) {
       v.row = r;
       v.el.setAttribute('aria-rowindex', String(r + 2));
-      v.el.style.top = `${r * CELL_HEIGHT}px`;
       v.strip.style.top = `${CELL_HEIGHT + r * CELL_HEIGHT}px`;
       v.name.data = this.grid.rowTitles[r]!;
-    }
-    if (v.column !== this.firstColumn) {
-      v.column = this.firstColumn;
-      v.strip.style.left = `${CORNER_WIDTH + this.firstColumn * CELL_WIDTH}px`;
     }
     v.cells.show(this.firstColumn, this.lastColumn, moved);
   }
@@ -198,7 +219,7 @@ export class GridWindow {
     }
     if (v.color !== cell.color) {
       v.color = cell.color;
-      v.el.style.background = colorCss(cell.color);
+      v.el.style.backgroundColor = colorCss(cell.color);
     }
     if (v.text.data !== cell.text) v.text.data = cell.text;
   }
@@ -209,6 +230,20 @@ function element(className: string, role?: string): HTMLDivElement {
   el.className = className;
   if (role) el.setAttribute('role', role);
   return el;
+}
+
+/**
+ * The items of `step` px that a window of `size` px at `offset` shows, of `count`, with `ahead`
+ * more after them (before them when negative) and `BEHIND` on the other side.
+ */
+function extent(offset: number, size: number, step: number, count: number, ahead: number): [number, number] {
+  const first = Math.floor(offset / step) - (ahead < 0 ? -ahead : BEHIND);
+  const last = Math.ceil((offset + size) / step) - 1 + (ahead > 0 ? ahead : BEHIND);
+  return [Math.max(0, first), Math.min(count - 1, last)];
+}
+
+function placeColumn(v: { readonly el: HTMLElement }, before: number): void {
+  v.el.style.marginLeft = before ? `${before * CELL_WIDTH}px` : '';
 }
 
 function makeDay(): DayView {
