@@ -105,6 +105,19 @@ test('"With Day Sales" sends "true", then "false" again, keeping the dates; each
   expect(server.requests('GetBirdEyeViewMervikPro').map((r) => r.text)).toEqual([BODY('false'), BODY('true'), BODY('false')]);
 });
 
+// Cells of a few plain characters are drawn without a cut at their edges: those must fit.
+test('four of the widest plain characters fit in a cell', async ({ page, server }) => {
+  await openHistory(page, server, { json: { date_headers: [{ day: '01/03', day_name: 'Fri' }], row_data: [{ item_name: 'A', sales: [{ value: '@MW@' }] }] } });
+  const [text, box] = await grid(page)
+    .getByRole('cell')
+    .evaluate((c) => {
+      const range = document.createRange();
+      range.selectNodeContents(c);
+      return [range.getBoundingClientRect().width, c.clientWidth];
+    });
+  expect(text).toBeLessThan(box! * 0.75);
+});
+
 const FAILURES: [string, ReplySpec][] = [
   ['status 500', { status: 500, raw: 'down' }],
   ['a reply without "row_data"', { json: { date_headers: SMALL.date_headers } }],

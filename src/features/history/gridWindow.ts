@@ -97,6 +97,7 @@ class Run<T extends { readonly el: HTMLElement }> {
 interface CellView {
   readonly el: HTMLDivElement;
   readonly text: Text;
+  long: boolean;
   color: number;
   column: number;
 }
@@ -221,7 +222,14 @@ export class GridWindow {
       v.color = cell.color;
       v.el.style.backgroundColor = colorCss(cell.color);
     }
-    if (v.text.data !== cell.text) v.text.data = cell.text;
+    if (v.text.data !== cell.text) {
+      const long = !FITS.test(cell.text);
+      if (long !== v.long) {
+        v.long = long;
+        v.el.className = long ? 'history-cell history-long' : 'history-cell';
+      }
+      v.text.data = cell.text;
+    }
   }
 }
 
@@ -242,6 +250,10 @@ function extent(offset: number, size: number, step: number, count: number, ahead
   return [Math.max(0, first), Math.min(count - 1, last)];
 }
 
+// Four plain characters fit in a cell with room to spare; only other texts are cut at its edges
+// (a cut gives the cell a paint step of its own, and each one coming in re-layers the grid).
+const FITS = /^[ -~]{0,4}$/;
+
 function placeColumn(v: { readonly el: HTMLElement }, before: number): void {
   v.el.style.marginLeft = before ? `${before * CELL_WIDTH}px` : '';
 }
@@ -254,7 +266,7 @@ function makeDay(): DayView {
 
 function makeCell(): CellView {
   const el = element('history-cell', 'cell');
-  return { el, text: el.appendChild(document.createTextNode('')), color: -1, column: -1 };
+  return { el, text: el.appendChild(document.createTextNode('')), long: false, color: -1, column: -1 };
 }
 
 // A handful of colours over thousands of cells: make each CSS text once.
