@@ -177,9 +177,13 @@ export class GridWindow {
     this.left = scrollLeft;
     // The header row and the first column cover the grid's first 40 and 150 px.
     const [firstRow, lastRow] = extent(scrollTop, clientHeight - CELL_HEIGHT, CELL_HEIGHT, this.grid.rowTitles.length, this.down ? ROWS_AHEAD : -ROWS_AHEAD);
-    [this.firstColumn, this.lastColumn] = extent(scrollLeft, clientWidth - CORNER_WIDTH, CELL_WIDTH, this.grid.headers.length, this.right ? COLUMNS_AHEAD : -COLUMNS_AHEAD);
-    this.days.show(this.firstColumn, this.lastColumn);
-    this.rows.show(firstRow, lastRow, true);
+    const [firstColumn, lastColumn] = extent(scrollLeft, clientWidth - CORNER_WIDTH, CELL_WIDTH, this.grid.headers.length, this.right ? COLUMNS_AHEAD : -COLUMNS_AHEAD);
+    const newColumns = firstColumn !== this.firstColumn || lastColumn !== this.lastColumn;
+    this.firstColumn = firstColumn;
+    this.lastColumn = lastColumn;
+    this.days.show(firstColumn, lastColumn);
+    // The rows kept take other columns only when the columns have changed.
+    this.rows.show(firstRow, lastRow, newColumns);
   }
 
   private fillDay(v: DayView, c: number): void {
