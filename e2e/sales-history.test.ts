@@ -105,6 +105,19 @@ test('"With Day Sales" sends "true", then "false" again, keeping the dates; each
   expect(server.requests('GetBirdEyeViewMervikPro').map((r) => r.text)).toEqual([BODY('false'), BODY('true'), BODY('false')]);
 });
 
+// Cells of a few plain characters are drawn without a cut at their edges: those must fit.
+test('four of the widest plain characters fit in a cell', async ({ page, server }) => {
+  await openHistory(page, server, { json: { date_headers: [{ day: '01/03', day_name: 'Fri' }], row_data: [{ item_name: 'A', sales: [{ value: '@MW@' }] }] } });
+  const [text, box] = await grid(page)
+    .getByRole('cell')
+    .evaluate((c) => {
+      const range = document.createRange();
+      range.selectNodeContents(c);
+      return [range.getBoundingClientRect().width, c.clientWidth];
+    });
+  expect(text).toBeLessThan(box! * 0.75);
+});
+
 const FAILURES: [string, ReplySpec][] = [
   ['status 500', { status: 500, raw: 'down' }],
   ['a reply without "row_data"', { json: { date_headers: SMALL.date_headers } }],
@@ -181,6 +194,74 @@ test('62 days by 500 items: only what is on screen is in the page; the header ro
   await table.evaluate((t) => t.scrollTo(0, 0));
   await expect(table.getByRole('cell', { name: '1:1', exact: true })).toBeInViewport({ ratio: 1 });
   expect(await corner.boundingBox()).toEqual(cornerBox);
+});
+
+test('62 days by 500 items: wherever the grid is scrolled to, the rows and cells in the page are the right ones, in order, under their headers', async ({ page, server }) => {
+  await openHistory(page, server, { json: bigGrid(62, 500) });
+  const table = grid(page);
+  await expect(table.getByRole('cell', { name: '1:1', exact: true })).toBeVisible();
+  // Small steps both ways, a jump, and back: reused rows and cells must land in reading order.
+  const stops = [
+    [0, 35],
+    [47, 75],
+    [90, 155],
+    [10, 120],
+    [2500, 9000],
+    [2450, 8960],
+    [2610, 9130],
+    [4800, 19_900],
+    [4000, 3000],
+    [0, 0],
+  ];
+  for (const [left, top] of stops) {
+    await table.evaluate((t, [x, y]) => t.scrollTo(x!, y!), [left, top]);
+    const faults = await table.evaluate(
+      (t) =>
+        new Promise<string[]>((done) =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              const out: string[] = [];
+              const box = t.getBoundingClientRect();
+              const headers = new Map<string, DOMRect>();
+              for (const h of Array.from(t.querySelectorAll('[role=columnheader]'))) headers.set(h.getAttribute('aria-colindex')!, h.getBoundingClientRect());
+              const rows = Array.from(t.querySelectorAll('[role=rowgroup]:not(.history-head) > [role=row]'));
+              const rowIndexes = rows.map((r) => Number(r.getAttribute('aria-rowindex')));
+              if (rowIndexes.some((n, i) => i > 0 && n !== rowIndexes[i - 1]! + 1)) out.push(`rows out of order: ${rowIndexes.join(',')}`);
+              let columnsSeen = '';
+              for (const row of rows) {
+                const r = Number(row.getAttribute('aria-rowindex')) - 1;
+                const header = row.querySelector('[role=rowheader]')!;
+                if (header.textContent !== `Item ${r}`) out.push(`row ${r} titled ${header.textContent}`);
+                const y = header.getBoundingClientRect().y;
+                const cells = Array.from(row.querySelectorAll('[role=cell]'));
+                const columns = cells.map((c) => Number(c.getAttribute('aria-colindex')) - 1);
+                if (columns.some((n, i) => i > 0 && n !== columns[i - 1]! + 1)) out.push(`row ${r}: cells out of order: ${columns.join(',')}`);
+                if (columnsSeen && columns.join() !== columnsSeen) out.push(`row ${r}: other columns than the row above`);
+                columnsSeen = columns.join();
+                cells.forEach((cell, i) => {
+                  const c = columns[i]!;
+                  if (cell.textContent !== `${r}:${c}`) out.push(`cell ${r}:${c} reads ${cell.textContent}`);
+                  const at = cell.getBoundingClientRect();
+                  const head = headers.get(String(c + 1));
+                  if (!head || head.x !== at.x) out.push(`cell ${r}:${c} not under its day`);
+                  if (at.y !== y) out.push(`cell ${r}:${c} not beside its item`);
+                });
+              }
+              // What the screen shows is all there: the first and last row and day in view.
+              const shown = (x: number, y: number) => document.elementFromPoint(x, y)?.closest('[role=cell]')?.textContent;
+              for (const [x, y] of [
+                [box.left + 151, box.top + 41],
+                [box.right - 2, box.bottom - 2],
+              ]) {
+                if (!shown(x!, y!)) out.push(`nothing drawn at ${x},${y}: ${document.elementFromPoint(x!, y!)?.outerHTML.slice(0, 80)}`);
+              }
+              done(out);
+            }),
+          ),
+        ),
+    );
+    expect(faults, `scrolled to ${left}, ${top}`).toEqual([]);
+  }
 });
 
 test('the history button of an invoice card opens the history of its route and customer', async ({ page, server }) => {

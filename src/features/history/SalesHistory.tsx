@@ -1,12 +1,11 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { api as appApi } from '../../server/api.ts';
 import type { SalesSumJson } from '../../server/records.ts';
 import type { Api } from '../../server/transport.ts';
-import { inBlocks } from '../../ui/inBlocks.ts';
 import { PendingPanel } from '../../ui/PendingPanel.tsx';
 import { argbCss } from '../../ui/reportControls/colors.ts';
 import { RangeScreenBar, useRangeScreen } from '../../ui/reportControls/RangeScreenBar.tsx';
+import { CELL_HEIGHT, CELL_WIDTH, CORNER_WIDTH, GridWindow } from './gridWindow.ts';
 import { getParentBirdEyeViewData, LEGEND, SalesHistoryState, type BirdEyeGrid } from './salesHistoryState.ts';
 import './salesHistory.css';
 
@@ -47,10 +46,6 @@ export function SalesHistory({ route, shop, api = appApi }: SalesHistoryProps): 
   );
 }
 
-const CORNER_WIDTH = 150;
-const CELL_WIDTH = 80;
-const CELL_HEIGHT = 40;
-
 // One grid per reply, however often the page redraws.
 const grids = new WeakMap<SalesSumJson, BirdEyeGrid>();
 function gridOf(reply: SalesSumJson): BirdEyeGrid {
@@ -66,37 +61,18 @@ const NO_GRID = getParentBirdEyeViewData([], []);
 /**
  * A table with a fixed header row and a fixed first column that scrolls both ways under them.
  * Only the rows and columns on screen (and a few around them) are in the page, so a quarter-year
- * of a large catalogue scrolls as lightly as a week of a few items.
+ * of a large catalogue scrolls as lightly as a week of a few items; `GridWindow` keeps them.
  */
 function BirdEyeGridView({ grid }: { grid: BirdEyeGrid }): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
-  const rows = useVirtualizer({
-    count: grid.rowTitles.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => CELL_HEIGHT,
-    paddingStart: CELL_HEIGHT,
-    overscan: 4,
-    rangeExtractor: ROW_BLOCKS,
-    // Redraw once per frame at most, not inside every scroll event of a fling.
-    useFlushSync: false,
-  });
-  const columns = useVirtualizer({
-    horizontal: true,
-    count: grid.headers.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => CELL_WIDTH,
-    paddingStart: CORNER_WIDTH,
-    overscan: 2,
-    rangeExtractor: COLUMN_BLOCKS,
-    useFlushSync: false,
-  });
-  const colItems = columns.getVirtualItems();
-  const first = colItems[0]?.index ?? 0;
-  const last = colItems[colItems.length - 1]?.index ?? -1;
-  // The same array while the visible columns stay the same, so unchanged rows are not redrawn.
-  const visibleColumns = useMemo(() => range(first, last), [first, last]);
-  const width = columns.getTotalSize();
-  const height = rows.getTotalSize();
+  const headRow = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const view = new GridWindow(grid, scroller.current!, headRow.current!, body.current!);
+    return () => view.dispose();
+  }, [grid]);
+  const width = CORNER_WIDTH + grid.headers.length * CELL_WIDTH;
+  const height = CELL_HEIGHT * (grid.rowTitles.length + 1);
 
   return (
     <div
@@ -109,91 +85,15 @@ function BirdEyeGridView({ grid }: { grid: BirdEyeGrid }): ReactNode {
       tabIndex={0}
     >
       <div className="history-canvas" style={{ width, height }}>
-        <HeaderRow grid={grid} columns={visibleColumns} width={width} />
-        <div role="rowgroup">
-          {rows.getVirtualItems().map((r) => (
-            <GridRow key={r.index} grid={grid} row={r.index} columns={visibleColumns} width={width} />
-          ))}
-        </div>
-      </div>
-    </div>
-  );
-}
-
-const HeaderRow = memo(function HeaderRow({ grid, columns, width }: Omit<GridRowProps, 'row'>): ReactNode {
-  return (
-    <div role="rowgroup" className="history-head">
-      <div role="row" aria-rowindex={1} className="history-head-row" style={{ width }}>
-        <div role="columnheader" aria-colindex={1} className="history-corner">
-          SKU
-        </div>
-        {columns.map((c) => {
-          const h = grid.headers[c]!;
-          return (
-            <div
-              key={c}
-              role="columnheader"
-              aria-colindex={c + 2}
-              className="history-day"
-              style={{ left: CORNER_WIDTH + c * CELL_WIDTH, background: colorCss(h.color) }}
-            >
-              <span className="history-line">{h.day}</span>
-              <span className="history-line">{h.dayName}</span>
+        <div role="rowgroup" className="history-head">
+          <div ref={headRow} role="row" aria-rowindex={1} className="history-head-row" style={{ width }}>
+            <div role="columnheader" aria-colindex={1} className="history-corner">
+              SKU
             </div>
-          );
-        })}
-      </div>
-    </div>
-  );
-});
-
-interface GridRowProps {
-  grid: BirdEyeGrid;
-  row: number;
-  columns: readonly number[];
-  width: number;
-}
-
-const GridRow = memo(function GridRow({ grid, row, columns, width }: GridRowProps): ReactNode {
-  return (
-    <div role="row" aria-rowindex={row + 2} className="history-row" style={{ top: CELL_HEIGHT + row * CELL_HEIGHT, width }}>
-      <div role="rowheader" aria-colindex={1} className="history-item">
-        <span className="history-item-name">{grid.rowTitles[row]}</span>
-      </div>
-      {columns.map((c) => {
-        const cell = grid.columns[c]![row]!;
-        return (
-          <div
-            key={c}
-            role="cell"
-            aria-colindex={c + 2}
-            className="history-cell"
-            style={{ left: CORNER_WIDTH + c * CELL_WIDTH, background: colorCss(cell.color) }}
-          >
-            {cell.text}
           </div>
-        );
-      })}
+        </div>
+        <div ref={body} role="rowgroup" className="history-body" style={{ height: height - CELL_HEIGHT }} />
+      </div>
     </div>
   );
-});
-
-const ROW_BLOCKS = inBlocks(8);
-const COLUMN_BLOCKS = inBlocks(4);
-
-// A handful of colours over thousands of cells: make each CSS text once.
-const cssTexts = new Map<number, string>();
-function colorCss(argb: number): string {
-  let css = cssTexts.get(argb);
-  if (css === undefined) {
-    css = argbCss(argb);
-    cssTexts.set(argb, css);
-  }
-  return css;
-}
-
-function range(from: number, to: number): number[] {
-  const out: number[] = [];
-  for (let i = from; i <= to; i++) out.push(i);
-  return out;
 }
