@@ -5,20 +5,34 @@ import { SLICE_MS, yieldToUi, type MapPageState } from './mapState.ts';
 // A marker whose fallback picture is still loading holds its place, unseen.
 const WAITING = L.divIcon({ className: 'map-marker-waiting', iconSize: [0, 0], html: '' });
 
-interface Positioned {
+/** Leaflet's marker inside. */
+interface MarkerInside {
   _icon?: HTMLElement & { _leaflet_pos?: L.Point };
   _shadow?: HTMLElement & { _leaflet_pos?: L.Point };
   _zIndex: number;
+  _zoomAnimated: boolean;
   _resetZIndex(): void;
+  _initIcon(): void;
+  _animateZoom(event: L.ZoomAnimEvent): void;
+  update(): void;
   options: L.MarkerOptions;
 }
 
 /**
  * A marker placed with a flat translation. Leaflet's own 3-D one makes each marker a layer of
  * its own for the compositor, and thousands of those take longer to put together than to draw.
+ *
+ * It does not follow the map's zooming itself: each marker's listeners on the map take a search
+ * of all the others' to add, so the markers of one placing follow it through one listener.
  */
 const FlatMarker = L.Marker.extend({
-  _setPos(this: Positioned, pos: L.Point) {
+  getEvents: () => ({}),
+  onAdd(this: MarkerInside, map: L.Map) {
+    this._zoomAnimated = this._zoomAnimated && map.options.markerZoomAnimation !== false;
+    this._initIcon();
+    this.update();
+  },
+  _setPos(this: MarkerInside, pos: L.Point) {
     for (const el of [this._icon, this._shadow]) {
       if (!el) continue;
       // (where Leaflet's own placing keeps it)
@@ -30,8 +44,29 @@ const FlatMarker = L.Marker.extend({
   },
 }) as unknown as new (latlng: L.LatLngExpression, options?: L.MarkerOptions) => L.Marker;
 
-/** How many markers join the map together while it fills: each time, the page lays out and draws them all again. */
-const BATCH = 150;
+/**
+ * Markers join the map in batches while it fills, each drawn in a frame of its own. A frame
+ * takes longer the more join it: the batches grow or shrink so that one takes about this long.
+ */
+const FRAME_MS = 60;
+const FIRST_BATCH = 150;
+const BATCH_LIMITS = [20, 400] as const;
+
+/**
+ * Each picture loads in a microtask after its marker is made, which takes about twice as long
+ * as making the marker: a slice makes markers for a third of its time.
+ */
+const MAKING_MS = SLICE_MS / 3;
+
+/** Settles after the next frame has been drawn, with how long drawing it took. */
+function afterNextFrame(): Promise<number> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      const start = performance.now();
+      setTimeout(() => resolve(performance.now() - start), 0);
+    }),
+  );
+}
 
 export interface Placed {
   /** settles when every marker and line is on the map (never, when removed before) */
@@ -58,10 +93,18 @@ export function placeMarkers(map: L.Map, state: MapPageState<L.Icon>): Placed {
     filling = hidden;
     for (const pane of [markerPane, overlayPane]) pane?.classList.toggle('map-pane-filling', hidden);
     // (unseen but drawn: kept from assistive technology meanwhile)
-    markerPane?.toggleAttribute('aria-hidden', hidden);
+    if (hidden) markerPane?.setAttribute('aria-hidden', 'true');
+    else markerPane?.removeAttribute('aria-hidden');
   };
   hide(true);
   const layer = L.layerGroup().addTo(map);
+  const markers: MarkerInside[] = [];
+  const follow: L.LeafletEventHandlerFnMap = {
+    zoom: () => markers.forEach((m) => m.update()),
+    viewreset: () => markers.forEach((m) => m.update()),
+    zoomanim: (e) => markers.forEach((m) => m._zoomAnimated && m._animateZoom(e as L.ZoomAnimEvent)),
+  };
+  map.on(follow);
   const waiting: L.Marker[] = [];
   const batches: HTMLElement[] = [];
   let gone = false;
@@ -76,6 +119,7 @@ export function placeMarkers(map: L.Map, state: MapPageState<L.Icon>): Placed {
   const done = (async () => {
     let slice = performance.now();
     let batch = newBatch();
+    let batchSize = FIRST_BATCH;
     for (const entry of state.markers) {
       const tappable = entry.dialog !== undefined;
       const picture = entry.picture ?? state.fallbackPicture;
@@ -86,20 +130,26 @@ export function placeMarkers(map: L.Map, state: MapPageState<L.Icon>): Placed {
       if (tappable) marker.on('click', () => filling || state.tapMarker(entry.id));
       if (!picture) waiting.push(marker);
       layer.addLayer(marker);
+      markers.push(marker as unknown as MarkerInside);
       const el = marker.getElement();
       if (el) {
         el.setAttribute('data-marker-id', entry.id);
         // (a picture names its marker by its alt text; the place holder has none)
         if (!picture) el.setAttribute('aria-label', entry.label);
       }
-      // (the picture loads in a microtask: let it run here, so that the slice counts it)
-      await undefined;
-      if (batch.childElementCount >= BATCH) {
+      let waited = false;
+      if (batch.childElementCount >= batchSize) {
         markerPane?.append(batch);
         batch = newBatch();
-      }
-      if (performance.now() - slice > SLICE_MS) {
+        // Drawn before the next batch joins, whatever else the page does meanwhile.
+        const took = await afterNextFrame();
+        batchSize = Math.round(Math.min(BATCH_LIMITS[1], Math.max(BATCH_LIMITS[0], (batchSize * FRAME_MS) / Math.max(took, 1))));
+        waited = true;
+      } else if (performance.now() - slice > MAKING_MS) {
         await yieldToUi();
+        waited = true;
+      }
+      if (waited) {
         if (gone) return new Promise<void>(() => undefined);
         slice = performance.now();
       }
@@ -123,6 +173,7 @@ export function placeMarkers(map: L.Map, state: MapPageState<L.Icon>): Placed {
     },
     remove() {
       gone = true;
+      map.off(follow);
       layer.remove();
       for (const batch of batches) batch.remove();
       hide(false);
