@@ -185,24 +185,31 @@ test('2,000 shops appear together: while they are put on the map none is seen, n
   expect((await dialogTexts(page))[0]).toBe('1-Shop 1');
 });
 
-test('after zooming in each marker still stands on its shop: twice as far from the centre as before', async ({ page, server }) => {
-  await openSpreadMap(page, server);
-  await markersShown(page, 3);
-  const centre = await mapCentre(page);
-  const before = await markerAnchors(page);
-  // (the shops stand apart: doubling their distances moves them)
-  expect(Math.max(...before.map(([x, y]) => Math.hypot(x - centre[0], y - centre[1])))).toBeGreaterThan(50);
-  await page.getByRole('button', { name: 'Zoom in' }).click();
-  const expected = before.map(([x, y]): [number, number] => [centre[0] + 2 * (x - centre[0]), centre[1] + 2 * (y - centre[1])]);
-  await expect(async () => {
-    const after = await markerAnchors(page);
-    after.forEach(([x, y], i) => {
-      const [ex, ey] = expected[i]!;
-      expect(Math.abs(x - ex), `marker ${i} x`).toBeLessThanOrEqual(2);
-      expect(Math.abs(y - ey), `marker ${i} y`).toBeLessThanOrEqual(2);
-    });
-  }).toPass();
-});
+for (const [what, shops] of [
+  ['3 shops glide', SHOPS],
+  ['2,000 shops step aside while the map zooms', MANY],
+] as const) {
+  test(`after zooming in each marker still stands on its shop, twice as far from the centre as before (${what})`, async ({ page, server }) => {
+    await openSpreadMap(page, server, mapReply([...shops]));
+    const count = shops.filter((s) => !Number.isNaN(Number(s.lat))).length;
+    const view = await markersShown(page, count);
+    const centre = await mapCentre(page);
+    const before = await markerAnchors(page);
+    // (the shops stand apart: doubling their distances moves them)
+    expect(Math.max(...before.map(([x, y]) => Math.hypot(x - centre[0], y - centre[1])))).toBeGreaterThan(50);
+    await page.getByRole('button', { name: 'Zoom in' }).click();
+    const expected = before.map(([x, y]): [number, number] => [centre[0] + 2 * (x - centre[0]), centre[1] + 2 * (y - centre[1])]);
+    await expect(async () => {
+      const after = await markerAnchors(page);
+      after.forEach(([x, y], i) => {
+        const [ex, ey] = expected[i]!;
+        expect(Math.abs(x - ex), `marker ${i} x`).toBeLessThanOrEqual(2);
+        expect(Math.abs(y - ey), `marker ${i} y`).toBeLessThanOrEqual(2);
+      });
+    }).toPass();
+    await expect(view.locator('.leaflet-marker-pane')).toHaveCSS('opacity', '1');
+  });
+}
 
 for (const { way, press } of BACK_WAYS) {
   test(`with the spread map open ${way} does nothing; the close square returns to the table`, async ({ page, server }) => {

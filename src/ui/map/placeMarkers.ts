@@ -58,6 +58,9 @@ const BATCH_LIMITS = [20, 400] as const;
  */
 const MAKING_MS = SLICE_MS / 3;
 
+/** The most markers that glide with the map as it zooms. */
+const GLIDING = 500;
+
 /** Settles after the next frame has been drawn, with how long drawing it took. */
 function afterNextFrame(): Promise<number> {
   return new Promise((resolve) =>
@@ -102,7 +105,13 @@ export function placeMarkers(map: L.Map, state: MapPageState<L.Icon>): Placed {
   const follow: L.LeafletEventHandlerFnMap = {
     zoom: () => markers.forEach((m) => m.update()),
     viewreset: () => markers.forEach((m) => m.update()),
-    zoomanim: (e) => markers.forEach((m) => m._zoomAnimated && m._animateZoom(e as L.ZoomAnimEvent)),
+    zoomanim: (e) => {
+      // Thousands of markers each gliding to its new place hold the page up for longer than
+      // the glide: they step aside while the map zooms and stand in their new places after.
+      if (markers.length > GLIDING) markerPane?.classList.add('map-pane-zooming');
+      else markers.forEach((m) => m._zoomAnimated && m._animateZoom(e as L.ZoomAnimEvent));
+    },
+    zoomend: () => markerPane?.classList.remove('map-pane-zooming'),
   };
   map.on(follow);
   const waiting: L.Marker[] = [];
