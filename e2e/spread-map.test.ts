@@ -126,14 +126,90 @@ test.describe('no map', () => {
   }
 });
 
+const MANY = Array.from({ length: 2000 }, (_, i) => shop(`Shop ${i + 1}`, (7.0 + (i % 50) * 0.01).toFixed(4), (80.3 + Math.floor(i / 50) * 0.01).toFixed(4), info('a', 'b', 'c')));
+
 test('2,000 shops: every one on the map, numbered to 2000', async ({ page, server }) => {
-  const many = Array.from({ length: 2000 }, (_, i) => shop(`Shop ${i + 1}`, (7.0 + (i % 50) * 0.01).toFixed(4), (80.3 + Math.floor(i / 50) * 0.01).toFixed(4), info('a', 'b', 'c')));
-  await openSpreadMap(page, server, mapReply(many));
+  await openSpreadMap(page, server, mapReply(MANY));
   await markersShown(page, 2000);
   const list = await markerList(page);
   expect(list).toHaveLength(2000);
   expect(list.at(-1)).toEqual({ id: '1999', name: '2000-Shop 2000' });
 });
+
+test('2,000 shops appear together: while they are put on the map none is seen, named or opens a dialog when tapped', async ({ page, server }) => {
+  server.on('GetMapviewOfSpreadMervipPro', mapReply(MANY));
+  await openSpreadWithItems(page, server, [MILK], ['CP-4521', 'CP-7780']);
+  // From before the map opens, at each frame and each time markers join the map: whether the
+  // markers placed so far can be seen or are named, and a tap on the latest while they cannot.
+  const watching = page.evaluate(
+    () =>
+      new Promise<{ unseen: number; tapped: number; firstSeen: { count: number; opacity: string; named: boolean } }>((resolve) => {
+        let unseen = 0;
+        let tapped = 0;
+        let done = false;
+        const look = () => {
+          const pane = document.querySelector<HTMLElement>('.map-view .leaflet-marker-pane');
+          const icons = pane?.querySelectorAll<HTMLElement>('.leaflet-marker-icon') ?? [];
+          if (done || !pane || icons.length === 0) return;
+          const { opacity, visibility } = getComputedStyle(pane);
+          const named = visibility !== 'hidden' && pane.closest('[aria-hidden="true"]') === null;
+          if ((opacity !== '0' && visibility !== 'hidden') || named) {
+            done = true;
+            resolve({ unseen, tapped, firstSeen: { count: icons.length, opacity, named } });
+            return;
+          }
+          unseen++;
+          if (tapped < 5) {
+            icons[icons.length - 1]!.click();
+            tapped++;
+          }
+        };
+        const frame = () => {
+          look();
+          if (!done) requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+        new MutationObserver(look).observe(document.body, { childList: true, subtree: true, attributes: true });
+      }),
+  );
+  await itemCard(page, MILK.item_name).getByRole('button', { name: 'Spread map' }).click();
+  const watched = await watching;
+  expect(watched.unseen, 'looks while the markers were put on the map').toBeGreaterThan(5);
+  expect(watched.tapped).toBeGreaterThan(0);
+  expect(watched.firstSeen).toEqual({ count: 2000, opacity: '1', named: true });
+  await markersShown(page, 2000);
+  await page.waitForTimeout(300);
+  await expect(markerDialog(page)).toHaveCount(0);
+  // once shown they are tapped as usual
+  await tapMarker(page, '1-Shop 1');
+  expect((await dialogTexts(page))[0]).toBe('1-Shop 1');
+});
+
+for (const [what, shops] of [
+  ['3 shops glide', SHOPS],
+  ['2,000 shops step aside while the map zooms', MANY],
+] as const) {
+  test(`after zooming in each marker still stands on its shop, twice as far from the centre as before (${what})`, async ({ page, server }) => {
+    await openSpreadMap(page, server, mapReply([...shops]));
+    const count = shops.filter((s) => !Number.isNaN(Number(s.lat))).length;
+    const view = await markersShown(page, count);
+    const centre = await mapCentre(page);
+    const before = await markerAnchors(page);
+    // (the shops stand apart: doubling their distances moves them)
+    expect(Math.max(...before.map(([x, y]) => Math.hypot(x - centre[0], y - centre[1])))).toBeGreaterThan(50);
+    await page.getByRole('button', { name: 'Zoom in' }).click();
+    const expected = before.map(([x, y]): [number, number] => [centre[0] + 2 * (x - centre[0]), centre[1] + 2 * (y - centre[1])]);
+    await expect(async () => {
+      const after = await markerAnchors(page);
+      after.forEach(([x, y], i) => {
+        const [ex, ey] = expected[i]!;
+        expect(Math.abs(x - ex), `marker ${i} x`).toBeLessThanOrEqual(2);
+        expect(Math.abs(y - ey), `marker ${i} y`).toBeLessThanOrEqual(2);
+      });
+    }).toPass();
+    await expect(view.locator('.leaflet-marker-pane')).toHaveCSS('opacity', '1');
+  });
+}
 
 for (const { way, press } of BACK_WAYS) {
   test(`with the spread map open ${way} does nothing; the close square returns to the table`, async ({ page, server }) => {

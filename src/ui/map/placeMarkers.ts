@@ -5,6 +5,72 @@ import { SLICE_MS, yieldToUi, type MapPageState } from './mapState.ts';
 // A marker whose fallback picture is still loading holds its place, unseen.
 const WAITING = L.divIcon({ className: 'map-marker-waiting', iconSize: [0, 0], html: '' });
 
+/** Leaflet's marker inside. */
+interface MarkerInside {
+  _icon?: HTMLElement & { _leaflet_pos?: L.Point };
+  _shadow?: HTMLElement & { _leaflet_pos?: L.Point };
+  _zIndex: number;
+  _zoomAnimated: boolean;
+  _resetZIndex(): void;
+  _initIcon(): void;
+  _animateZoom(event: L.ZoomAnimEvent): void;
+  update(): void;
+  options: L.MarkerOptions;
+}
+
+/**
+ * A marker placed with a flat translation. Leaflet's own 3-D one makes each marker a layer of
+ * its own for the compositor, and thousands of those take longer to put together than to draw.
+ *
+ * It does not follow the map's zooming itself: each marker's listeners on the map take a search
+ * of all the others' to add, so the markers of one placing follow it through one listener.
+ */
+const FlatMarker = L.Marker.extend({
+  getEvents: () => ({}),
+  onAdd(this: MarkerInside, map: L.Map) {
+    this._zoomAnimated = this._zoomAnimated && map.options.markerZoomAnimation !== false;
+    this._initIcon();
+    this.update();
+  },
+  _setPos(this: MarkerInside, pos: L.Point) {
+    for (const el of [this._icon, this._shadow]) {
+      if (!el) continue;
+      // (where Leaflet's own placing keeps it)
+      el._leaflet_pos = pos;
+      el.style.transform = `translate(${pos.x}px, ${pos.y}px)`;
+    }
+    this._zIndex = pos.y + (this.options.zIndexOffset ?? 0);
+    this._resetZIndex();
+  },
+}) as unknown as new (latlng: L.LatLngExpression, options?: L.MarkerOptions) => L.Marker;
+
+/**
+ * Markers join the map in batches while it fills, each drawn in a frame of its own. A frame
+ * takes longer the more join it: the batches grow or shrink so that one takes about this long.
+ */
+const FRAME_MS = 60;
+const FIRST_BATCH = 150;
+const BATCH_LIMITS = [20, 400] as const;
+
+/**
+ * Each picture loads in a microtask after its marker is made, which takes about twice as long
+ * as making the marker: a slice makes markers for a third of its time.
+ */
+const MAKING_MS = SLICE_MS / 3;
+
+/** The most markers that glide with the map as it zooms. */
+const GLIDING = 500;
+
+/** Settles after the next frame has been drawn, with how long drawing it took. */
+function afterNextFrame(): Promise<number> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      const start = performance.now();
+      setTimeout(() => resolve(performance.now() - start), 0);
+    }),
+  );
+}
+
 export interface Placed {
   /** settles when every marker and line is on the map (never, when removed before) */
   readonly done: Promise<void>;
@@ -17,36 +83,87 @@ export interface Placed {
 /**
  * Puts the markers on the map a slice at a time, so that thousands of them do not hold the page
  * up, out of sight until the last one is there: they all appear together, with the lines.
+ *
+ * The marker pane is drawn while unseen (see .map-marker-pane), so that showing it is only a
+ * change of its opacity; the markers join it in batches rather than one frame at a time.
  */
 export function placeMarkers(map: L.Map, state: MapPageState<L.Icon>): Placed {
-  const panes = [map.getPane('markerPane'), map.getPane('overlayPane')];
+  const markerPane = map.getPane('markerPane');
+  const overlayPane = map.getPane('overlayPane');
+  markerPane?.classList.add('map-marker-pane');
+  let filling = true;
   const hide = (hidden: boolean) => {
-    for (const pane of panes) pane?.classList.toggle('map-pane-filling', hidden);
+    filling = hidden;
+    for (const pane of [markerPane, overlayPane]) pane?.classList.toggle('map-pane-filling', hidden);
+    // (unseen but drawn: kept from assistive technology meanwhile)
+    if (hidden) markerPane?.setAttribute('aria-hidden', 'true');
+    else markerPane?.removeAttribute('aria-hidden');
   };
   hide(true);
   const layer = L.layerGroup().addTo(map);
+  const markers: MarkerInside[] = [];
+  const follow: L.LeafletEventHandlerFnMap = {
+    zoom: () => markers.forEach((m) => m.update()),
+    viewreset: () => markers.forEach((m) => m.update()),
+    zoomanim: (e) => {
+      // Thousands of markers each gliding to its new place hold the page up for longer than
+      // the glide: they step aside while the map zooms and stand in their new places after.
+      if (markers.length > GLIDING) markerPane?.classList.add('map-pane-zooming');
+      else markers.forEach((m) => m._zoomAnimated && m._animateZoom(e as L.ZoomAnimEvent));
+    },
+    zoomend: () => markerPane?.classList.remove('map-pane-zooming'),
+  };
+  map.on(follow);
   const waiting: L.Marker[] = [];
+  const batches: HTMLElement[] = [];
   let gone = false;
+
+  const newBatch = () => {
+    const batch = document.createElement('div');
+    batch.className = 'map-marker-batch';
+    batches.push(batch);
+    return batch;
+  };
 
   const done = (async () => {
     let slice = performance.now();
+    let batch = newBatch();
+    let batchSize = FIRST_BATCH;
     for (const entry of state.markers) {
       const tappable = entry.dialog !== undefined;
       const picture = entry.picture ?? state.fallbackPicture;
-      const marker = L.marker(L.latLng(entry.position[0], entry.position[1]), { icon: picture ?? WAITING, alt: entry.label, interactive: tappable, keyboard: tappable });
-      if (tappable) marker.on('click', () => state.tapMarker(entry.id));
+      // (Leaflet takes a pane element as well as a pane's name: the marker goes straight into its batch)
+      const pane = batch as unknown as string;
+      const marker = new FlatMarker(L.latLng(entry.position[0], entry.position[1]), { icon: picture ?? WAITING, alt: entry.label, interactive: tappable, keyboard: tappable, pane });
+      // (a marker unseen while the others are placed takes no taps)
+      if (tappable) marker.on('click', () => filling || state.tapMarker(entry.id));
       if (!picture) waiting.push(marker);
       layer.addLayer(marker);
+      markers.push(marker as unknown as MarkerInside);
       const el = marker.getElement();
-      el?.setAttribute('data-marker-id', entry.id);
-      // (a picture names its marker by its alt text; the place holder has none)
-      if (!picture) el?.setAttribute('aria-label', entry.label);
-      if (performance.now() - slice > SLICE_MS) {
+      if (el) {
+        el.setAttribute('data-marker-id', entry.id);
+        // (a picture names its marker by its alt text; the place holder has none)
+        if (!picture) el.setAttribute('aria-label', entry.label);
+      }
+      let waited = false;
+      if (batch.childElementCount >= batchSize) {
+        markerPane?.append(batch);
+        batch = newBatch();
+        // Drawn before the next batch joins, whatever else the page does meanwhile.
+        const took = await afterNextFrame();
+        batchSize = Math.round(Math.min(BATCH_LIMITS[1], Math.max(BATCH_LIMITS[0], (batchSize * FRAME_MS) / Math.max(took, 1))));
+        waited = true;
+      } else if (performance.now() - slice > MAKING_MS) {
         await yieldToUi();
+        waited = true;
+      }
+      if (waited) {
         if (gone) return new Promise<void>(() => undefined);
         slice = performance.now();
       }
     }
+    markerPane?.append(batch);
     const renderer = L.svg();
     for (const line of state.polylines) {
       layer.addLayer(L.polyline(line.points.map(([lat, lng]) => L.latLng(lat, lng)), { color: line.color, weight: line.width, renderer, interactive: false }));
@@ -65,7 +182,9 @@ export function placeMarkers(map: L.Map, state: MapPageState<L.Icon>): Placed {
     },
     remove() {
       gone = true;
+      map.off(follow);
       layer.remove();
+      for (const batch of batches) batch.remove();
       hide(false);
     },
   };
