@@ -21,15 +21,28 @@ export interface AccessibleOptions {
 }
 
 export async function expectAccessible(page: Page, { include = [], exclude = [], disableRules = [], strict = false }: AccessibleOptions = {}): Promise<void> {
-  // A page or dialog on its way in is drawn half transparent: wait until it has arrived.
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-  let builder = strict ? new AxeBuilder({ page }) : new AxeBuilder({ page }).withTags(WCAG_TAGS);
-  for (const selector of include) builder = builder.include(selector);
-  for (const selector of exclude) builder = builder.exclude(selector);
-  if (disableRules.length) builder = builder.disableRules(disableRules);
-  const { violations } = await builder.analyze();
+  const analyze = async () => {
+    // A page or dialog on its way in is drawn half transparent: wait until it has arrived.
+    await page.waitForFunction(() =>
+      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    );
+    let builder = strict ? new AxeBuilder({ page }) : new AxeBuilder({ page }).withTags(WCAG_TAGS);
+    for (const selector of include) builder = builder.include(selector);
+    for (const selector of exclude) builder = builder.exclude(selector);
+    if (disableRules.length) builder = builder.disableRules(disableRules);
+    return (await builder.analyze()).violations;
+  };
+  let violations = await analyze();
+  if (violations.some((v) => v.id === 'color-contrast')) {
+    // A fade that had not started when the animations were looked at reads as a paler colour on
+    // a loaded machine; a colour that really falls short is still there a moment later.
+    await page.waitForTimeout(500);
+    const again = await analyze();
+    const stillLow = new Set(again.filter((v) => v.id === 'color-contrast').flatMap((v) => v.nodes.map((n) => n.target.join(' '))));
+    violations = violations
+      .map((v) => (v.id === 'color-contrast' ? { ...v, nodes: v.nodes.filter((n) => stillLow.has(n.target.join(' '))) } : v))
+      .filter((v) => v.nodes.length > 0);
+  }
   const grave = violations
     .filter((v) => strict || v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id} (${v.impact}): ${v.help}\n${v.nodes.map((n) => `  ${n.target.join(' ')}: ${n.failureSummary ?? ''}`).join('\n')}`);

@@ -65,17 +65,19 @@ export function QRViewer({ close }: { close: (text?: string) => void }): ReactNo
           aria-label="Flash"
           aria-pressed={state.flashState === 'FLASH OFF'}
           disabled={state.controller !== undefined && !state.torchAvailable}
+          aria-disabled={state.busy || undefined}
           onClick={() => void state.toggleFlash()}
         >
           <IonIcon icon={state.flashState === 'FLASH ON' ? flashOff : flash} aria-hidden="true" />
         </button>
-        <button type="button" className="qr-round" aria-label="Switch camera" onClick={() => void state.flipCamera()}>
+        <button type="button" className="qr-round" aria-label="Switch camera" aria-disabled={state.busy || undefined} onClick={() => void state.flipCamera()}>
           <IonIcon icon={state.cameraState === 'FRONT CAMERA' ? camera : cameraReverse} aria-hidden="true" />
         </button>
         <button
           type="button"
           className="qr-round"
           aria-label={state.running ? 'Pause' : 'Resume'}
+          aria-disabled={state.busy || undefined}
           onClick={() => void state.pauseResume()}
         >
           <IonIcon icon={state.running ? pause : play} aria-hidden="true" />

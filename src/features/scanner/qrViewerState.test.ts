@@ -90,15 +90,21 @@ describe('QRViewerState', () => {
     expect(c.calls).toEqual(['pause', 'resume']);
   });
 
-  it('a second press while the camera is still answering is not counted', async () => {
+  it('a second press while the camera is still answering is not counted, and the screen is told it is busy', async () => {
     const { state } = viewer();
     let finish!: () => void;
     const c = { ...camera(), flipCamera: () => new Promise<void>((r) => (finish = r)) };
     state.onQRViewCreated(c);
+    const seen: boolean[] = [];
+    state.subscribe(() => seen.push(state.busy));
     const first = state.flipCamera();
+    expect(state.busy).toBe(true);
     await state.flipCamera();
     finish();
     await first;
     expect(state.cameraState).toBe('BACK CAMERA');
+    expect(state.busy).toBe(false);
+    expect(seen[0]).toBe(true);
+    expect(seen.at(-1)).toBe(false);
   });
 });

@@ -20,7 +20,8 @@ export class QRViewerState extends StateObject {
   cameraState: CameraState = 'FRONT CAMERA';
   /** The camera runs from the start, so the button first offers to pause it. */
   running = true;
-  private busy = false;
+  /** A camera operation is under way; the buttons take no press until it has finished. */
+  busy = false;
 
   constructor(private readonly showMessage: (text: string) => void) {
     super();
@@ -80,6 +81,7 @@ export class QRViewerState extends StateObject {
     const c = this.controller;
     if (!c || this.busy) return;
     this.busy = true;
+    this.notify();
     try {
       await act(c);
     } catch (error) {
