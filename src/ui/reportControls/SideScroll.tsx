@@ -13,7 +13,11 @@ interface Edges {
  * fades out. A button reached by the keyboard scrolls into view by itself.
  */
 export function SideScroll({ className, children }: { className?: string; children: ReactNode }): ReactNode {
-  const [edges, setEdges] = useState<Edges>({ start: false, end: false, focusable: false });
+  // The fades follow the line's scroll and size without a redraw of the line: a block of cards
+  // coming into a flinging list would otherwise redraw each card once more after its layout.
+  const edges = useRef<Edges>({ start: false, end: false, focusable: false });
+  const frame = useRef<HTMLDivElement | null>(null);
+  const [focusable, setFocusable] = useState(false);
   // The fades ease in and out only once the line has been scrolled: easing every line's first
   // fade in while a long list flings restyles the page on every frame.
   const [scrolled, setScrolled] = useState(false);
@@ -25,8 +29,11 @@ export function SideScroll({ className, children }: { className?: string; childr
     if (!el) return;
     const start = el.scrollLeft > 1;
     const end = el.scrollLeft + el.clientWidth < el.scrollWidth - 1;
-    const focusable = el.scrollWidth > el.clientWidth + 1 && !el.querySelector('button, a[href], input, [tabindex]');
-    setEdges((old) => (old.start === start && old.end === end && old.focusable === focusable ? old : { start, end, focusable }));
+    const canFocus = el.scrollWidth > el.clientWidth + 1 && !el.querySelector('button, a[href], input, [tabindex]');
+    edges.current = { start, end, focusable: canFocus };
+    frame.current?.classList.toggle('side-scroll-more-start', start);
+    frame.current?.classList.toggle('side-scroll-more-end', end);
+    setFocusable(canFocus);
   }, []);
 
   const ref = useCallback(
@@ -47,12 +54,13 @@ export function SideScroll({ className, children }: { className?: string; childr
 
   return (
     <div
-      className={`side-scroll${edges.start ? ' side-scroll-more-start' : ''}${edges.end ? ' side-scroll-more-end' : ''}${scrolled ? ' side-scroll-scrolled' : ''}${className ? ` ${className}` : ''}`}
+      ref={frame}
+      className={`side-scroll${edges.current.start ? ' side-scroll-more-start' : ''}${edges.current.end ? ' side-scroll-more-end' : ''}${scrolled ? ' side-scroll-scrolled' : ''}${className ? ` ${className}` : ''}`}
     >
       <div
         className="side-scroll-track"
         ref={ref}
-        tabIndex={edges.focusable ? 0 : undefined}
+        tabIndex={focusable ? 0 : undefined}
         onScroll={() => {
           setScrolled(true);
           measure();
