@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 
 /**
  * Base of every screen's state class: plain fields and operations, no React. `notify()` is
@@ -26,5 +26,21 @@ export class StateObject {
 /** Re-renders the calling component whenever the state object notifies. */
 export function useStateObject<S extends StateObject>(state: S): S {
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+  return state;
+}
+
+/** A screen's state that begins its work when the screen is shown and ends it when it goes. */
+export interface ScreenState extends StateObject {
+  start(): void;
+  stop(): void;
+}
+
+/** Redraws with the screen's state, starts it when the screen is shown and stops it when it goes. */
+export function useScreenState<S extends ScreenState>(state: S): S {
+  useStateObject(state);
+  useEffect(() => {
+    state.start();
+    return () => state.stop();
+  }, [state]);
   return state;
 }

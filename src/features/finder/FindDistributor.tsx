@@ -1,6 +1,6 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { arrowBack, call, qrCode } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { UriLaunchSupport } from '../../session/UriLaunchSupport.ts';
 import { api as appApi } from '../../server/api.ts';
 import type { Failure } from '../../server/pending.ts';
@@ -8,7 +8,7 @@ import type { DistributorJson } from '../../server/records.ts';
 import type { Api } from '../../server/transport.ts';
 import { showMessage } from '../../ui/messageBar.ts';
 import { PendingPanel } from '../../ui/PendingPanel.tsx';
-import { useStateObject } from '../../ui/stateObject.ts';
+import { useScreenState } from '../../ui/stateObject.ts';
 import { openQrScanner } from '../scanner/index.ts';
 import { FindDistributorState } from './findDistributorState.ts';
 import './finder.css';
@@ -19,11 +19,7 @@ function useFinder(api: Api, stack: Stack): FindDistributorState {
   const [state] = useState(
     () => new FindDistributorState({ api, scan: () => openQrScanner(stack), showMessage: (text) => void showMessage(text) }),
   );
-  useStateObject(state);
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
+  useScreenState(state);
   return state;
 }
 

@@ -4,7 +4,8 @@ import type { SalesSumJson } from '../../server/records.ts';
 import type { Api } from '../../server/transport.ts';
 import { PendingPanel } from '../../ui/PendingPanel.tsx';
 import { argbCss } from '../../ui/reportControls/colors.ts';
-import { RangeScreenBar, useRangeScreen } from '../../ui/reportControls/RangeScreenBar.tsx';
+import { RangeScreenBar } from '../../ui/reportControls/RangeScreenBar.tsx';
+import { useScreenState } from '../../ui/stateObject.ts';
 import { CELL_HEIGHT, CELL_WIDTH, CORNER_WIDTH, GridWindow } from './gridWindow.ts';
 import { getParentBirdEyeViewData, LEGEND, SalesHistoryState, type BirdEyeGrid } from './salesHistoryState.ts';
 import './salesHistory.css';
@@ -18,7 +19,7 @@ interface SalesHistoryProps {
 /** What stands under the page's band: the range, the legend, the option and the grid. */
 export function SalesHistory({ route, shop, api = appApi }: SalesHistoryProps): ReactNode {
   const [state] = useState(() => new SalesHistoryState(api, route, shop));
-  useRangeScreen(state);
+  useScreenState(state);
 
   return (
     <div className="history-page">

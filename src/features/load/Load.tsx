@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { api as appApi } from '../../server/api.ts';
 import type { JsonObject } from '../../server/records.ts';
 import type { Api } from '../../server/transport.ts';
@@ -7,18 +7,14 @@ import { stockTypeNames } from '../../ui/categoryRows.ts';
 import { PendingPanel } from '../../ui/PendingPanel.tsx';
 import { SingleDateBar } from '../../ui/reportControls/DateBars.tsx';
 import { SideScroll } from '../../ui/reportControls/SideScroll.tsx';
-import { useStateObject } from '../../ui/stateObject.ts';
+import { useScreenState } from '../../ui/stateObject.ts';
 import { LoadState, loadBoxes, loadTotal } from './loadState.ts';
 import './load.css';
 
 /** The Load section: a fresh screen, starting at today, each time Home shows it. */
 export function Load({ api = appApi }: { api?: Api }): ReactNode {
   const [state] = useState(() => new LoadState(api));
-  useStateObject(state);
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
+  useScreenState(state);
 
   return (
     <div className="category-screen load-screen">

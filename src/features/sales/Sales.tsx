@@ -4,7 +4,7 @@ import { Failure } from '../../server/pending.ts';
 import { DecodeError, type SalesSumPropsJson } from '../../server/records.ts';
 import type { Api } from '../../server/transport.ts';
 import { PendingPanel } from '../../ui/PendingPanel.tsx';
-import { useStateObject } from '../../ui/stateObject.ts';
+import { useScreenState } from '../../ui/stateObject.ts';
 import { openSubPage } from '../../ui/subPage.ts';
 import { useElementWidth } from '../../ui/useElementWidth.ts';
 import { SingleDateBar } from '../../ui/reportControls/DateBars.tsx';
@@ -21,11 +21,7 @@ import './sales.css';
 /** The Sales section: a fresh screen, with fresh requests, each time Home shows it. */
 export function Sales({ api = appApi }: { api?: Api }): ReactNode {
   const [state] = useState(() => new SalesState(api));
-  useStateObject(state);
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
+  useScreenState(state);
   // The width of the app's frame, not of the window, followed as it changes.
   const [screenRef, width] = useElementWidth<HTMLDivElement>();
   useEffect(() => {

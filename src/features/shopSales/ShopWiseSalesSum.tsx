@@ -5,7 +5,8 @@ import { api as appApi } from '../../server/api.ts';
 import type { Failure } from '../../server/pending.ts';
 import type { Api } from '../../server/transport.ts';
 import { PendingPanel } from '../../ui/PendingPanel.tsx';
-import { RangeScreenBar, useRangeScreen } from '../../ui/reportControls/RangeScreenBar.tsx';
+import { RangeScreenBar } from '../../ui/reportControls/RangeScreenBar.tsx';
+import { useScreenState } from '../../ui/stateObject.ts';
 import { SideScroll } from '../../ui/reportControls/SideScroll.tsx';
 import { VehicleBar } from '../../ui/reportControls/VehicleBar.tsx';
 import { Glyph } from '../../ui/Glyph.tsx';
@@ -16,7 +17,7 @@ import './shopSales.css';
 /** The Shop Sales Summary section: a fresh screen, with fresh requests, each time Home shows it. */
 export function ShopWiseSalesSum({ api = appApi }: { api?: Api }): ReactNode {
   const [state] = useState(() => new ShopWiseSalesSumState(api));
-  useRangeScreen(state);
+  useScreenState(state);
 
   return (
     <div className="shop-sales-screen">

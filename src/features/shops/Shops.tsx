@@ -9,7 +9,7 @@ import type { Api } from '../../server/transport.ts';
 import { confirmDialog } from '../../ui/confirmDialog.ts';
 import { showMessage } from '../../ui/messageBar.ts';
 import { PendingPanel } from '../../ui/PendingPanel.tsx';
-import { useStateObject } from '../../ui/stateObject.ts';
+import { useScreenState } from '../../ui/stateObject.ts';
 import { TextField } from '../../ui/TextField.tsx';
 import { inBlocks } from '../../ui/inBlocks.ts';
 import { useElementWidth } from '../../ui/useElementWidth.ts';
@@ -35,12 +35,8 @@ const appServices: ShopsServices = {
 /** The Shops section: fetched once when shown; choosing the section again starts afresh. */
 export function Shops({ api = appApi, services = appServices }: { api?: Api; services?: ShopsServices }): ReactNode {
   const [state] = useState(() => new ShopsState(api, services));
-  useStateObject(state);
+  useScreenState(state);
   const [widthRef, width] = useElementWidth<HTMLDivElement>();
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
   useEffect(() => {
     if (width !== undefined) state.initAfterBuild(width);
   }, [state, width]);

@@ -4,7 +4,8 @@ import { api as appApi } from '../../server/api.ts';
 import type { Api } from '../../server/transport.ts';
 import { PendingPanel } from '../../ui/PendingPanel.tsx';
 import { useElementWidth } from '../../ui/useElementWidth.ts';
-import { RangeScreenBar, useRangeScreen } from '../../ui/reportControls/RangeScreenBar.tsx';
+import { RangeScreenBar } from '../../ui/reportControls/RangeScreenBar.tsx';
+import { useScreenState } from '../../ui/stateObject.ts';
 import { SideScroll } from '../../ui/reportControls/SideScroll.tsx';
 import { VehicleBar } from '../../ui/reportControls/VehicleBar.tsx';
 import { Glyph } from '../../ui/Glyph.tsx';
@@ -17,7 +18,7 @@ import './spread.css';
 /** The Sku Spread section: a fresh screen, with fresh requests, each time Home shows it. */
 export function ProductSpread({ api = appApi }: { api?: Api }): ReactNode {
   const [state] = useState(() => new ProductSpreadState(api));
-  useRangeScreen(state);
+  useScreenState(state);
   const [ref, width] = useElementWidth<HTMLDivElement>();
   useWidthAfterFirstFrame(width, (w) => state.initAfterBuild(w));
 

@@ -7,4 +7,4 @@ export { SideScroll } from './SideScroll.tsx';
 export { SALES_COLOR_NAMES, UNKNOWN_CELL_COLOR, argbCss, cellColor, fillColors, type ColorTable } from './colors.ts';
 export { readWhole, recordsOf, textOf } from './values.ts';
 export { RangeScreenState } from './rangeScreen.ts';
-export { RangeScreenBar, useRangeScreen } from './RangeScreenBar.tsx';
+export { RangeScreenBar } from './RangeScreenBar.tsx';
