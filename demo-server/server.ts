@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import type { EndpointName } from '../src/server/catalogue.ts';
-import { acceptedEncodings, staticFiles } from './static.ts';
+import { encodingsTaken, staticFiles } from './static.ts';
 import { tileFor } from './tiles.ts';
 import { validateRequest } from './validate.ts';
 
@@ -36,17 +36,17 @@ const COMPRESS_FROM = 1024;
 function sendJson(req: IncomingMessage, res: ServerResponse, body: string): void {
   const contentType = 'application/json; charset=utf-8';
   const bytes = Buffer.from(body, 'utf8');
-  const accepted = acceptedEncodings(req.headers['accept-encoding']);
-  const takes = (name: string) => accepted.has(name) || accepted.has('*');
-  if (bytes.length < COMPRESS_FROM || !(takes('br') || takes('gzip'))) {
+  const encoding = encodingsTaken(req.headers['accept-encoding'])[0]?.name;
+  if (bytes.length < COMPRESS_FROM || encoding === undefined) {
     res.writeHead(200, { 'Content-Type': contentType, 'Content-Length': bytes.length, Vary: 'Accept-Encoding' });
     res.end(bytes);
     return;
   }
   // (a quick brotli level: the demo's large worlds answer megabytes)
-  const [encoding, packed] = takes('br')
-    ? ['br', brotliCompressSync(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 4, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length } })]
-    : ['gzip', gzipSync(bytes, { level: 6 })];
+  const packed =
+    encoding === 'br'
+      ? brotliCompressSync(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 4, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length } })
+      : gzipSync(bytes, { level: 6 });
   res.writeHead(200, { 'Content-Type': contentType, 'Content-Encoding': encoding, 'Content-Length': packed.length, Vary: 'Accept-Encoding' });
   res.end(packed);
 }

@@ -25,6 +25,8 @@ const ENCODINGS = [
   ['gzip', '.gz'],
 ] as const;
 
+export type Encoding = (typeof ENCODINGS)[number][0];
+
 /** The encodings the client accepts (q > 0), lower-cased; "*" stands for any. */
 export function acceptedEncodings(header: string | undefined): Set<string> {
   const out = new Set<string>();
@@ -36,6 +38,12 @@ export function acceptedEncodings(header: string | undefined): Set<string> {
     out.add(name);
   }
   return out;
+}
+
+/** The compressions this server writes that the request's `Accept-Encoding` takes, best first. */
+export function encodingsTaken(header: string | undefined): { name: Encoding; suffix: string }[] {
+  const accepted = acceptedEncodings(header);
+  return ENCODINGS.filter(([name]) => accepted.has(name) || accepted.has('*')).map(([name, suffix]) => ({ name, suffix }));
 }
 
 export type StaticHandler = (req: IncomingMessage, urlPath: string, res: ServerResponse) => void;
@@ -90,9 +98,7 @@ export function staticFiles(root: string): StaticHandler {
     let size = st.size;
     if (COMPRESSIBLE.has(ext)) {
       headers['Vary'] = 'Accept-Encoding';
-      const accepted = acceptedEncodings(req.headers['accept-encoding']);
-      for (const [name, suffix] of ENCODINGS) {
-        if (!accepted.has(name) && !accepted.has('*')) continue;
+      for (const { name, suffix } of encodingsTaken(req.headers['accept-encoding'])) {
         const packed = statSync(file + suffix, { throwIfNoEntry: false });
         if (!packed?.isFile()) continue;
         headers['Content-Encoding'] = name;
