@@ -1,11 +1,10 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import './reportControls.css';
 
+/** Where the line cuts off content, and so fades. */
 interface Edges {
   start: boolean;
   end: boolean;
-  /** It overflows and holds nothing the keyboard can reach, so it takes the focus itself. */
-  focusable: boolean;
 }
 
 /**
@@ -15,8 +14,9 @@ interface Edges {
 export function SideScroll({ className, children }: { className?: string; children: ReactNode }): ReactNode {
   // The fades follow the line's scroll and size without a redraw of the line: a block of cards
   // coming into a flinging list would otherwise redraw each card once more after its layout.
-  const edges = useRef<Edges>({ start: false, end: false, focusable: false });
+  const edges = useRef<Edges>({ start: false, end: false });
   const frame = useRef<HTMLDivElement | null>(null);
+  /** It overflows and holds nothing the keyboard can reach, so it takes the focus itself. */
   const [focusable, setFocusable] = useState(false);
   // The fades ease in and out only once the line has been scrolled: easing every line's first
   // fade in while a long list flings restyles the page on every frame.
@@ -29,11 +29,10 @@ export function SideScroll({ className, children }: { className?: string; childr
     if (!el) return;
     const start = el.scrollLeft > 1;
     const end = el.scrollLeft + el.clientWidth < el.scrollWidth - 1;
-    const canFocus = el.scrollWidth > el.clientWidth + 1 && !el.querySelector('button, a[href], input, [tabindex]');
-    edges.current = { start, end, focusable: canFocus };
+    edges.current = { start, end };
     frame.current?.classList.toggle('side-scroll-more-start', start);
     frame.current?.classList.toggle('side-scroll-more-end', end);
-    setFocusable(canFocus);
+    setFocusable(el.scrollWidth > el.clientWidth + 1 && !el.querySelector('button, a[href], input, [tabindex]'));
   }, []);
 
   const ref = useCallback(
