@@ -60,7 +60,8 @@ test.beforeAll(async () => {
   await new Promise<void>((resolve, reject) => {
     const onData = (chunk: Buffer) => {
       printed += chunk.toString();
-      if (printed.includes('Stop with Ctrl+C.')) resolve();
+      // (the address and the accounts come in one write)
+      if (/Open \S+\//.test(printed)) resolve();
     };
     child.stdout!.on('data', onData);
     child.stderr!.on('data', onData);
