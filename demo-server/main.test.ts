@@ -39,7 +39,8 @@ describe('a --static build and the server it talks to', () => {
     expect(buildMismatch(base, { scheme, host, port }) === undefined).toBe(fits);
   });
 
-  it('the demo server refuses to serve a build of another port, and says how to build one for its own', () => {
+  // (a process of its own: slow to start on a loaded machine)
+  it('the demo server refuses to serve a build of another port, and says how to build one for its own', { timeout: 30_000 }, () => {
     const dir = builtFor('http://127.0.0.1:8787/api/');
     const run = spawnSync(process.execPath, ['--import', 'tsx', 'demo-server/main.ts', '--port', '8789', '--static', dir, '--shops', '10000'], {
       encoding: 'utf8',
