@@ -50,7 +50,7 @@ function run(node: string, script: string, args: string[], cwd: string): void {
   execFileSync(node, [path.join(TOOLS_DIR, 'node_modules', script), ...args], {
     cwd,
     stdio: 'inherit',
-    // The CLI finds its platform package (@capacitor/android) here; the app's plugins in the project.
+    // The CLI takes the platform package (@capacitor/android) from the project first, then from here.
     env: { ...process.env, NODE_PATH: path.join(TOOLS_DIR, 'node_modules'), PATH: `${path.dirname(node)}${path.delimiter}${process.env.PATH}` },
   });
 }
