@@ -70,7 +70,7 @@ export function makeNativeProject(platform: Platform, dir = ROOT): void {
   viteBuild({ MERVIK_OUT_DIR: webDir }, ['--emptyOutDir']);
 
   ensureTools();
-  const node = nodeBinary(CLI_NODE);
+  const node = nodeBinary(CLI_NODE, { orNewer: true });
   const exists = existsSync(path.join(dir, PLATFORMS[platform]));
   console.log(`${exists ? 'Updating' : 'Making'} the ${platform} project of ${config.appId} with Capacitor…`);
   run(node, '@capacitor/cli/bin/capacitor', [exists ? 'sync' : 'add', platform], dir);

@@ -27,9 +27,13 @@ export function npmInstallInto(dir: string, specs: string[]): void {
   });
 }
 
-/** The path of a Node binary of this major release: the running one if it is that release, else one from the registry. */
-export function nodeBinary(major: number): string {
-  if (Number(process.versions.node.split('.')[0]) === major) return process.execPath;
+/**
+ * The path of a Node binary of this major release (or, with `orNewer`, of this one or a later one):
+ * the running one if it fits, else one from the registry.
+ */
+export function nodeBinary(major: number, { orNewer = false } = {}): string {
+  const running = Number(process.versions.node.split('.')[0]);
+  if (running === major || (orNewer && running > major)) return process.execPath;
   const version = NODE_RELEASES[major];
   if (!version) throw new Error(`No Node ${major} release is named in scripts/nodeRelease.ts`);
   const pkg = nodePackageName();
