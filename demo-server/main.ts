@@ -3,6 +3,7 @@ import { parseArgs } from 'node:util';
 import { makeDataset } from './dataset.ts';
 import { createHandlers } from './handlers.ts';
 import { createDemoServer } from './server.ts';
+import { builtServerBase, buildMismatch } from './static.ts';
 
 const { values } = parseArgs({
   options: {
@@ -20,6 +21,22 @@ const items = values.items === undefined ? undefined : Number(values.items);
 if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`--port: not a port: ${values.port}`);
 if (shops !== undefined && (!Number.isInteger(shops) || shops < 1)) throw new Error(`--shops: not a count: ${values.shops}`);
 if (items !== undefined && (!Number.isInteger(items) || items < 1)) throw new Error(`--items: not a count: ${values.items}`);
+
+if (values.static) {
+  const builtFor = builtServerBase(values.static);
+  const mismatch = builtFor && buildMismatch(builtFor, { scheme: 'http', host: values.host, port });
+  if (mismatch) {
+    const here = `http://${values.host.includes(':') ? `[${values.host}]` : values.host}:${port}/api/`;
+    console.error(
+      `--static ${values.static}: ${mismatch}, so it would talk to that server, not to this one.\n` +
+        `Build it for this server first, for example:\n` +
+        `  VITE_SERVER_BASE_URL=${here} MERVIK_OUT_DIR=dist-${port} npm run build\n` +
+        `  npx tsx demo-server/main.ts --port ${port}${values.host === '127.0.0.1' ? '' : ` --host ${values.host}`} --static dist-${port}` +
+        `${values.shops ? ` --shops ${values.shops}` : ''}${values.items ? ` --items ${values.items}` : ''}`,
+    );
+    process.exit(1);
+  }
+}
 
 const server = createDemoServer({
   handlers: createHandlers(makeDataset({ shops, items })),

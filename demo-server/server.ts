@@ -1,4 +1,5 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type RequestListener, type Server, type ServerResponse } from 'node:http';
+import { createServer as createTlsServer, type Server as TlsServer } from 'node:https';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import type { EndpointName } from '../src/server/catalogue.ts';
 import { encodingsTaken, staticFiles } from './static.ts';
@@ -69,9 +70,24 @@ function readBody(req: IncomingMessage): Promise<string | undefined> {
   });
 }
 
-export function createDemoServer({ handlers, staticDir, apiPrefix = '/api/' }: DemoServerOptions): Server {
+/** A certificate and its private key, PEM-encoded. */
+export interface TlsFiles {
+  key: string;
+  cert: string;
+}
+
+export function createDemoServer(options: DemoServerOptions): Server {
+  return createServer(demoRequests(options));
+}
+
+/** The same server over HTTPS: a phone on the network gets a secure context (camera, location). */
+export function createDemoHttpsServer(options: DemoServerOptions, tls: TlsFiles): TlsServer {
+  return createTlsServer({ key: tls.key, cert: tls.cert }, demoRequests(options));
+}
+
+function demoRequests({ handlers, staticDir, apiPrefix = '/api/' }: DemoServerOptions): RequestListener {
   const serveStatic = staticDir ? staticFiles(staticDir) : undefined;
-  return createServer((req, res) => {
+  return (req, res) => {
     void (async () => {
       const url = new URL(req.url ?? '/', 'http://localhost');
       if (url.pathname.startsWith(apiPrefix)) {
@@ -118,5 +134,5 @@ export function createDemoServer({ handlers, staticDir, apiPrefix = '/api/' }: D
       if (!res.headersSent) send(res, 500, 'text/plain; charset=utf-8', 'Internal error');
       else res.destroy();
     });
-  });
+  };
 }

@@ -113,3 +113,41 @@ export function staticFiles(root: string): StaticHandler {
     else createReadStream(served).pipe(res);
   };
 }
+
+/**
+ * The server base address the app in `root` was built for, as its Content-Security-Policy names
+ * it (the one address of connect-src that ends in "/"); none for a folder without a build's headers.
+ */
+export function builtServerBase(root: string): string | undefined {
+  let text: string;
+  try {
+    text = readFileSync(path.join(path.resolve(root), HEADERS_FILE), 'utf8');
+  } catch {
+    return undefined;
+  }
+  const csp = headersFor(parseHeaders(text), '/*')['Content-Security-Policy'] ?? '';
+  const connect = csp.split(';').map((d) => d.trim().split(/\s+/)).find((d) => d[0] === 'connect-src') ?? [];
+  return connect.slice(1).find((s) => /^https?:\/\/.*\/$/.test(s));
+}
+
+const ANY_ADDRESS = new Set(['0.0.0.0', '::']);
+
+/**
+ * Why a build made for `builtFor` cannot talk to a demo server listening on `host`:`port` (its
+ * endpoints under `apiPrefix`); none when it can. The app posts to the address it was built for,
+ * so a build of another port would quietly use another server.
+ */
+export function buildMismatch(builtFor: string, listen: { scheme: 'http' | 'https'; host: string; port: number; apiPrefix?: string }): string | undefined {
+  const url = new URL(builtFor);
+  const host = listen.host.replace(/^\[(.*)\]$/, '$1');
+  const port = Number(url.port || (url.protocol === 'https:' ? 443 : 80));
+  const hostname = url.hostname.replace(/^\[(.*)\]$/, '$1');
+  const ok =
+    url.protocol === `${listen.scheme}:` &&
+    port === listen.port &&
+    (ANY_ADDRESS.has(host) || hostname === host) &&
+    url.pathname === (listen.apiPrefix ?? '/api/');
+  if (ok) return undefined;
+  const here = `${listen.scheme}://${host.includes(':') ? `[${host}]` : host}:${listen.port}${listen.apiPrefix ?? '/api/'}`;
+  return `the app was built for ${builtFor}, but this server answers at ${here}`;
+}
