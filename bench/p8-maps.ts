@@ -1,7 +1,7 @@
 // P8: the maps' markers. How long a map takes to make and show 300 route stops and 2,000 spread
 // shops with the app's numbered pictures, as a multiple of the same number of Leaflet's plain
-// pins, and the longest task of the page meanwhile (a long one is a stall the user sees). The
-// page (bench/maps/) runs the app's own map code without the rest of the app.
+// pins (at most twice as long), and the longest task of the page meanwhile (a long one is a stall
+// the user sees). The page (bench/maps/) runs the app's own map code without the rest of the app.
 import path from 'node:path';
 import { createDemoServer } from '../demo-server/server.ts';
 import { makeDataset } from '../demo-server/dataset.ts';
@@ -13,6 +13,8 @@ import type { BenchModule, Measurement } from './types.ts';
 const DIR = path.resolve('dist-bench/maps');
 const RUNS = 3;
 const STALL_MS = 100;
+/** The most that the numbered markers may take, as a multiple of the plain pins. */
+const RATIO = 2;
 
 type Case = { run: 'app'; kind: 'route' | 'spread'; n: number } | { run: 'plain'; n: number };
 
@@ -50,7 +52,15 @@ export default {
         const plain = await time({ run: 'plain', n });
         const ms = (t: Timing) => `pictures ${t.fill.toFixed(0)} ms, placing ${t.place.toFixed(0)} ms, shown after ${t.shown.toFixed(0)} ms, longest task ${t.longestTask.toFixed(0)} ms`;
         rows.push(
-          { id, what: `${label} shown ÷ as many plain pins`, value: ours.shown / plain.shown, unit: '×', detail: `numbered: ${ms(ours)}; plain pins: ${ms(plain)}` },
+          {
+            id,
+            what: `${label} shown ÷ as many plain pins`,
+            value: ours.shown / plain.shown,
+            unit: '×',
+            goal: `≤ ${RATIO}`,
+            met: ours.shown / plain.shown <= RATIO,
+            detail: `numbered: ${ms(ours)}; plain pins: ${ms(plain)}`,
+          },
           {
             id,
             what: `${label}: longest task`,
