@@ -76,9 +76,17 @@ export function invoiceComp(state: SalesState, card: InvoiceCard): ReactNode {
       aria-label={`Invoice ${card.number}`}
       onClick={onTap}
     >
-      <div className="invoice-title">
-        {card.number}. {card.customer}
-      </div>
+      {/* The card opens its items by any tap; this button is how a keyboard or a screen reader
+          reaches them. A card that opens nothing has no button. */}
+      {card.open ? (
+        <button type="button" className="invoice-title invoice-title-button" aria-haspopup="dialog">
+          {card.number}. {card.customer}
+        </button>
+      ) : (
+        <div className="invoice-title">
+          {card.number}. {card.customer}
+        </div>
+      )}
       {card.cashCustomer !== undefined && <div className="invoice-cash-customer">{card.cashCustomer}</div>}
       <div className="invoice-body">
         <div className="invoice-left" style={{ width: card.open ? width / 3 : width - 40 }}>
