@@ -52,7 +52,7 @@ function listItem(state: SalesState, item: InvoiceListItem): ReactNode {
 
 type Band = { text: string; color: number };
 
-// One line, as the time line draws it: type that would not fit shrinks, the card keeps its height.
+// One line each: a text too wide for its band is drawn in smaller type rather than broken.
 const band = (kind: string, { text, color }: Band) => (
   <div className={`card band band-${kind}`} style={{ background: argbCss(color), ['--fade-color' as string]: argbCss(color) }}>
     <FitLine>{text}</FitLine>
