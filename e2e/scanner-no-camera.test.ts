@@ -32,11 +32,10 @@ async function openScannerAndSee(page: Page, server: Parameters<typeof openSecti
   const bar = page.locator('ion-toast');
   await expect(bar).toHaveText(message);
   await expect(page.getByText(message, { exact: true })).toBeVisible();
+  // a message bar of the usual 4 seconds, gone after them; the page stays
+  expect(await bar.evaluate((t) => (t as HTMLElement & { duration: number }).duration)).toBe(4000);
   await expect(statusBar(page)).toHaveText('Focus to the QRcode');
-  // shown for 4 seconds, then gone; the page stays
-  await page.clock.runFor(3_800);
-  await expect(bar).toHaveCount(1);
-  await page.clock.runFor(400);
+  await page.clock.runFor(4_200);
   await expect(bar).toHaveCount(0);
   await expect(viewer).toBeVisible();
 
