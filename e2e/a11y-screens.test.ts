@@ -149,16 +149,25 @@ for (const contrast of ['no-preference', 'more'] as const) {
       const card = page.locator('.spread-card', { has: page.getByRole('button', { name: 'Eye view' }) }).first();
       await expect(card).toBeVisible();
       await expectAccessible(page);
+      // One vehicle rather than "All", so that both pages show its orange label.
+      const vehicle = page.getByRole('group', { name: 'Vehicles' }).getByRole('button').nth(1);
+      const vehicleName = (await vehicle.textContent())!;
+      await vehicle.click();
+      await expect(vehicle).toHaveAttribute('aria-pressed', 'true');
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      await expect(card).toBeVisible();
 
       await card.getByRole('button', { name: 'Eye view' }).click();
       const eyeView = page.locator('.spread-page');
       await expect(eyeView.locator('.eye-card').first()).toBeVisible();
+      await expect(eyeView.locator('.page-frame-vehicle')).toHaveText(vehicleName);
       await expectAccessible(page);
       await eyeView.getByRole('button', { name: 'Close' }).click();
       await expect(eyeView).toHaveCount(0);
 
       await card.getByRole('button', { name: 'Spread map' }).click();
       await expect(page.locator('.map-view[data-markers]')).toBeVisible();
+      await expect(page.locator('.page-frame-vehicle')).toHaveText(vehicleName);
       const markers = await markerList(page);
       await markersShown(page, markers.length);
       await expectAccessible(page);

@@ -5,6 +5,9 @@
 
 export type Facing = 'environment' | 'user';
 
+/** Why a permitted camera did not open: there is none (or none that fits), or it is held elsewhere. */
+export type CameraTrouble = 'missing' | 'busy';
+
 export interface ScannerListener {
   /** The camera runs; the control works from now on. */
   onReady(control: ScannerControl): void;
@@ -12,6 +15,8 @@ export interface ScannerListener {
   onCode(text: string | undefined): void;
   /** The answer to the camera permission (refused also where the platform offers no camera API). */
   onPermission(granted: boolean): void;
+  /** The camera could not be opened though it was not refused. */
+  onUnavailable(trouble: CameraTrouble): void;
 }
 
 export interface ScannerControl {
@@ -78,6 +83,21 @@ function isRefusal(error: unknown): boolean {
   return error instanceof DOMException && (error.name === 'NotAllowedError' || error.name === 'SecurityError');
 }
 
+// Engines name the same trouble differently: Chromium and Firefox say NotFoundError for no
+// camera, WebKit OverconstrainedError; a camera that another app holds is NotReadableError, or
+// AbortError where the engine cannot tell why it did not start.
+const TROUBLES: Readonly<Record<string, CameraTrouble>> = {
+  NotFoundError: 'missing',
+  OverconstrainedError: 'missing',
+  NotReadableError: 'busy',
+  AbortError: 'busy',
+};
+
+function troubleOf(error: unknown): CameraTrouble | undefined {
+  const name = typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : undefined;
+  return typeof name === 'string' && Object.hasOwn(TROUBLES, name) ? TROUBLES[name] : undefined;
+}
+
 function stopTracks(stream: MediaStream | undefined): void {
   for (const track of stream?.getTracks() ?? []) track.stop();
 }
@@ -106,7 +126,12 @@ class CameraScanner implements ScannerControl, ScannerSession {
       stream = await this.open(this.facing);
     } catch (error) {
       if (this.disposed) return;
-      if (isRefusal(error)) this.listener.onPermission(false);
+      if (isRefusal(error)) {
+        this.listener.onPermission(false);
+        return;
+      }
+      const trouble = troubleOf(error);
+      if (trouble) this.listener.onUnavailable(trouble);
       else console.error('The camera could not be opened:', error);
       return;
     }

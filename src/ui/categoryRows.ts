@@ -2,7 +2,7 @@
 // item totals over the stock types. No React here, so the rules can be tested on their own.
 import type { Pending } from '../server/pending.ts';
 import { isJsonObject, type JsonObject } from '../server/records.ts';
-import { readWhole } from './reportControls/values.ts';
+import { readWholeExact } from './reportControls/values.ts';
 
 export type CategoryRow = { readonly kind: 'cat'; readonly name: string } | { readonly kind: 'item'; readonly row: JsonObject };
 
@@ -43,12 +43,13 @@ export function stockTypeNames(stk_types: readonly unknown[]): string[] {
 
 /**
  * Sums the values under `keys` in order as whole numbers; the first value that is not one
- * (a missing value included) ends the sum, and what was reached so far stands.
+ * (a missing value included) ends the sum, and what was reached so far stands. Exact, also
+ * past 2^53, where adding doubles would drop digits.
  */
-export function wholeTotal(row: JsonObject, keys: readonly string[]): number {
-  let total = 0;
+export function wholeTotal(row: JsonObject, keys: readonly string[]): bigint {
+  let total = 0n;
   for (const key of keys) {
-    const n = readWhole(valueText(valueAt(row, key)));
+    const n = readWholeExact(valueText(valueAt(row, key)));
     if (n === undefined) break;
     total += n;
   }

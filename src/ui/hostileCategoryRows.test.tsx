@@ -39,7 +39,7 @@ describe('category rows from any reply', () => {
         expect(names.every((n) => typeof n === 'string')).toBe(true);
         for (const row of categoryRows(rows.map((r) => (r && typeof r === 'object' ? { ...r, type: 'item' } : r)))) {
           if (row.kind !== 'item') continue;
-          expect(typeof wholeTotal(row.row, names)).toBe('number');
+          expect(typeof wholeTotal(row.row, names)).toBe('bigint');
         }
       }),
     );

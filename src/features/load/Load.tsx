@@ -36,9 +36,9 @@ function getParent(stk_types: readonly unknown[], j_items: readonly unknown[]): 
 function getItemComp(stk_types: readonly string[], row: JsonObject): ReactNode {
   const total = loadTotal(stk_types, row);
   return (
-    <div className={`item-card${total === 0 ? ' item-card-empty' : ''}`}>
+    <div className={`item-card${total === 0n ? ' item-card-empty' : ''}`}>
       {itemTitle(row)}
-      {total !== 0 && (
+      {total !== 0n && (
         <SideScroll className="load-boxes-line">
           <div className="load-boxes">
             {loadBoxes(stk_types, row).map((box, i) => (

@@ -14,7 +14,7 @@ describe('a load item from any row', () => {
       fc.property(fc.array(fc.oneof(fc.constantFrom(...TYPES), hostileValue), { maxLength: 6 }), rowWith([GRN_KEY, 'item_name', ...TYPES], hostileValue), (types, row) => {
         if (!isJsonObject(row)) return;
         const names = stockTypeNames(types);
-        expect(typeof loadTotal(names, row)).toBe('number');
+        expect(typeof loadTotal(names, row)).toBe('bigint');
         const boxes = loadBoxes(names, row);
         expect(boxes.map((b) => b.label)).toEqual(['GRN : ', ...names.map((n) => `${n} : `)]);
         for (const b of boxes) expect(typeof b.value === 'string' && ['green', 'red', 'plain'].includes(b.tone)).toBe(true);

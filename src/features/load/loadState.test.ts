@@ -39,13 +39,14 @@ const shownProducts = (state: LoadState) => {
 };
 
 describe('total and boxes', () => {
-  it.each<[string, Record<string, unknown>, number]>([
-    ['stock types, then grn', { Sold: '5', Returned: '0', grn: '3' }, 8],
-    ['all zero', { Sold: '0', Returned: '0', grn: '0' }, 0],
-    ['a grn that is not a number leaves the stock types', { Sold: '5', Returned: '2', grn: 'n/a' }, 7],
-    ['a stock type that is not a number ends it before grn', { Sold: '5', Returned: '', grn: '3' }, 5],
-    ['a missing grn', { Sold: '5', Returned: '1' }, 6],
-    ['signs and blanks', { Sold: ' +5 ', Returned: '-2', grn: 1 }, 4],
+  it.each<[string, Record<string, unknown>, bigint]>([
+    ['stock types, then grn', { Sold: '5', Returned: '0', grn: '3' }, 8n],
+    ['all zero', { Sold: '0', Returned: '0', grn: '0' }, 0n],
+    ['a grn that is not a number leaves the stock types', { Sold: '5', Returned: '2', grn: 'n/a' }, 7n],
+    ['a stock type that is not a number ends it before grn', { Sold: '5', Returned: '', grn: '3' }, 5n],
+    ['a missing grn', { Sold: '5', Returned: '1' }, 6n],
+    ['signs and blanks', { Sold: ' +5 ', Returned: '-2', grn: 1 }, 4n],
+    ['huge quantities that nearly cancel: not zero', { Sold: '9007199254740993', Returned: '-9007199254740992', grn: '0' }, 1n],
   ])('%s', (_name, values, total) => {
     expect(loadTotal(TYPES, item(values))).toBe(total);
   });

@@ -21,7 +21,7 @@ export interface LoadBox {
 }
 
 /** The stock types in order, then "grn"; the first value that is not a whole number ends the sum. */
-export function loadTotal(stk_types: readonly string[], row: JsonObject): number {
+export function loadTotal(stk_types: readonly string[], row: JsonObject): bigint {
   return wholeTotal(row, [...stk_types, GRN_KEY]);
 }
 

@@ -7,9 +7,9 @@ import { useStateObject } from '../../ui/stateObject.ts';
 import { argbTextCss } from '../../ui/contrast.ts';
 import { useElementWidth } from '../../ui/useElementWidth.ts';
 import { argbCss } from '../../ui/reportControls/colors.ts';
-import { SideScroll } from '../../ui/reportControls/SideScroll.tsx';
 import { textOf } from '../../ui/reportControls/values.ts';
 import { Glyph } from '../../ui/Glyph.tsx';
+import { FitLine } from '../../ui/FitLine.tsx';
 import {
   ARGB,
   invoiceListItems,
@@ -52,9 +52,10 @@ function listItem(state: SalesState, item: InvoiceListItem): ReactNode {
 
 type Band = { text: string; color: number };
 
+// One line each: a text too wide for its band is drawn in smaller type rather than broken.
 const band = (kind: string, { text, color }: Band) => (
-  <div className={`card band band-${kind}`} style={{ background: argbCss(color) }}>
-    {text}
+  <div className={`card band band-${kind}`} style={{ background: argbCss(color), ['--fade-color' as string]: argbCss(color) }}>
+    <FitLine>{text}</FitLine>
   </div>
 );
 
@@ -76,17 +77,25 @@ export function invoiceComp(state: SalesState, card: InvoiceCard): ReactNode {
       aria-label={`Invoice ${card.number}`}
       onClick={onTap}
     >
-      <div className="invoice-title">
-        {card.number}. {card.customer}
-      </div>
+      {/* The card opens its items by any tap; this button is how a keyboard or a screen reader
+          reaches them. A card that opens nothing has no button. */}
+      {card.open ? (
+        <button type="button" className="invoice-title invoice-title-button" aria-haspopup="dialog">
+          {card.number}. {card.customer}
+        </button>
+      ) : (
+        <div className="invoice-title">
+          {card.number}. {card.customer}
+        </div>
+      )}
       {card.cashCustomer !== undefined && <div className="invoice-cash-customer">{card.cashCustomer}</div>}
       <div className="invoice-body">
         <div className="invoice-left" style={{ width: card.open ? width / 3 : width - 40 }}>
           <div className="invoice-time">@ {card.time}</div>
           {/* one unbroken line: smaller type in a narrow column, scrolled sideways past that */}
-          <SideScroll className="invoice-number">
-            <span>{card.invNo}</span>
-          </SideScroll>
+          <FitLine className="invoice-number" minPx={10}>
+            {card.invNo}
+          </FitLine>
           {card.isReturn && (
             <span className="return-tag" style={{ background: argbCss(ARGB.returnTag) }}>
               Return
@@ -152,36 +161,34 @@ export function invoiceComp(state: SalesState, card: InvoiceCard): ReactNode {
 export function ItemsDialogView({ state }: { state: SalesState }): ReactNode {
   useStateObject(state);
   const dialog = state.itemsDialog;
-  // The columns are shares of the dialog's own width.
+  // The columns are shares of the dialog's own width; a figure or heading wider than its share
+  // (a wider font, a long quantity) widens its column for every line rather than breaking.
   const [dialogRef, dialogWidth] = useElementWidth<HTMLDivElement>();
   const w = dialogWidth ?? 0;
+  const columns = { gridTemplateColumns: `${w * 0.4}px minmax(${w * 0.1}px, max-content) minmax(${w * 0.1}px, max-content) 1fr` };
   return (
     <IonModal className="items-dialog" isOpen={dialog !== undefined} onDidDismiss={() => state.closeItemsDialog()}>
       {dialog && (
         <div className="items-dialog-content" role="dialog" aria-label="Items" ref={dialogRef}>
           {Object.keys(dialog.customer).length > 0 && customerCard(dialog.customer)}
           {/* A table to a screen reader: each figure is read with its item and column. */}
-          <div role="table" aria-label="Items of the invoice">
+          <div role="table" aria-label="Items of the invoice" className="items-table" style={columns}>
             <div role="row" className="items-line items-header">
-              <span role="columnheader" style={{ width: w * 0.4 }}>
-                item
-              </span>
-              <span role="columnheader" className="qty" style={{ width: w * 0.1 }}>
+              <span role="columnheader">item</span>
+              <span role="columnheader" className="qty">
                 Qty
               </span>
-              <span role="columnheader" className="qty" style={{ width: w * 0.1 }}>
+              <span role="columnheader" className="qty">
                 F:Qty
               </span>
             </div>
             {dialog.items.map((item, i) => (
               <div role="row" key={i} className={`items-line${item.item_type === 'return' ? ' items-return' : ''}`}>
-                <span role="rowheader" style={{ width: w * 0.4 }}>
-                  {textOf(item.item_name)}
-                </span>
-                <span role="cell" className="qty" style={{ width: w * 0.1 }}>
+                <span role="rowheader">{textOf(item.item_name)}</span>
+                <span role="cell" className="qty">
                   {textOf(item.qty)}
                 </span>
-                <span role="cell" className="qty" style={{ width: w * 0.1 }}>
+                <span role="cell" className="qty">
                   {textOf(item.free_qty)}
                 </span>
               </div>

@@ -20,6 +20,7 @@ export function QRViewer({ close }: { close: (text?: string) => void }): ReactNo
       onReady: (control) => state.onQRViewCreated(control),
       onCode: (text) => state.onCode(text),
       onPermission: (granted) => state.onPermissionSet(granted),
+      onUnavailable: (trouble) => state.onCameraUnavailable(trouble),
     });
     session.current = s;
     // However the page goes (its own controls, back, a new section, logout), the camera stops.

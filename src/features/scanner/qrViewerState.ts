@@ -1,6 +1,6 @@
 // The QR scanner page's state: the last code read, the scanner control once the camera runs,
 // and what the flash, camera and pause buttons show.
-import type { ScannerControl } from '../../platform/cameraScanner.ts';
+import type { CameraTrouble, ScannerControl } from '../../platform/cameraScanner.ts';
 import { StateObject } from '../../ui/stateObject.ts';
 
 export type FlashState = 'FLASH ON' | 'FLASH OFF';
@@ -34,6 +34,11 @@ export class QRViewerState extends StateObject {
 
   onPermissionSet(granted: boolean): void {
     if (!granted) this.showMessage('no Permission');
+  }
+
+  /** Said as a refusal is, so that a black picture is never all the user gets. */
+  onCameraUnavailable(trouble: CameraTrouble): void {
+    this.showMessage(trouble === 'missing' ? 'No camera found' : 'Camera is in use');
   }
 
   /** Each code read replaces the one before; the camera goes on reading. */

@@ -38,12 +38,12 @@ function getItemComp(state: StockState, stk_types: readonly string[], row: JsonO
   const content = (
     <>
       {itemTitle(row)}
-      {total !== 0 && <div className="stock-total">{String(total)}</div>}
+      {total !== 0n && <div className="stock-total">{String(total)}</div>}
     </>
   );
-  const className = `item-card${total === 0 ? ' item-card-empty' : ''}`;
+  const className = `item-card${total === 0n ? ' item-card-empty' : ''}`;
   // Only an item with stock opens something, so only such a card is a button.
-  return total > 0 ? (
+  return total > 0n ? (
     <button type="button" className={className} onClick={() => state.tapItem(row)}>
       {content}
     </button>

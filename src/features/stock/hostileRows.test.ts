@@ -14,7 +14,7 @@ describe('a stock item from any row', () => {
       fc.property(fc.array(fc.oneof(fc.constantFrom(...TYPES), hostileValue), { maxLength: 6 }), rowWith(['item_name', ...TYPES], hostileValue), (types, row) => {
         if (!isJsonObject(row)) return;
         const names = stockTypeNames(types);
-        expect(typeof stockTotal(names, row)).toBe('number');
+        expect(typeof stockTotal(names, row)).toBe('bigint');
         const dialog = itemDialogOf(names, row);
         expect(typeof dialog.title).toBe('string');
         expect(dialog.warehouse.startsWith('Warehouse : ')).toBe(true);

@@ -17,7 +17,7 @@ export interface ItemDialog {
 }
 
 /** An item's total over the stock types, up to the first value that is not a whole number. */
-export function stockTotal(stk_types: readonly string[], row: JsonObject): number {
+export function stockTotal(stk_types: readonly string[], row: JsonObject): bigint {
   return wholeTotal(row, stk_types);
 }
 
@@ -68,7 +68,7 @@ export class StockState extends StateObject {
 
   /** A tap on an item card: the dialog opens only for an item with stock. */
   tapItem(row: JsonObject): void {
-    if (stockTotal(this.stk_types, row) <= 0) return;
+    if (stockTotal(this.stk_types, row) <= 0n) return;
     this.itemDialog = itemDialogOf(this.stk_types, row);
     this.notify();
   }

@@ -14,6 +14,16 @@ export function readWhole(value: unknown): number | undefined {
   return Number(value.trim());
 }
 
+/**
+ * As `readWhole`, but exact however many digits: totals are summed with these, so that a sum
+ * beyond 2^53 still shows its last digits.
+ */
+export function readWholeExact(value: unknown): bigint | undefined {
+  if (typeof value === 'number') return Number.isInteger(value) ? BigInt(value) : undefined;
+  if (typeof value !== 'string' || !/^\s*[+-]?\d+\s*$/.test(value)) return undefined;
+  return BigInt(value.trim());
+}
+
 /** Rows of a reply list that are key-value records; anything else in the list is skipped. */
 export function recordsOf(list: unknown): JsonObject[] {
   return Array.isArray(list) ? list.filter(isJsonObject) : [];
