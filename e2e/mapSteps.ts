@@ -269,3 +269,19 @@ export function anchorOf(marker: Locator): Promise<Point> {
     return [r.left, r.top] as Point;
   });
 }
+
+/**
+ * A point `by` px from the centre of the named marker's picture, straight along one of the
+ * screen's axes, where the finger meets the bare map (no marker's picture).
+ */
+export function besidePicture(page: Page, name: string, by: number): Promise<Point> {
+  return marker(page, name).evaluate((el, d) => {
+    const r = el.getBoundingClientRect();
+    const [cx, cy] = [r.left + r.width / 2, r.top + r.height / 2];
+    for (const [dx, dy] of [[d, 0], [-d, 0], [0, d], [0, -d]]) {
+      const hit = document.elementFromPoint(cx + dx!, cy + dy!);
+      if (hit && !hit.closest('.leaflet-marker-icon, .leaflet-control') && hit.closest('.leaflet-container')) return [cx + dx!, cy + dy!] as Point;
+    }
+    throw new Error('no bare map beside the picture');
+  }, by);
+}

@@ -1,10 +1,10 @@
 // The map itself, with the map library: loaded only when a page has something to put on a map.
 import { IonModal } from '@ionic/react';
-import type L from 'leaflet';
+import L from 'leaflet';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createBaseMap } from '../../platform/leafletMap.ts';
 import { useStateObject } from '../stateObject.ts';
-import { CAMERA_ZOOM, type LatLng, type MapPageState } from './mapState.ts';
+import { CAMERA_ZOOM, markerNear, type LatLng, type MapPageState, type PictureRect } from './mapState.ts';
 import { placeMarkers, type Placed } from './placeMarkers.ts';
 
 interface Props {
@@ -42,10 +42,17 @@ export default function LeafletMapView({ state, camera }: Props): ReactNode {
     if (!map || !filled || !el) return;
     const now = placeMarkers(map, state);
     placed.current = now;
+    // The pictures are smaller than a finger: a tap on the map beside one is that marker's.
+    const tapBeside = (e: L.LeafletMouseEvent) => {
+      const id = markerNear(e.containerPoint.x, e.containerPoint.y, pictureRects(map, state));
+      if (id !== undefined) state.tapMarker(id);
+    };
     void now.done.then(() => {
       el.dataset.markers = String(state.markers.length);
+      map.on('click', tapBeside);
     });
     return () => {
+      map.off('click', tapBeside);
       now.remove();
       delete el.dataset.markers;
     };
@@ -62,6 +69,20 @@ export default function LeafletMapView({ state, camera }: Props): ReactNode {
       <MarkerDialogView state={state} />
     </>
   );
+}
+
+/** Where the pictures of the markers that open a dialog are drawn, in the map's pixels. */
+function pictureRects(map: L.Map, state: MapPageState<L.Icon>): PictureRect[] {
+  const fallback = state.fallbackPicture;
+  return state.markers.flatMap((marker) => {
+    const icon = marker.picture ?? fallback;
+    const size = icon?.options.iconSize;
+    if (!marker.dialog || !icon || !size) return [];
+    const box = L.point(size);
+    const anchor = icon.options.iconAnchor ? L.point(icon.options.iconAnchor) : box.divideBy(2);
+    const at = map.latLngToContainerPoint(marker.position as [number, number]);
+    return [{ id: marker.id, left: at.x - anchor.x, top: at.y - anchor.y, width: box.x, height: box.y }];
+  });
 }
 
 /** A marker's dialog: no buttons; a tap outside it (or the back action) closes it. */
