@@ -1,6 +1,7 @@
 // The map view: Leaflet with the tiles and attribution of the deployment settings.
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
+import './leafletMap.css';
 import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png?url';
 import markerIcon from 'leaflet/dist/images/marker-icon.png?url';
 import markerShadow from 'leaflet/dist/images/marker-shadow.png?url';
@@ -77,13 +78,39 @@ export interface BaseMapOptions {
 export function createBaseMap(el: HTMLElement, options: BaseMapOptions): L.Map {
   const map = L.map(el, { center: [options.latitude, options.longitude], zoom: options.zoom });
   const useSatellite = options.satellite === true && settings.mapSatelliteTileUrl !== '';
-  L.tileLayer(useSatellite ? settings.mapSatelliteTileUrl : settings.mapTileUrl, {
+  const tiles = L.tileLayer(useSatellite ? settings.mapSatelliteTileUrl : settings.mapTileUrl, {
     attribution: useSatellite ? settings.mapSatelliteTileAttribution : settings.mapTileAttribution,
     maxZoom: 20,
     // Tile services draw up to 19; closer in, the map enlarges those tiles instead of going blank.
     maxNativeZoom: 19,
   }).addTo(map);
+  noteFailingTiles(map, tiles);
   return map;
+}
+
+export const TILES_FAILED = 'The map could not be loaded: no connection to the map service.';
+
+/**
+ * A map whose pictures do not load is a grey field: the first picture that fails puts a note on
+ * the map saying why. It stays until a picture loads again, and comes only once per map.
+ */
+function noteFailingTiles(map: L.Map, tiles: L.TileLayer): void {
+  const Note = L.Control.extend({
+    onAdd() {
+      const el = L.DomUtil.create('div', 'map-tile-note');
+      el.setAttribute('role', 'status');
+      // (a live region announces what is written into it once it is there)
+      requestAnimationFrame(() => (el.textContent = TILES_FAILED));
+      return el;
+    },
+  });
+  const note = new Note({ position: 'topright' });
+  const failed = () => {
+    tiles.off('tileerror', failed);
+    note.addTo(map);
+    tiles.once('tileload', () => note.remove());
+  };
+  tiles.on('tileerror', failed);
 }
 
 /** Leaflet's standard pin, with its pictures served from the app's own build. */

@@ -47,12 +47,15 @@ export default function LeafletMapView({ state, camera }: Props): ReactNode {
       const id = markerNear(e.containerPoint.x, e.containerPoint.y, pictureRects(map, state));
       if (id !== undefined) state.tapMarker(id);
     };
+    let showAll: L.Control | undefined;
     void now.done.then(() => {
       el.dataset.markers = String(state.markers.length);
       map.on('click', tapBeside);
+      showAll = addShowAll(map, state);
     });
     return () => {
       map.off('click', tapBeside);
+      showAll?.remove();
       now.remove();
       delete el.dataset.markers;
     };
@@ -69,6 +72,55 @@ export default function LeafletMapView({ state, camera }: Props): ReactNode {
       <MarkerDialogView state={state} />
     </>
   );
+}
+
+const SHOW_ALL = 'Show all';
+
+/** The most a "Show all" zooms in, for markers that stand close together. */
+const SHOW_ALL_MAX_ZOOM = 17;
+/** Room between the pictures and the map's edge. */
+const SHOW_ALL_MARGIN = 8;
+
+/**
+ * A "Show all" button on the map, over the note of failing tiles: it fits the view to every
+ * marker, their pictures inside the map. The first view stays the one on the first record.
+ */
+function addShowAll(map: L.Map, state: MapPageState<L.Icon>): L.Control | undefined {
+  if (state.markers.length === 0) return undefined;
+  const Button = L.Control.extend({
+    onAdd() {
+      const button = L.DomUtil.create('button', 'map-show-all');
+      button.type = 'button';
+      button.textContent = SHOW_ALL;
+      L.DomEvent.disableClickPropagation(button);
+      L.DomEvent.on(button, 'click', () => showAll(map, state));
+      return button;
+    },
+  });
+  const control = new Button({ position: 'topright' }).addTo(map);
+  const el = control.getContainer();
+  el?.parentElement?.prepend(el);
+  return control;
+}
+
+function showAll(map: L.Map, state: MapPageState<L.Icon>): void {
+  const fallback = state.fallbackPicture;
+  // The pictures stand on their positions: room above for the tallest, at the sides for half the widest.
+  let width = 0;
+  let height = 0;
+  for (const marker of state.markers) {
+    const size = (marker.picture ?? fallback)?.options.iconSize;
+    if (!size) continue;
+    const box = L.point(size);
+    width = Math.max(width, box.x);
+    height = Math.max(height, box.y);
+  }
+  const bounds = L.latLngBounds(state.markers.map((m) => L.latLng(m.position[0], m.position[1])));
+  map.fitBounds(bounds, {
+    paddingTopLeft: [width / 2 + SHOW_ALL_MARGIN, height + SHOW_ALL_MARGIN],
+    paddingBottomRight: [width / 2 + SHOW_ALL_MARGIN, SHOW_ALL_MARGIN],
+    maxZoom: SHOW_ALL_MAX_ZOOM,
+  });
 }
 
 /** Where the pictures of the markers that open a dialog are drawn, in the map's pixels. */
