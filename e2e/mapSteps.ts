@@ -180,3 +180,108 @@ export function readPicture(page: Page, name: string, points: [number, number][]
     };
   }, [points, textRadius] as const);
 }
+
+export type Point = [x: number, y: number];
+
+/** The centre of the element's box on the screen. */
+export async function centreOf(locator: Locator): Promise<Point> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not shown');
+  return [box.x + box.width / 2, box.y + box.height / 2];
+}
+
+/**
+ * A point of the map off its centre along both of the screen's axes (so that the map's own
+ * centre gives away no wrong reading of it), where a finger meets only the map itself, nor a
+ * marker or a control within 30 px of it.
+ */
+export function bareMapPoint(map: Locator): Promise<Point> {
+  return map.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const cx = r.left + r.width / 2;
+    const cy = r.top + r.height / 2;
+    for (const [ox, oy] of [[90, 40], [120, 50], [60, 30], [150, 60]]) {
+      for (const [sx, sy] of [[1, 1], [-1, 1], [1, -1], [-1, -1]]) {
+        const x = cx + sx! * ox!;
+        const y = cy + sy! * oy!;
+        const bare = [[0, 0], [30, 0], [-30, 0], [0, 30], [0, -30]].every(([dx, dy]) => {
+          const hit = document.elementFromPoint(x + dx!, y + dy!);
+          return hit && el.contains(hit) && !hit.closest('.leaflet-marker-icon, .leaflet-control, button');
+        });
+        if (bare) return [x, y] as [number, number];
+      }
+    }
+    throw new Error('no bare point on the map');
+  });
+}
+
+/**
+ * A finger (real touch events) or the mouse put down at `from` and drawn in small steps to `to`;
+ * `held` runs while it is still down at `to`, before it is lifted.
+ */
+export async function drag(page: Page, by: 'touch' | 'mouse', from: Point, to: Point, held: () => Promise<void> = async () => undefined): Promise<void> {
+  const steps = 10;
+  const at = (i: number): Point => [from[0] + ((to[0] - from[0]) * i) / steps, from[1] + ((to[1] - from[1]) * i) / steps];
+  if (by === 'mouse') {
+    await page.mouse.move(...from);
+    await page.mouse.down();
+    for (let i = 1; i <= steps; i++) await page.mouse.move(...at(i));
+    await held();
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y]) => ({ x, y })) });
+  await touch('touchStart', [from]);
+  for (let i = 1; i <= steps; i++) await touch('touchMove', [at(i)]);
+  await held();
+  await touch('touchEnd', []);
+  await cdp.detach();
+}
+
+/** Two fingers put down around `centre`, `from` apart along the screen's x axis, drawn apart to `to`. */
+export async function pinch(page: Page, centre: Point, from: number, to: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const fingers = (gap: number) => [
+    { x: centre[0] - gap / 2, y: centre[1], id: 1 },
+    { x: centre[0] + gap / 2, y: centre[1], id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(from) });
+  const steps = 8;
+  for (let i = 1; i <= steps; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(from + ((to - from) * i) / steps) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/**
+ * Where the marker stands on the screen: the point of the map its picture is anchored to,
+ * however the picture is drawn around it and however the app is turned.
+ */
+export function anchorOf(marker: Locator): Promise<Point> {
+  return marker.evaluate((el) => {
+    // a point placed as the marker is, with nothing drawn around it
+    const probe = document.createElement('div');
+    probe.style.cssText = 'position: absolute; left: 0; top: 0; width: 0; height: 0;';
+    probe.style.transform = (el as HTMLElement).style.transform;
+    el.parentElement!.append(probe);
+    const r = probe.getBoundingClientRect();
+    probe.remove();
+    return [r.left, r.top] as Point;
+  });
+}
+
+/**
+ * A point `by` px from the centre of the named marker's picture, straight along one of the
+ * screen's axes, where the finger meets the bare map (no marker's picture).
+ */
+export function besidePicture(page: Page, name: string, by: number): Promise<Point> {
+  return marker(page, name).evaluate((el, d) => {
+    const r = el.getBoundingClientRect();
+    const [cx, cy] = [r.left + r.width / 2, r.top + r.height / 2];
+    for (const [dx, dy] of [[d, 0], [-d, 0], [0, d], [0, -d]]) {
+      const hit = document.elementFromPoint(cx + dx!, cy + dy!);
+      if (hit && !hit.closest('.leaflet-marker-icon, .leaflet-control') && hit.closest('.leaflet-container')) return [cx + dx!, cy + dy!] as Point;
+    }
+    throw new Error('no bare map beside the picture');
+  }, by);
+}

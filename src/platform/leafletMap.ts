@@ -1,10 +1,70 @@
 // The map view: Leaflet with the tiles and attribution of the deployment settings.
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
+import './leafletMap.css';
 import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png?url';
 import markerIcon from 'leaflet/dist/images/marker-icon.png?url';
 import markerShadow from 'leaflet/dist/images/marker-shadow.png?url';
 import { settings } from '../settings.ts';
+import { frameOf, type Frame } from './turnedFrame.ts';
+
+/*
+ * Leaflet reads pointers in the window's axes: on a phone held sideways, where the app is turned
+ * upright, a drag would move the map at a right angle to the finger and a double tap or a pinch
+ * would zoom about the wrong point. Every map reads them in its container's own axes instead:
+ * the map's pointer positions (taps, double taps, pinches, the wheel) and every drag (the map's
+ * and a marker's) go through here.
+ */
+interface DraggableInside {
+  _element: HTMLElement;
+  _parentScale: { x: number; y: number };
+  _turnedFrame?: Frame;
+}
+
+type Pointed = MouseEvent | TouchEvent;
+
+/** The event with its client positions, and those of its touches, in `frame`'s axes. */
+function seenIn(e: Pointed, frame: Frame): Pointed {
+  const turned = (p: { clientX: number; clientY: number }) => {
+    const [x, y] = frame.toLocal(p.clientX, p.clientY);
+    return { clientX: x, clientY: y };
+  };
+  return new Proxy(e, {
+    get(target, key) {
+      if (key === 'clientX' || key === 'clientY') return turned(target as MouseEvent)[key];
+      if (key === 'touches' && 'touches' in target) return Array.from(target.touches, (t) => ({ identifier: t.identifier, target: t.target, ...turned(t) }));
+      const value: unknown = Reflect.get(target, key, target);
+      return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(target) : value;
+    },
+  });
+}
+
+const draggable = L.Draggable.prototype as unknown as Record<'_onDown' | '_onMove', (this: DraggableInside, e: Pointed) => void>;
+const onDown = draggable._onDown;
+const onMove = draggable._onMove;
+draggable._onDown = function (e) {
+  // (Leaflet too takes the frame as it stands at the start of a drag)
+  this._turnedFrame = frameOf(L.DomUtil.getSizedParentNode(this._element) as HTMLElement);
+  onDown.call(this, seenIn(e, this._turnedFrame));
+  // the positions are already in the frame's own pixels
+  this._parentScale = { x: 1, y: 1 };
+};
+draggable._onMove = function (e) {
+  onMove.call(this, this._turnedFrame ? seenIn(e, this._turnedFrame) : e);
+};
+
+/** The pointer's position in the element's own pixels, inside its border, as Leaflet counts them. */
+function pointerIn(e: { clientX: number; clientY: number }, el: HTMLElement): L.Point {
+  const [x, y] = frameOf(el).toLocal(e.clientX, e.clientY);
+  return L.point(x - el.clientLeft, y - el.clientTop);
+}
+
+L.Map.include({
+  mouseEventToContainerPoint(this: L.Map, e: MouseEvent) {
+    return pointerIn(e, this.getContainer());
+  },
+});
+L.DomEvent.getMousePosition = (e, container) => (container ? pointerIn(e, container) : L.point(e.clientX, e.clientY));
 
 export interface BaseMapOptions {
   latitude: number;
@@ -18,13 +78,39 @@ export interface BaseMapOptions {
 export function createBaseMap(el: HTMLElement, options: BaseMapOptions): L.Map {
   const map = L.map(el, { center: [options.latitude, options.longitude], zoom: options.zoom });
   const useSatellite = options.satellite === true && settings.mapSatelliteTileUrl !== '';
-  L.tileLayer(useSatellite ? settings.mapSatelliteTileUrl : settings.mapTileUrl, {
+  const tiles = L.tileLayer(useSatellite ? settings.mapSatelliteTileUrl : settings.mapTileUrl, {
     attribution: useSatellite ? settings.mapSatelliteTileAttribution : settings.mapTileAttribution,
     maxZoom: 20,
     // Tile services draw up to 19; closer in, the map enlarges those tiles instead of going blank.
     maxNativeZoom: 19,
   }).addTo(map);
+  noteFailingTiles(map, tiles);
   return map;
+}
+
+export const TILES_FAILED = 'The map could not be loaded: no connection to the map service.';
+
+/**
+ * A map whose pictures do not load is a grey field: the first picture that fails puts a note on
+ * the map saying why. It stays until a picture loads again, and comes only once per map.
+ */
+function noteFailingTiles(map: L.Map, tiles: L.TileLayer): void {
+  const Note = L.Control.extend({
+    onAdd() {
+      const el = L.DomUtil.create('div', 'map-tile-note');
+      el.setAttribute('role', 'status');
+      // (a live region announces what is written into it once it is there)
+      requestAnimationFrame(() => (el.textContent = TILES_FAILED));
+      return el;
+    },
+  });
+  const note = new Note({ position: 'topright' });
+  const failed = () => {
+    tiles.off('tileerror', failed);
+    note.addTo(map);
+    tiles.once('tileload', () => note.remove());
+  };
+  tiles.on('tileerror', failed);
 }
 
 /** Leaflet's standard pin, with its pictures served from the app's own build. */

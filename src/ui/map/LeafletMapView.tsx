@@ -1,10 +1,10 @@
 // The map itself, with the map library: loaded only when a page has something to put on a map.
 import { IonModal } from '@ionic/react';
-import type L from 'leaflet';
+import L from 'leaflet';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createBaseMap } from '../../platform/leafletMap.ts';
 import { useStateObject } from '../stateObject.ts';
-import { CAMERA_ZOOM, type LatLng, type MapPageState } from './mapState.ts';
+import { CAMERA_ZOOM, markerNear, type LatLng, type MapPageState, type PictureRect } from './mapState.ts';
 import { placeMarkers, type Placed } from './placeMarkers.ts';
 
 interface Props {
@@ -42,10 +42,20 @@ export default function LeafletMapView({ state, camera }: Props): ReactNode {
     if (!map || !filled || !el) return;
     const now = placeMarkers(map, state);
     placed.current = now;
+    // The pictures are smaller than a finger: a tap on the map beside one is that marker's.
+    const tapBeside = (e: L.LeafletMouseEvent) => {
+      const id = markerNear(e.containerPoint.x, e.containerPoint.y, pictureRects(map, state));
+      if (id !== undefined) state.tapMarker(id);
+    };
+    let showAll: L.Control | undefined;
     void now.done.then(() => {
       el.dataset.markers = String(state.markers.length);
+      map.on('click', tapBeside);
+      showAll = addShowAll(map, state);
     });
     return () => {
+      map.off('click', tapBeside);
+      showAll?.remove();
       now.remove();
       delete el.dataset.markers;
     };
@@ -62,6 +72,69 @@ export default function LeafletMapView({ state, camera }: Props): ReactNode {
       <MarkerDialogView state={state} />
     </>
   );
+}
+
+const SHOW_ALL = 'Show all';
+
+/** The most a "Show all" zooms in, for markers that stand close together. */
+const SHOW_ALL_MAX_ZOOM = 17;
+/** Room between the pictures and the map's edge. */
+const SHOW_ALL_MARGIN = 8;
+
+/**
+ * A "Show all" button on the map, over the note of failing tiles: it fits the view to every
+ * marker, their pictures inside the map. The first view stays the one on the first record.
+ */
+function addShowAll(map: L.Map, state: MapPageState<L.Icon>): L.Control | undefined {
+  if (state.markers.length === 0) return undefined;
+  const Button = L.Control.extend({
+    onAdd() {
+      const button = L.DomUtil.create('button', 'map-show-all');
+      button.type = 'button';
+      button.textContent = SHOW_ALL;
+      L.DomEvent.disableClickPropagation(button);
+      L.DomEvent.on(button, 'click', () => showAll(map, state));
+      return button;
+    },
+  });
+  const control = new Button({ position: 'topright' }).addTo(map);
+  const el = control.getContainer();
+  el?.parentElement?.prepend(el);
+  return control;
+}
+
+function showAll(map: L.Map, state: MapPageState<L.Icon>): void {
+  const fallback = state.fallbackPicture;
+  // The pictures stand on their positions: room above for the tallest, at the sides for half the widest.
+  let width = 0;
+  let height = 0;
+  for (const marker of state.markers) {
+    const size = (marker.picture ?? fallback)?.options.iconSize;
+    if (!size) continue;
+    const box = L.point(size);
+    width = Math.max(width, box.x);
+    height = Math.max(height, box.y);
+  }
+  const bounds = L.latLngBounds(state.markers.map((m) => L.latLng(m.position[0], m.position[1])));
+  map.fitBounds(bounds, {
+    paddingTopLeft: [width / 2 + SHOW_ALL_MARGIN, height + SHOW_ALL_MARGIN],
+    paddingBottomRight: [width / 2 + SHOW_ALL_MARGIN, SHOW_ALL_MARGIN],
+    maxZoom: SHOW_ALL_MAX_ZOOM,
+  });
+}
+
+/** Where the pictures of the markers that open a dialog are drawn, in the map's pixels. */
+function pictureRects(map: L.Map, state: MapPageState<L.Icon>): PictureRect[] {
+  const fallback = state.fallbackPicture;
+  return state.markers.flatMap((marker) => {
+    const icon = marker.picture ?? fallback;
+    const size = icon?.options.iconSize;
+    if (!marker.dialog || !icon || !size) return [];
+    const box = L.point(size);
+    const anchor = icon.options.iconAnchor ? L.point(icon.options.iconAnchor) : box.divideBy(2);
+    const at = map.latLngToContainerPoint(marker.position as [number, number]);
+    return [{ id: marker.id, left: at.x - anchor.x, top: at.y - anchor.y, width: box.x, height: box.y }];
+  });
 }
 
 /** A marker's dialog: no buttons; a tap outside it (or the back action) closes it. */

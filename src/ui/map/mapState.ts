@@ -71,6 +71,37 @@ export function cameraOf(records: readonly unknown[]): LatLng | undefined {
   return undefined;
 }
 
+/** The least a finger needs to hit, in CSS pixels. */
+export const TOUCH_TARGET = 48;
+
+/** Where a marker's picture is drawn, in the map's pixels. */
+export interface PictureRect {
+  id: string;
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * The marker a tap beside the pictures meant: the one whose picture's centre is nearest among
+ * those whose target (the picture, grown to `least` × `least` about its centre) holds the point;
+ * between equals, the one drawn on top (the lower on the map). A tap on a picture itself is that
+ * picture's: the pictures keep their own taps, so no target takes one from a picture it covers.
+ */
+export function markerNear(x: number, y: number, pictures: readonly PictureRect[], least = TOUCH_TARGET): string | undefined {
+  let best: { id: string; distance: number; bottom: number } | undefined;
+  for (const p of pictures) {
+    const cx = p.left + p.width / 2;
+    const cy = p.top + p.height / 2;
+    if (Math.abs(x - cx) > Math.max(p.width, least) / 2 || Math.abs(y - cy) > Math.max(p.height, least) / 2) continue;
+    const distance = Math.hypot(x - cx, y - cy);
+    const bottom = p.top + p.height;
+    if (!best || distance < best.distance || (distance === best.distance && bottom > best.bottom)) best = { id: p.id, distance, bottom };
+  }
+  return best?.id;
+}
+
 /** The longest stretch of marker work before the page may handle input and draw again. */
 export const SLICE_MS = 12;
 
