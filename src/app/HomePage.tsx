@@ -57,7 +57,7 @@ export function HomePage() {
 
   useEffect(
     () =>
-      setSectionPusher((render) => sectionStack.push(render)),
+      setSectionPusher((render, shown) => sectionStack.push(render, shown)),
     [sectionStack],
   );
 
