@@ -37,6 +37,8 @@ test('the filter shows the new choice and still lists all five rows', async ({ p
   await filter.selectOption('Shortages');
   await expect(filter).toHaveValue('Shortages');
   await expect(rows(page)).toHaveText(ROW_TEXTS);
+  // drawn by the app, not by the engine, so that WebKit shows it as Chromium does
+  expect(await filter.evaluate((el) => getComputedStyle(el).appearance)).toBe('none');
 });
 
 test('"View more" of the second row opens "Route Deviation"; Cancel returns with the list where it was; the others do nothing', async ({ page, server }) => {

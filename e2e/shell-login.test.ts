@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { choose, signInWithClock } from './faultKinds.ts';
 import {
   APP_VERSION,
   ONE,
@@ -355,4 +356,15 @@ test.describe('when the code of the screens after the login cannot be fetched', 
       expect(errors).toEqual([]);
     });
   }
+});
+
+test('after the login, the screens loaded later never preload the entry script already running', async ({ page, server }) => {
+  await signInWithClock(page, server);
+  await choose(page, 'Stock');
+  await choose(page, 'Shops');
+  await expect(page.locator('.shops-screen')).toBeVisible();
+  const entry = await page.locator('script[type="module"][src]').evaluate((s) => (s as HTMLScriptElement).src);
+  const preloads = await page.locator('link[rel="modulepreload"]').evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).href));
+  expect(preloads.length, 'the lazy screens were preloaded').toBeGreaterThan(1);
+  expect(preloads).not.toContain(entry);
 });
