@@ -11,12 +11,8 @@ export async function askWithAlert({ header, message, cancelText, confirmText, c
     header,
     message,
     buttons: confirmFirst ? [confirm, cancel] : [cancel, confirm],
-    // The second tap of a double tap would land on the backdrop coming in and take the
-    // question away as soon as it showed: a tap outside counts once it is fully in.
-    backdropDismiss: false,
   });
   await alert.present();
-  alert.backdropDismiss = true;
   const { role } = await alert.onDidDismiss();
   return role === 'confirm';
 }
