@@ -38,7 +38,7 @@ export default defineConfig(({ command, mode }) => {
   return {
     plugins: [
       entry.plugin,
-      ionicReactAfterLogin(['src/main.tsx', 'src/app/MyApp.tsx', 'src/app/LoginPage.tsx', 'src/app/LoginSpinner.tsx']),
+      ionicReactAfterLogin(),
       react(),
       // The app shell works offline once installed; the server's replies are never cached.
       VitePWA({
