@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { hosting } from './scripts/hosting.ts';
@@ -9,12 +9,36 @@ import pkg from './package.json' with { type: 'json' };
 // Ionic declares no sideEffects, so without this every Ionic component lands in the bundle.
 const SIDE_EFFECT_FREE = [/[\\/]@ionic[\\/]core[\\/]components[\\/]/, /[\\/]@ionic[\\/]react[\\/]/, /[\\/]ionicons[\\/]/];
 
+/**
+ * The entry chunk runs from the page's own script tag before any lazy chunk loads, so a lazy
+ * chunk's preload list never needs it; Firefox fires an error on a modulepreload of a module
+ * already running. The entries' file names are taken before the preload lists are written.
+ */
+function entryChunks(): { plugin: Plugin; isEntry: (file: string) => boolean } {
+  const entries = new Set<string>();
+  return {
+    plugin: {
+      name: 'mervik:entry-chunks',
+      apply: 'build',
+      generateBundle: {
+        order: 'pre',
+        handler(_options, bundle) {
+          for (const out of Object.values(bundle)) if (out.type === 'chunk' && out.isEntry) entries.add(out.fileName);
+        },
+      },
+    },
+    isEntry: (file) => entries.has(file),
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (command === 'build') checkServerBaseUrl(env.VITE_SERVER_BASE_URL);
+  const entry = entryChunks();
   return {
     plugins: [
-      ionicReactAfterLogin(['src/main.tsx', 'src/app/MyApp.tsx', 'src/app/LoginPage.tsx', 'src/app/LoginSpinner.tsx']),
+      entry.plugin,
+      ionicReactAfterLogin(),
       react(),
       // The app shell works offline once installed; the server's replies are never cached.
       VitePWA({
@@ -38,6 +62,7 @@ export default defineConfig(({ command, mode }) => {
       outDir: process.env.MERVIK_OUT_DIR ?? 'dist',
       // React, Ionic's core and the shell: about 200 KB gzipped; the screens load on demand.
       chunkSizeWarningLimit: 1000,
+      modulePreload: { resolveDependencies: (_file, deps) => deps.filter((dep) => !entry.isEntry(dep)) },
       rolldownOptions: {
         treeshake: {
           moduleSideEffects: (id: string) => !SIDE_EFFECT_FREE.some((re) => re.test(id)),

@@ -4,6 +4,7 @@ import { expect, test } from './fixtures.ts';
 import { highlightedEntries, homeTitle } from './shellHelpers.ts';
 import { openSection } from './shopSalesSteps.ts';
 import { expectAccessible } from './axe.ts';
+import { choose } from './faultKinds.ts';
 
 const rows = (page: Page) => page.getByRole('list', { name: 'Alerts' }).getByRole('listitem');
 const ROW_TEXTS = [
@@ -14,11 +15,13 @@ const ROW_TEXTS = [
   '09.03MONDAY-MATALE-KANDYVEHICLE TWOlate openingsView more',
 ];
 
-test('the drawer entry shows the five rows and the badge "2", and leaves the title as it was', async ({ page, server }) => {
-  await openSection(page, server, 'Route Alerts (preview)');
+test('the drawer entry shows the five rows and the badge "2", titled "Route Alerts" whichever section came before', async ({ page, server }) => {
+  await openSection(page, server, 'Find Distributor');
+  await expect(homeTitle(page)).toHaveText('Distributor Finder');
+  await choose(page, 'Route Alerts (preview)');
   await expect(rows(page)).toHaveText(ROW_TEXTS);
   await expect(page.locator('.alerts-header')).toHaveText('Route Alerts2');
-  await expect(homeTitle(page)).toHaveText('Sales');
+  await expect(homeTitle(page)).toHaveText('Route Alerts');
   await page.getByRole('button', { name: 'Open menu' }).click();
   expect(await highlightedEntries(page)).toEqual(['Route Alerts (preview)']);
   await page.locator('ion-menu').getByText('Stock', { exact: true }).click();
@@ -34,6 +37,8 @@ test('the filter shows the new choice and still lists all five rows', async ({ p
   await filter.selectOption('Shortages');
   await expect(filter).toHaveValue('Shortages');
   await expect(rows(page)).toHaveText(ROW_TEXTS);
+  // drawn by the app, not by the engine, so that WebKit shows it as Chromium does
+  expect(await filter.evaluate((el) => getComputedStyle(el).appearance)).toBe('none');
 });
 
 test('"View more" of the second row opens "Route Deviation"; Cancel returns with the list where it was; the others do nothing', async ({ page, server }) => {

@@ -1,6 +1,9 @@
+import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { choose, signInWithClock } from './faultKinds.ts';
 import {
   APP_VERSION,
+  ONE,
   THREE_ABA,
   amberBand,
   highlightedEntries,
@@ -307,4 +310,61 @@ test.describe('portrait only', () => {
       expect(field.width).toBeGreaterThan(field.height);
     });
   });
+});
+
+test.describe('when the code of the screens after the login cannot be fetched', () => {
+  for (const c of [
+    { name: 'one distributor', distributors: ONE, next: (page: Page) => amberBand(page) },
+    { name: 'several distributors', distributors: THREE_ABA, next: (page: Page) => titleBar(page, 'Distributors') },
+  ]) {
+    test(`${c.name}: the login shows its progress, then "${NO_CONNECTION}", and the next tap goes on`, async ({ page, server }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(`${e.name}: ${e.message}`));
+      // the browser's own line for each refused file is expected; anything else is the app's
+      page.on('console', (m) => {
+        if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text());
+      });
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      server.on('LoginMervikPro', async () => {
+        await held;
+        return loginReply(c.distributors);
+      });
+      server.on('GetMervikProVersion', { json: { version: APP_VERSION } });
+      await openApp(page);
+
+      const entry = await page.locator('script[type="module"][src]').evaluate((s) => (s as HTMLScriptElement).src);
+      const refused: string[] = [];
+      const offline = (route: Route) => {
+        if (route.request().url() === entry) return route.continue();
+        refused.push(route.request().url());
+        return route.abort('internetdisconnected');
+      };
+      await page.route('**/*.js', offline);
+      await logIn(page, 'demo', 'demo123');
+      await expect(page.getByRole('progressbar', { name: 'Logging in' })).toBeVisible();
+      await expect(page.getByText('Please Wait..!')).toBeVisible();
+      release();
+      await expect(page.getByText(NO_CONNECTION)).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+      expect(refused.length, 'the later screens were asked for').toBeGreaterThan(0);
+      expect(errors).toEqual([]);
+
+      await page.unroute('**/*.js', offline);
+      await page.getByRole('button', { name: 'Login' }).click();
+      await expect(c.next(page)).toBeVisible();
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
+test('after the login, the screens loaded later never preload the entry script already running', async ({ page, server }) => {
+  await signInWithClock(page, server);
+  await choose(page, 'Stock');
+  await choose(page, 'Shops');
+  await expect(page.locator('.shops-screen')).toBeVisible();
+  const entry = await page.locator('script[type="module"][src]').evaluate((s) => (s as HTMLScriptElement).src);
+  const preloads = await page.locator('link[rel="modulepreload"]').evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).href));
+  expect(preloads.length, 'the lazy screens were preloaded').toBeGreaterThan(1);
+  expect(preloads).not.toContain(entry);
 });

@@ -39,8 +39,8 @@ export const DRAWER_ENTRIES: readonly DrawerEntry[] = [
   { member: 'finddistributor', key: 'finddist', label: 'Find Distributor', title: 'Distributor Finder', icon: 'assets/icons/lnr-users.png' },
 ];
 
-/** The route alerts preview, set apart below the sections; it sets no title. */
-export const PREVIEW_ENTRY: DrawerEntry = { member: 'routealerts', key: 'routealerts', label: 'Route Alerts (preview)', title: undefined, icon: undefined };
+/** The route alerts preview, set apart below the sections; titled like its header, as a kept title would be the previous section's. */
+export const PREVIEW_ENTRY: DrawerEntry = { member: 'routealerts', key: 'routealerts', label: 'Route Alerts (preview)', title: 'Route Alerts', icon: undefined };
 
 /** Drawer key → route name; a key not here shows nothing. */
 export const ROUTE_OF_KEY: Readonly<Record<string, string>> = {

@@ -9,7 +9,6 @@ import {
   IonMenu,
   IonMenuButton,
   IonNav,
-  IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { cloudDownload } from 'ionicons/icons';
@@ -24,6 +23,7 @@ import { MetaUtils } from './MetaUtils.ts';
 import { Props } from '../session/Props.ts';
 import { makeSection, type SectionComponent } from './sections.tsx';
 import { TitleWidget } from './TitleWidget.tsx';
+import './titleBar.css';
 
 function updateAvailable(): boolean {
   return Props.serverVersion !== undefined && Props.appVersion !== undefined && Props.serverVersion !== Props.appVersion;
@@ -57,7 +57,7 @@ export function HomePage() {
 
   useEffect(
     () =>
-      setSectionPusher((render) => sectionStack.push(render)),
+      setSectionPusher((render, shown) => sectionStack.push(render, shown)),
     [sectionStack],
   );
 
@@ -114,9 +114,11 @@ export function HomePage() {
             <IonButtons slot="start">
               <IonMenuButton menu={menuId} autoHide={false} aria-label="Open menu" />
             </IonButtons>
-            <IonTitle>Mervik Pro</IonTitle>
-            <div slot="end" className="home-title">
-              <TitleWidget bloc={state.titleBloc} />
+            <div className="home-bar">
+              <span className="home-app-name">Mervik Pro</span>
+              <span className="home-bar-title">
+                <TitleWidget bloc={state.titleBloc} />
+              </span>
             </div>
           </IonToolbar>
         </IonHeader>

@@ -120,7 +120,7 @@ export class Login extends StateObject {
         // Settles only when Home closes; fails at once if Home's code could not be loaded.
         this.shell.openHome().catch(() => this.failed());
       } else {
-        void this.shell.openDistributorSelector();
+        this.shell.openDistributorSelector().catch(() => this.failed());
       }
     } catch {
       this.failed();

@@ -297,14 +297,14 @@ describe('Home', () => {
     expect(titles).toEqual(['Distributor Finder']);
   });
 
-  it('the route alerts entry shows its section and moves the highlight, but leaves the title', async () => {
+  it('the route alerts entry shows its section, moves the highlight and publishes its own title', async () => {
     const { home, shown } = makeHome();
     const titles: string[] = [];
     home.titleBloc.subscribe((m: TitleModel) => titles.push(m.title));
     home.onDrawerEntry(PREVIEW_ENTRY);
     await Promise.resolve();
     expect(shown).toEqual(['routealerts']);
-    expect([Props.title, titles]).toEqual(['Sales', []]);
+    expect([Props.title, titles]).toEqual(['Route Alerts', ['Route Alerts']]);
     expect([...DRAWER_ENTRIES, PREVIEW_ENTRY].filter((e) => home.isSelected(e)).map((e) => e.label)).toEqual(['Route Alerts (preview)']);
   });
 

@@ -8,7 +8,7 @@ export interface Shell {
    * pushed, when Home's code cannot be loaded (offline before it was cached, a redeploy).
    */
   openHome(): Promise<void>;
-  /** Pushes the distributor list; settles when it has closed. */
+  /** Pushes the distributor list; settles when it has closed. Fails, as `openHome`, when its code cannot be loaded. */
   openDistributorSelector(): Promise<void>;
   /** A new login screen in place of every page: those below are never shown again. */
   newLogin(): Promise<void>;

@@ -12,7 +12,19 @@ export interface ConfirmOptions {
   confirmClass?: string;
 }
 
+let asking = false;
+
+/**
+ * One question at a time, app-wide: asked while another question stands (the second tap of a
+ * double tap), it shows nothing and resolves false, so nothing is confirmed twice.
+ */
 export async function confirmDialog(options: ConfirmOptions): Promise<boolean> {
-  const { askWithAlert } = await import('./confirmAlert.ts');
-  return askWithAlert(options);
+  if (asking) return false;
+  asking = true;
+  try {
+    const { askWithAlert } = await import('./confirmAlert.ts');
+    return await askWithAlert(options);
+  } finally {
+    asking = false;
+  }
 }

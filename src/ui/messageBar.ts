@@ -1,8 +1,10 @@
 // Short messages at the bottom of the screen that go away by themselves after 4 seconds. The
-// toast's code loads with the first message, so that the login screen's first load stays small.
+// toast comes with the first screen's code: the login must be able to say that the rest of the
+// app could not be fetched.
+import { presentToast } from './messageBarToast.ts';
+
 export const MESSAGE_DURATION_MS = 4000;
 
 export async function showMessage(text: string): Promise<void> {
-  const { presentToast } = await import('./messageBarToast.ts');
   await presentToast(text, MESSAGE_DURATION_MS);
 }

@@ -1,4 +1,4 @@
-// The message bar's toast, loaded with the first message.
+// The message bar's toast.
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 

@@ -42,13 +42,16 @@ export class PageStack {
     return entry.component;
   }
 
-  /** Pushes a page over the others and waits until it has closed. */
-  push<T = void>(render: StackPage<T>): Promise<T | undefined> {
+  /**
+   * Pushes a page over the others and waits until it has closed. `shown` is called once the
+   * page has come in (its transition done).
+   */
+  push<T = void>(render: StackPage<T>, shown?: () => void): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const entry = this.makeEntry(render as StackPage<unknown>);
       entry.settle = (r) => resolve(r as T | undefined);
       this.entries.push(entry);
-      void this.ready.then((nav) => nav.push(entry.component));
+      void this.ready.then((nav) => nav.push(entry.component)).finally(shown);
     });
   }
 

@@ -4,7 +4,8 @@ import { rootStack, type StackPage } from './pageStack.tsx';
 /** Renders a page; the page calls `close` (optionally with a result) to pop itself. */
 export type PageRender<T = void> = StackPage<T>;
 
-type Pusher = (render: PageRender<unknown>) => Promise<unknown>;
+/** Pushes a page; calls `shown` once the page has come in (or has gone before that). */
+type Pusher = (render: PageRender<unknown>, shown: () => void) => Promise<unknown>;
 
 let sectionPusher: Pusher | undefined;
 
@@ -21,25 +22,50 @@ export function setSectionPusher(pusher: Pusher): () => void {
 
 /**
  * Pushes a detail page into Home's section area and waits until it has closed, with the
- * page's result. The one place that sets `Props.subPageOpen` around such a page.
+ * page's result.
  */
 export async function openSubPage<T = void>(render: PageRender<T>): Promise<T | undefined> {
   if (!sectionPusher) throw new Error('no section area to open a page in');
-  return withSubPageOpen(() => sectionPusher!(render as PageRender<unknown>) as Promise<T | undefined>);
+  const push = sectionPusher;
+  return withSubPageOpen((shown) => push(render as PageRender<unknown>, shown) as Promise<T | undefined>);
 }
 
-/** Pushes a page over the whole app (the root stack), with `Props.subPageOpen` set meanwhile. */
+/** Pushes a page over the whole app (the root stack). */
 export async function openRootPage<T = void>(render: PageRender<T>): Promise<T | undefined> {
-  return withSubPageOpen(() => rootStack.push(render));
+  return withSubPageOpen((shown) => rootStack.push(render, shown));
 }
 
-async function withSubPageOpen<T>(push: () => Promise<T>): Promise<T> {
+// Pages standing now; Props.subPageOpen is true while there is one, so closing the top one of
+// two never clears it.
+let openPages = 0;
+// From a call until its page has come in: the screen under it can still take a tap then.
+let coming = false;
+
+/**
+ * The one place every page opener goes through. A call while another page is still coming in
+ * is the second tap of a double tap: it opens nothing and never settles, as if never made.
+ */
+function withSubPageOpen<T>(push: (shown: () => void) => Promise<T>): Promise<T> {
+  if (coming) return new Promise<T>(() => undefined);
+  coming = true;
+  openPages++;
   Props.subPageOpen = true;
+  const shown = () => {
+    coming = false;
+  };
+  const closed = () => {
+    shown();
+    openPages--;
+    Props.subPageOpen = openPages > 0;
+  };
+  let pushed: Promise<T>;
   try {
-    return await push();
-  } finally {
-    Props.subPageOpen = false;
+    pushed = push(shown);
+  } catch (e) {
+    closed();
+    throw e;
   }
+  return pushed.finally(closed);
 }
 
 /**
