@@ -156,7 +156,6 @@ export function ShopCard({ shop, number, state }: { shop: JsonObject; number: nu
           <button
             type="button"
             className="shop-contact"
-            data-no-long-press
             // the number shown is part of the name, as a voice command would say it
             aria-label={'Call ' + contact}
             onClick={(e) => {
@@ -169,7 +168,7 @@ export function ShopCard({ shop, number, state }: { shop: JsonObject; number: nu
           </button>
         )}
       </div>
-      <div className="shop-card-pin" style={cols.pin} data-no-long-press>
+      <div className="shop-card-pin" style={cols.pin}>
         <PinButton lat={lat} lng={lng} state={state} />
       </div>
     </article>
