@@ -34,7 +34,8 @@ const finger: Press = async (page, target, ms) => {
 /** Presses with the page's clock standing still between the steps, so a loaded machine cannot stretch a tap into a long press. */
 async function pressPaused(page: Page, press: Press, target: Locator, ms: number): Promise<void> {
   await expect(target).toBeVisible();
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  // (a moment well ahead of the page's clock, which runs on while the pause is being asked for)
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2000);
   await press(page, target, ms);
   await page.clock.resume();
 }
