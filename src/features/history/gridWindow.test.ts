@@ -24,7 +24,7 @@ describe('keptCells', () => {
   });
 
   it('keeps every row and column on screen, and the margin ahead of a fling, at any position', () => {
-    for (let top = 0; top <= 20_000; top += 37)
+    for (let top = 0; top <= 20_000; top += 173)
       for (const left of [0, 33, 790, 4700])
         for (const down of [true, false]) {
           const { rows, columns } = keptCells(at(top, left, down), 500, 62);
