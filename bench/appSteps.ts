@@ -52,6 +52,10 @@ export async function chooseSection(page: Page, entry: string): Promise<void> {
 export async function flingP95(page: Page, selector: string, direction: 'up' | 'both', times = 4): Promise<Fling> {
   const scroller = page.locator(selector).first();
   await scroller.waitFor();
+  // A finger that flings leaves no pointer hovering over the list. The mouse of the tap that
+  // chose the section would stay over it, and every row sliding under it would be a hover change
+  // (events, a hit test) that no phone sees; the plain pages were never clicked.
+  await page.mouse.move(0, 0);
   return scroller.evaluate(
     async (el, { direction, times }) => {
       const frames: number[] = [];
@@ -103,18 +107,22 @@ export const ms = (n: number) => `${n.toFixed(1)} ms`;
 const FRAME = 16.7;
 /** rAF intervals jitter around the display's 16.67 ms; a p95 within this of one frame drew every frame on time. */
 const JITTER = 0.5;
+/** A windowed list may cost this much more than the plain page of the same rows, in the same run. */
+export const LIST_RATIO = 1.25;
 
-
-/** A P3 row: the screen's p95 frame beside the plain page's. */
-export function flingRow(what: string, app: Fling, plain: Fling, note: string): Measurement {
+/**
+ * A P3 row: the screen's p95 frame beside the plain page's. The goal bounds the ratio to the
+ * plain page, or, given `atMostFrames`, the value (in frames of 16.7 ms).
+ */
+export function flingRow(what: string, app: Fling, plain: Fling, note: string, atMostFrames?: number): Measurement {
   return {
     id: 'P3',
     what,
     value: app.p95,
     baseline: plain.p95,
     unit: 'ms',
-    goal: `≤ ${FRAME} ms`,
-    met: app.p95 <= FRAME + JITTER,
+    goal: atMostFrames === undefined ? `ratio ≤ ${LIST_RATIO}` : `≤ ${(atMostFrames * FRAME).toFixed(1)} ms`,
+    met: atMostFrames === undefined ? app.p95 <= LIST_RATIO * plain.p95 : app.p95 <= atMostFrames * FRAME + JITTER,
     detail: `${what.split(',')[0]}: ${app.frames} frames over ${app.travelled} px (${note}); plain: ${plain.frames} frames over ${plain.travelled} px`,
   };
 }

@@ -1,7 +1,13 @@
 // The 95th-percentile frame while flinging the long lists, each beside a plain table or list of
 // the same data with every row in the page: a shop's sales history of 62 days × 500 items (both
-// ways), and the stock and load lists of a 5,000-item catalogue.
+// ways), and the stock and load lists of a 5,000-item catalogue. The same grid alone, drawn by the
+// app's windowing and by @tanstack/react-virtual's two-way mode (bench/grid/), flung alike.
+import path from 'node:path';
 import type { Page } from '@playwright/test';
+import { createDemoServer } from '../demo-server/server.ts';
+import { makeDataset } from '../demo-server/dataset.ts';
+import { createHandlers } from '../demo-server/handlers.ts';
+import { viteBuild } from '../scripts/servedBuild.ts';
 import { asHtml as escape, benchPage, chooseSection, flingP95, flingRow, logIn, plainPage } from './appSteps.ts';
 import type { BenchContext, BenchModule, Measurement } from './types.ts';
 
@@ -91,6 +97,36 @@ async function listFling(page: Page, entry: 'Stock' | 'Load') {
   return { fling: await flingP95(page, `.category-list[aria-label="${entry}"]`, 'up', 6), size };
 }
 
+const GRID_DIR = path.resolve('dist-bench/grid');
+
+/** The grid alone in a page of its own, by the app's windowing and by the library's two-way mode. */
+async function gridByLibrary(ctx: BenchContext, grid: Grid) {
+  viteBuild({ VITE_SERVER_BASE_URL: `${ctx.app.origin}/api/`, MERVIK_OUT_DIR: GRID_DIR }, ['bench/grid', '--config', 'vite.config.ts', '--emptyOutDir']);
+  const server = createDemoServer({ handlers: createHandlers(makeDataset({ shops: 10 })), staticDir: GRID_DIR });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const origin = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
+  const fling = async (kind: 'app' | 'tanstack') => {
+    const { page } = await benchPage(ctx);
+    await page.goto(`${origin}/`);
+    await page.waitForFunction(() => 'bench' in window);
+    await page.evaluate(
+      ({ kind, grid }) => (window as unknown as { bench: { show: (k: string, g: unknown) => void } }).bench.show(kind, grid),
+      { kind, grid },
+    );
+    await page.getByRole('cell').first().waitFor();
+    await page.waitForTimeout(500);
+    const result = await flingP95(page, '.history-grid', 'both', 6);
+    const cells = await page.getByRole('cell').count();
+    await page.context().close();
+    return { result, cells };
+  };
+  try {
+    return { app: await fling('app'), tanstack: await fling('tanstack') };
+  } finally {
+    await new Promise<void>((r) => server.close(() => r()));
+  }
+}
+
 export default {
   async run(ctx: BenchContext): Promise<Measurement[]> {
     ctx.useDataset({ items: CATALOGUE });
@@ -111,10 +147,19 @@ export default {
     const plainHistory = await plainFling(ctx, plainGrid(grid), '#grid', 'both');
     const plainStock = await plainFling(ctx, plainList(replies.GetStockMervikPro!.j_items, replies.GetStockMervikPro!.stk_types), '#list', 'up');
     const plainLoad = await plainFling(ctx, plainList(replies.GetLoadMervikPro!.j_items, replies.GetLoadMervikPro!.stk_types), '#list', 'up');
+    const library = await gridByLibrary(ctx, grid);
     return [
-      flingRow( `${DAYS} × ${ITEMS} sales history fling, p95 frame; baseline: plain table`, history.fling, plainHistory, `${history.cells} cells in the page`),
-      flingRow( `${CATALOGUE}-item stock list fling, p95 frame; baseline: plain list`, stock.fling, plainStock, `${stock.size} rows`),
-      flingRow( `${CATALOGUE}-item load list fling, p95 frame; baseline: plain list`, load.fling, plainLoad, `${load.size} rows`),
+      {
+        id: 'P3',
+        what: `${DAYS} × ${ITEMS} grid alone, p95 frame: GridWindow; baseline: @tanstack/react-virtual both ways`,
+        value: library.app.result.p95,
+        baseline: library.tanstack.result.p95,
+        unit: 'ms',
+        detail: `${DAYS} × ${ITEMS} grid alone: GridWindow ${library.app.result.frames} frames over ${library.app.result.travelled} px (${library.app.cells} cells in the page); @tanstack/react-virtual ${library.tanstack.result.frames} frames over ${library.tanstack.result.travelled} px (${library.tanstack.cells} cells)`,
+      },
+      flingRow(`${DAYS} × ${ITEMS} sales history fling, p95 frame; baseline: plain table`, history.fling, plainHistory, `${history.cells} cells in the page`, 2),
+      flingRow(`${CATALOGUE}-item stock list fling, p95 frame; baseline: plain list`, stock.fling, plainStock, `${stock.size} rows`),
+      flingRow(`${CATALOGUE}-item load list fling, p95 frame; baseline: plain list`, load.fling, plainLoad, `${load.size} rows`),
     ];
   },
 } satisfies BenchModule;

@@ -1,7 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useMemo, useRef, type AnimationEvent, type PointerEvent, type ReactNode } from 'react';
 import type { JsonObject } from '../server/records.ts';
-import { inBlocks } from './inBlocks.ts';
+import { useRowsAhead } from './rowsAhead.ts';
 import { categoryRows, nameText, valueAt, type CategoryRow } from './categoryRows.ts';
 import { SideScroll } from './reportControls/SideScroll.tsx';
 import './categoryHeader.css';
@@ -32,49 +32,65 @@ interface CategoryListProps {
   /** builds one item card */
   getItemComp: (row: JsonObject) => ReactNode;
   label: string;
+  /** the height of an item card with its second line, the common card */
+  itemHeight: number;
 }
 
-// Rough heights until a row is measured: a header, and an item card of one or two lines.
-const ESTIMATE = { cat: 62, item: 72 } as const;
+// The height of a header as the stylesheet draws it. A row whose height is right from the start
+// is not laid out again once measured.
+const HEADER_HEIGHT = 62;
 
 /**
  * Headers and item cards in the reply's order, in one scrolling list. Replies can hold
- * thousands of rows, so only the rows on screen (and a few around) are in the page.
+ * thousands of rows, so only the rows on screen, and those a fling will bring in next, are in
+ * the page; the latter are made while the page is idle.
  */
-export function CategoryList({ j_items, getItemComp, label }: CategoryListProps): ReactNode {
+export function CategoryList({ j_items, getItemComp, label, itemHeight }: CategoryListProps): ReactNode {
   const rows = useMemo(() => categoryRows(j_items), [j_items]);
   const scroller = useRef<HTMLDivElement>(null);
+  const ahead = useRowsAhead(ROWS_AHEAD, scroller);
   const virtual = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
-    estimateSize: (i) => ESTIMATE[rows[i]?.kind ?? 'item'],
-    // Blocks of rows are most of the margin beyond the screen.
-    overscan: 3,
+    // (asked again for every row after one whose height changed: no more than a look-up)
+    estimateSize: (i) => (rows[i]?.kind === 'cat' ? HEADER_HEIGHT : itemHeight),
+    overscan: 1,
     // Rows are drawn in React's own time rather than inside each scroll event.
     useFlushSync: false,
-    rangeExtractor: ROW_BLOCKS,
+    rangeExtractor: ahead.rangeExtractor,
   });
+  const items = virtual.getVirtualItems();
+  // While the screen moves within the rows already in the page, the list draws the same rows.
+  const drawn = useMemo(
+    () =>
+      items.map((v) => (
+        <div
+          key={v.key}
+          ref={virtual.measureElement}
+          data-index={v.index}
+          className="category-list-row"
+          role="listitem"
+          aria-setsize={rows.length}
+          aria-posinset={v.index + 1}
+          style={{ top: v.start }}
+        >
+          <RowComp row={rows[v.index]!} getItemComp={getItemComp} />
+        </div>
+      )),
+    // getItemComp is made anew with each drawing of the screen, which draws the same cards
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [items, rows, virtual],
+  );
   return (
     <div ref={scroller} className="category-list" role="list" aria-label={label} tabIndex={0} onPointerDown={startRipple} onAnimationEnd={endRipple}>
       <div className="category-list-inner" style={{ height: virtual.getTotalSize() }}>
-        {virtual.getVirtualItems().map((v) => (
-          <div
-            key={v.key}
-            ref={virtual.measureElement}
-            data-index={v.index}
-            className="category-list-row"
-            role="listitem"
-            aria-setsize={rows.length}
-            aria-posinset={v.index + 1}
-            style={{ transform: `translateY(${v.start}px)` }}
-          >
-            <RowComp row={rows[v.index]!} getItemComp={getItemComp} />
-          </div>
-        ))}
+        {drawn}
       </div>
     </div>
   );
 }
+
+const ROWS_AHEAD = { block: 12, ahead: 24, behind: 8, step: 12 };
 
 // The yellow ripple of a tapped card, drawn by CSS from the tap's position. One listener for
 // the whole list: a ripple element in each card made fast scrolling stutter on slow phones.
@@ -101,5 +117,3 @@ const RowComp = memo(function RowComp({ row, getItemComp }: { row: CategoryRow; 
   return row.kind === 'cat' ? getCatComp(row.name) : getItemComp(row.row);
 });
 
-// New rows arrive a block at a time while flinging.
-const ROW_BLOCKS = inBlocks(12);

@@ -64,7 +64,7 @@ const NO_GRID = getParentBirdEyeViewData([], []);
  * Only the rows and columns on screen (and a few around them) are in the page, so a quarter-year
  * of a large catalogue scrolls as lightly as a week of a few items; `GridWindow` keeps them.
  */
-function BirdEyeGridView({ grid }: { grid: BirdEyeGrid }): ReactNode {
+export function BirdEyeGridView({ grid }: { grid: BirdEyeGrid }): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
   const headRow = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLDivElement>(null);

@@ -175,9 +175,13 @@ export class GridWindow {
     if (scrollLeft !== this.left) this.right = scrollLeft > this.left;
     this.top = scrollTop;
     this.left = scrollLeft;
-    // The header row and the first column cover the grid's first 40 and 150 px.
-    const [firstRow, lastRow] = extent(scrollTop, clientHeight - CELL_HEIGHT, CELL_HEIGHT, this.grid.rowTitles.length, this.down ? ROWS_AHEAD : -ROWS_AHEAD);
-    const [firstColumn, lastColumn] = extent(scrollLeft, clientWidth - CORNER_WIDTH, CELL_WIDTH, this.grid.headers.length, this.right ? COLUMNS_AHEAD : -COLUMNS_AHEAD);
+    const kept = keptCells(
+      { top: scrollTop, left: scrollLeft, width: clientWidth, height: clientHeight, down: this.down, right: this.right },
+      this.grid.rowTitles.length,
+      this.grid.headers.length,
+    );
+    const [firstRow, lastRow] = kept.rows;
+    const [firstColumn, lastColumn] = kept.columns;
     const newColumns = firstColumn !== this.firstColumn || lastColumn !== this.lastColumn;
     this.firstColumn = firstColumn;
     this.lastColumn = lastColumn;
@@ -235,6 +239,28 @@ export class GridWindow {
       v.text.data = cell.text;
     }
   }
+}
+
+/** Where the grid's scroller stands, and which way it last moved on each axis. */
+export interface GridView {
+  top: number;
+  left: number;
+  width: number;
+  height: number;
+  down: boolean;
+  right: boolean;
+}
+
+/**
+ * The rows and columns (first and last index, the last below the first when there are none) kept
+ * in the page for a view of a grid of `rowCount` × `columnCount` cells.
+ */
+export function keptCells(view: GridView, rowCount: number, columnCount: number): { rows: [number, number]; columns: [number, number] } {
+  // The header row and the first column cover the grid's first 40 and 150 px.
+  return {
+    rows: extent(view.top, view.height - CELL_HEIGHT, CELL_HEIGHT, rowCount, view.down ? ROWS_AHEAD : -ROWS_AHEAD),
+    columns: extent(view.left, view.width - CORNER_WIDTH, CELL_WIDTH, columnCount, view.right ? COLUMNS_AHEAD : -COLUMNS_AHEAD),
+  };
 }
 
 function element(className: string, role?: string): HTMLDivElement {

@@ -30,7 +30,7 @@ export function Load({ api = appApi }: { api?: Api }): ReactNode {
 
 function getParent(stk_types: readonly unknown[], j_items: readonly unknown[]): ReactNode {
   const names = stockTypeNames(stk_types);
-  return <CategoryList label="Load" j_items={j_items} getItemComp={(row) => getItemComp(names, row)} />;
+  return <CategoryList label="Load" j_items={j_items} getItemComp={(row) => getItemComp(names, row)} itemHeight={89} />;
 }
 
 function getItemComp(stk_types: readonly string[], row: JsonObject): ReactNode {

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { call, close as closeIcon, closeCircle, location, qrCode } from 'ionicons/icons';
-import { memo, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Conversions, type ShopHolder } from '../../session/ShopHolder.ts';
 import { api as appApi } from '../../server/api.ts';
 import type { JsonObject } from '../../server/records.ts';
@@ -11,7 +11,7 @@ import { showMessage } from '../../ui/messageBar.ts';
 import { PendingPanel } from '../../ui/PendingPanel.tsx';
 import { useScreenState } from '../../ui/stateObject.ts';
 import { TextField } from '../../ui/TextField.tsx';
-import { inBlocks } from '../../ui/inBlocks.ts';
+import { useRowsAhead } from '../../ui/rowsAhead.ts';
 import { useElementWidth } from '../../ui/useElementWidth.ts';
 import { Glyph } from '../../ui/Glyph.tsx';
 import { whenIdle } from '../../ui/whenIdle.ts';
@@ -97,34 +97,47 @@ function CardIconButton({ className, label, icon, onPress }: { className: string
 function ShopList({ state }: { state: ShopsState }): ReactNode {
   const scrollRef = useRef<HTMLDivElement>(null);
   const shops = state.shops;
+  const ahead = useRowsAhead(ROWS_AHEAD, scrollRef);
   const virtualizer = useVirtualizer({
     count: shops.length + 1,
     getScrollElement: () => scrollRef.current,
-    estimateSize: (i) => (i === 0 ? 36 : 128),
-    // Blocks of cards are the margin beyond the screen.
+    estimateSize: (i) => (i === 0 ? COUNT_HEIGHT : CARD_HEIGHT),
     overscan: 1,
     // Rows are drawn in React's own time rather than inside each scroll event.
     useFlushSync: false,
-    rangeExtractor: ROW_BLOCKS,
+    rangeExtractor: ahead.rangeExtractor,
     // Lets the first cards be drawn before the list has been measured.
     initialRect: { width: 360, height: 720 },
   });
+  const items = virtualizer.getVirtualItems();
+  const version = state.getVersion();
+  // While the screen moves within the cards already in the page, the list draws the same cards.
+  const drawn = useMemo(
+    () =>
+      items.map((row) => (
+        <div key={row.key} data-index={row.index} ref={virtualizer.measureElement} className="shops-row" style={{ top: row.start }}>
+          {row.index === 0 ? (
+            <div className="shops-count">{'Found ' + state.shopCount + ' shops'}</div>
+          ) : (
+            <ShopRow shop={shops[row.index - 1]!} number={row.index} state={state} version={version} />
+          )}
+        </div>
+      )),
+    [items, shops, state, version, virtualizer],
+  );
   return (
     <div ref={scrollRef} className="shops-scroll">
       <div className="shops-rows" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => (
-          <div key={row.key} data-index={row.index} ref={virtualizer.measureElement} className="shops-row" style={{ transform: `translateY(${row.start}px)` }}>
-            {row.index === 0 ? (
-              <div className="shops-count">{'Found ' + state.shopCount + ' shops'}</div>
-            ) : (
-              <ShopRow shop={shops[row.index - 1]!} number={row.index} state={state} version={state.getVersion()} />
-            )}
-          </div>
-        ))}
+        {drawn}
       </div>
     </div>
   );
 }
+
+// The count line, and a card with all its lines, as the stylesheet draws them.
+const COUNT_HEIGHT = 34;
+const CARD_HEIGHT = 136;
+const ROWS_AHEAD = { block: 8, ahead: 16, behind: 4, step: 8 };
 
 // The list redraws whenever the window of rows moves while scrolling; a card already on screen
 // redraws only when the shop or the screen's state has changed.
@@ -156,7 +169,6 @@ export function ShopCard({ shop, number, state }: { shop: JsonObject; number: nu
           <button
             type="button"
             className="shop-contact"
-            data-no-long-press
             // the number shown is part of the name, as a voice command would say it
             aria-label={'Call ' + contact}
             onClick={(e) => {
@@ -169,7 +181,7 @@ export function ShopCard({ shop, number, state }: { shop: JsonObject; number: nu
           </button>
         )}
       </div>
-      <div className="shop-card-pin" style={cols.pin} data-no-long-press>
+      <div className="shop-card-pin" style={cols.pin}>
         <PinButton lat={lat} lng={lng} state={state} />
       </div>
     </article>
@@ -298,6 +310,3 @@ function SuggestionBox({ id, suggestions, onChoose }: { id: string; suggestions:
     </div>
   );
 }
-
-// New cards arrive a block at a time while flinging.
-const ROW_BLOCKS = inBlocks(8);

@@ -4,9 +4,9 @@ export const LONG_PRESS_MS = 500;
 const SLOP_PX = 10;
 
 /**
- * A tap or a long press (held about half a second, or the platform's context menu) on one
- * element; a long press is not also a tap. Presses that start on a `data-no-long-press` part
- * belong to that part.
+ * A tap or a long press (held about half a second, or the platform's context menu) anywhere on
+ * one element, its buttons included; a long press is not also a tap, neither of the element nor
+ * of the button it was held on.
  */
 export function useLongPress({ onTap, onLongPress }: { onTap: () => void; onLongPress: () => void }) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -28,12 +28,11 @@ export function useLongPress({ onTap, onLongPress }: { onTap: () => void; onLong
     fired.current = true;
     latest.current.onLongPress();
   };
-  const ownPart = (target: EventTarget) => target instanceof Element && target.closest('[data-no-long-press]') !== null;
 
   return {
     onPointerDown(e: PointerEvent) {
       fired.current = false;
-      if (e.button !== 0 || ownPart(e.target)) return;
+      if (e.button !== 0) return;
       cancel();
       start.current = { x: e.clientX, y: e.clientY };
       timer.current = setTimeout(longPress, LONG_PRESS_MS);
@@ -49,16 +48,19 @@ export function useLongPress({ onTap, onLongPress }: { onTap: () => void; onLong
     },
     onPointerCancel: cancel,
     onContextMenu(e: MouseEvent) {
-      if (ownPart(e.target)) return;
       e.preventDefault();
       if (fired.current) return;
       longPress();
     },
+    // The click that ends a long press is stopped before it reaches the button under the
+    // finger (dial, map), which handles its own clicks and does not pass them on.
+    onClickCapture(e: MouseEvent) {
+      if (!fired.current) return;
+      fired.current = false;
+      e.stopPropagation();
+      e.preventDefault();
+    },
     onClick() {
-      if (fired.current) {
-        fired.current = false;
-        return;
-      }
       latest.current.onTap();
     },
   };

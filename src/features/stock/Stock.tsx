@@ -30,7 +30,7 @@ export function Stock({ api = appApi }: { api?: Api }): ReactNode {
 
 function getParent(state: StockState, stk_types: readonly unknown[], j_items: readonly unknown[]): ReactNode {
   const names = stockTypeNames(stk_types);
-  return <CategoryList label="Stock" j_items={j_items} getItemComp={(row) => getItemComp(state, names, row)} />;
+  return <CategoryList label="Stock" j_items={j_items} getItemComp={(row) => getItemComp(state, names, row)} itemHeight={77} />;
 }
 
 function getItemComp(state: StockState, stk_types: readonly string[], row: JsonObject): ReactNode {

@@ -1,0 +1,84 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RowsAhead } from './rowsAhead.ts';
+
+// Idle moments, run by hand.
+let idle: (() => void)[] = [];
+beforeEach(() => {
+  idle = [];
+  vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
+  vi.stubGlobal('cancelIdleCallback', () => {});
+});
+afterEach(() => vi.unstubAllGlobals());
+
+const OPTIONS = { block: 10, ahead: 30, behind: 5, step: 10 };
+
+/** A list of `count` rows whose screen shows `start`…`end`; returns the rows drawn. */
+function list(count = 1000) {
+  const rows = new RowsAhead(OPTIONS);
+  let redraws = 0;
+  rows.attach(
+    () => redraws++,
+    () => {},
+  );
+  const show = (start: number, end: number) => {
+    const drawn = rows.rangeExtractor({ startIndex: start, endIndex: end, overscan: 1, count });
+    return [drawn[0], drawn.at(-1)];
+  };
+  /** Runs the idle moments until none is asked for; returns how many changed the rows. */
+  const settle = (start: number, end: number) => {
+    const before = redraws;
+    for (let i = 0; i < 100 && idle.length > 0; i++) {
+      idle.shift()!();
+      show(start, end);
+    }
+    return redraws - before;
+  };
+  return { show, settle };
+}
+
+describe('RowsAhead', () => {
+  it('draws whole blocks around the screen at once, then the rows ahead a whole step per idle moment', () => {
+    const { show, settle } = list();
+    expect(show(0, 8)).toEqual([0, 9]);
+    // 30 rows ahead are wanted; the last 9 are less than a step, and wait for the screen to move on
+    expect(settle(0, 8)).toBe(2);
+    expect(show(0, 8)).toEqual([0, 29]);
+  });
+
+  it.each([
+    // screen moves to      drawn at once   drawn once idle
+    // (rows far behind leave with a block of them kept)
+    ['down within the rows made ahead', [20, 28], [0, 29], [5, 49]],
+    ['down past them (a jump)', [500, 508], [490, 509], [490, 529]],
+    ['up, after a jump: the rows ahead are above, those far below leave', [480, 488], [470, 519], [450, 503]],
+  ] as const)('%s', (_, [start, end], atOnce, idleDrawn) => {
+    const { show, settle } = list();
+    show(0, 8);
+    settle(0, 8);
+    if (start === 480) {
+      show(500, 508);
+      settle(500, 508);
+    }
+    expect(show(start, end)).toEqual(atOnce);
+    settle(start, end);
+    expect(show(start, end)).toEqual(idleDrawn);
+  });
+
+  it('keeps every row on screen and stops at the ends of the list', () => {
+    const { show, settle } = list(50);
+    for (const [start, end] of [
+      [0, 8],
+      [41, 49],
+      [3, 11],
+    ] as const) {
+      const [from, to] = show(start, end);
+      expect(from).toBeLessThanOrEqual(start);
+      expect(to).toBeGreaterThanOrEqual(end);
+      settle(start, end);
+      const [idleFrom, idleTo] = show(start, end);
+      expect(idleFrom).toBeGreaterThanOrEqual(0);
+      expect(idleTo).toBeLessThanOrEqual(49);
+    }
+    expect(show(41, 49)).toEqual([40, 49]);
+  });
+});
