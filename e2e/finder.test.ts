@@ -42,7 +42,7 @@ test.describe('Find Distributor', () => {
     await expect(page.getByText('Open QR Scanner', { exact: true })).toBeVisible();
     await expect(scanCard(page)).toBeVisible();
     await expect(result(page)).toBeEmpty();
-    await page.waitForTimeout(500);
+    expect(await server.startedInPage('FindDistributorMervikPro')).toBe(0);
     expect(server.requests('FindDistributorMervikPro')).toEqual([]);
   });
 
@@ -89,13 +89,20 @@ test.describe('Find Distributor', () => {
 
   test('a progress indicator while the lookup is pending; only the newest lookup fills the area', async ({ page, server }) => {
     await openFinder(page, server);
-    server.once('FindDistributorMervikPro', { json: { ...DIST, name: 'Slow Reply Distributors' }, delay: 2500 });
-    server.once('FindDistributorMervikPro', { json: DIST });
+    let releaseSlow!: () => void;
+    const slow = new Promise<void>((r) => (releaseSlow = r));
+    let n = 0;
+    server.on('FindDistributorMervikPro', async () => {
+      if (++n > 1) return { json: DIST };
+      await slow;
+      return { json: { ...DIST, name: 'Slow Reply Distributors' } };
+    });
     await scan(page);
     await expect(result(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
     await scan(page);
     await expect(card(page)).toContainText(DIST.name);
-    await page.waitForTimeout(2500);
+    releaseSlow();
+    await server.delivered('FindDistributorMervikPro', 2);
     await expect(card(page)).toContainText(DIST.name);
     await expect(page.getByText('Slow Reply Distributors')).toHaveCount(0);
   });
