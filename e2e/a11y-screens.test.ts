@@ -1,6 +1,6 @@
 // The sections, the pages over them and their dialogs against axe's WCAG 2.1 A/AA rules, on the
 // demo server's data, in the normal colours and when the system asks for more contrast.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expectAccessible as expectAccessibleOn } from './axe.ts';
 import { installCanvasCamera } from './camera.ts';
 import { DIST, scanCard, statusBar } from './deviceSteps.ts';
@@ -66,7 +66,7 @@ for (const contrast of ['no-preference', 'more'] as const) {
       await expectAccessible(page);
     });
 
-    test('Shops with suggestions, a highlighted card and the edit question; the editor, its remove question, the location picker and its exit question', async ({ page }) => {
+    test('Shops with suggestions and a highlighted card', async ({ page }) => {
       await signInAsDemo(page);
       await choose(page, 'Shops');
       const cards = page.locator('article.shop-card');
@@ -80,21 +80,19 @@ for (const contrast of ['no-preference', 'more'] as const) {
       await page.getByRole('option').first().click();
       await expect(page.getByRole('region', { name: 'Found shop' })).toBeVisible();
       await expectAccessible(page);
+    });
 
-      await holdOn(page, cards.first().locator('.shop-card-first'), 800);
-      await expect(page.getByRole('alertdialog')).toBeVisible();
-      await expectAccessible(page);
-      await page.locator('ion-alert').getByRole('button', { name: 'Edit' }).click();
-      const editor = page.locator('.shop-editor');
-      await expect(editor).toBeVisible();
-      await expectAccessible(page);
-
+    test("a shop's edit question, the editor and its remove question", async ({ page }) => {
+      const editor = await openShopEditor(page, expectAccessible);
       await editor.getByRole('button', { name: 'Remove Shop' }).click();
       await expect(page.getByRole('alertdialog')).toBeVisible();
       await expectAccessible(page);
       await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
       await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    });
 
+    test('the location picker and its exit question', async ({ page }) => {
+      const editor = await openShopEditor(page);
       await editor.getByRole('button', { name: 'Change location' }).click();
       const picker = page.locator('.page-frame', { has: page.locator('.leaflet-container') });
       await expect(page.getByRole('heading', { name: 'Change shop location' })).toBeVisible();
@@ -181,4 +179,20 @@ for (const contrast of ['no-preference', 'more'] as const) {
       await expect(dialog).toHaveCount(0);
     });
   });
+}
+
+/** Signs in as demo, opens Shops and a shop's editor by its long press; `audit` checks the question and the editor on the way. */
+async function openShopEditor(page: Page, audit?: (page: Page) => Promise<void>): Promise<Locator> {
+  await signInAsDemo(page);
+  await choose(page, 'Shops');
+  const cards = page.locator('article.shop-card');
+  await expect(cards.first()).toBeVisible();
+  await holdOn(page, cards.first().locator('.shop-card-first'), 800);
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+  await audit?.(page);
+  await page.locator('ion-alert').getByRole('button', { name: 'Edit' }).click();
+  const editor = page.locator('.shop-editor');
+  await expect(editor).toBeVisible();
+  await audit?.(page);
+  return editor;
 }
