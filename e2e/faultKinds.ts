@@ -151,9 +151,18 @@ export async function playFaults<R>(page: Page, server: ScriptedServer, screen: 
       }
       if (kind === 'no answer') {
         await expect(screen.waiting).toBeVisible();
-        await page.clock.fastForward(29_000);
+        // The clock stands still from here, so that a busy machine cannot add to the 30 s:
+        // up to a moment before them the request still waits, at them it fails.
+        const sentAt = (await server.lastStartedAtInPage(screen.endpoint))!;
+        await expect(async () => {
+          // the clock may have run past the chosen moment on its way here: choose again
+          await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+        }).toPass();
+        const pausedAt = await page.evaluate(() => Date.now());
+        await page.clock.fastForward(sentAt + 29_000 - pausedAt);
         await expect(screen.waiting).toBeVisible();
         await page.clock.fastForward(1_000);
+        await page.clock.resume();
       }
       await screen.failed();
       await screen.after?.();

@@ -57,6 +57,11 @@ export class ScriptedServer {
     return this.page.evaluate((e) => (window as unknown as ExchangeCounts).__mervikExchanges?.started[e] ?? 0, endpoint);
   }
 
+  /** The page's own time (the page clock's, where one is installed) when the app last started a request to `endpoint`. */
+  lastStartedAtInPage(endpoint: EndpointName): Promise<number | undefined> {
+    return this.page.evaluate((e) => (window as unknown as ExchangeCounts).__mervikExchanges?.startedAt[e], endpoint);
+  }
+
   /**
    * Waits until the app has been handed `count` replies (or failures) to `endpoint`, and has then
    * run on to the end of that task: what the reply changes is in the page, and anything it did
@@ -145,19 +150,20 @@ export class ScriptedServer {
 }
 
 interface ExchangeCounts {
-  __mervikExchanges?: { started: Record<string, number>; finished: Record<string, number> };
+  __mervikExchanges?: { started: Record<string, number>; finished: Record<string, number>; startedAt: Record<string, number> };
 }
 
 /** Runs in the page before the app: counts the app's requests by endpoint as started and as handed back. */
 function countExchangesInPage(): void {
   const w = window as unknown as ExchangeCounts & { fetch: typeof fetch };
-  const counts = { started: {} as Record<string, number>, finished: {} as Record<string, number> };
+  const counts = { started: {} as Record<string, number>, finished: {} as Record<string, number>, startedAt: {} as Record<string, number> };
   w.__mervikExchanges = counts;
   const original = w.fetch.bind(w);
   w.fetch = (input, init) => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
     const name = url.slice(url.lastIndexOf('/') + 1);
     counts.started[name] = (counts.started[name] ?? 0) + 1;
+    counts.startedAt[name] = Date.now();
     const finished = () => void (counts.finished[name] = (counts.finished[name] ?? 0) + 1);
     return original(input, init).then(
       (response) => {
