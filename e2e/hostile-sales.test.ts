@@ -6,6 +6,8 @@ import { expectTexts, filled, HOSTILE, KINDS, kind, watchPage } from './hostileS
 import { openSales } from './salesSteps.ts';
 
 test.use({ viewport: { width: 360, height: 780 } });
+// One page at a time: each test loads megabytes of text, and side by side they starve each other.
+test.describe.configure({ mode: 'default' });
 
 const SUMPROPS_KEYS = ['calls', 'productiveCalls', 'sales', 'cash', 'cheque', 'totPayments', 'outstanding'];
 const INVOICE_KEYS = ['customer', 'name_cash_customer', 'contact_cash_customer', 'time', 'inv_no', 'without_qr_reason', 'reject_reason', 'route', 'amount', 'count', 'paid', 'outst'];

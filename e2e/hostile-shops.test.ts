@@ -8,6 +8,8 @@ import { openShopSales, recordLaunches, shopCards, shopData } from './shopSalesS
 import { card, foundCard, holdOn, openShops, searchField, shopsReply } from './shopsSteps.ts';
 
 test.use({ viewport: { width: 360, height: 780 } });
+// One page at a time: each test loads megabytes of text, and side by side they starve each other.
+test.describe.configure({ mode: 'default' });
 
 const SHOP_WISE_KEYS = ['shop_name', 'shop_adrs', 'shop_con', 'calls', 'prod_calls', 'sales', 'route'];
 const SHOP_KEYS = ['code', 'name', 'route', 'adrs', 'contact', 'cat', 'lat', 'lng'];

@@ -8,6 +8,8 @@ import { markerDialog, markersShown, tapMarker, tapOutsideDialog } from './mapSt
 import { eyeView, itemCards, openSpreadWithItems } from './spreadSteps.ts';
 
 test.use({ viewport: { width: 360, height: 780 } });
+// One page at a time: each test loads megabytes of text, and side by side they starve each other.
+test.describe.configure({ mode: 'default' });
 
 const ITEM_KEYS = ['item_code', 'item_name', 'sold_qty', 'shop_count'];
 const EYE_KEYS = ['shop_name', 'shop_adrs', 'shop_con'];
