@@ -1,6 +1,6 @@
 // The sections, the pages over them and their dialogs against axe's WCAG 2.1 A/AA rules, on the
 // demo server's data, in the normal colours and when the system asks for more contrast.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expectAccessible as expectAccessibleOn } from './axe.ts';
 import { installCanvasCamera } from './camera.ts';
 import { DIST, scanCard, statusBar } from './deviceSteps.ts';
@@ -25,7 +25,7 @@ for (const contrast of ['no-preference', 'more'] as const) {
       await fixClock(page, '2024-03-05T10:00:00+05:30');
     });
 
-    test('Stock with an item dialog, Load with its date picker', async ({ page }) => {
+    test('Stock with an item dialog', async ({ page }) => {
       await signInAsDemo(page);
       await choose(page, 'Stock');
       await expect(page.getByRole('list', { name: 'Stock' }).getByRole('listitem').first()).toBeVisible();
@@ -35,7 +35,10 @@ for (const contrast of ['no-preference', 'more'] as const) {
       await expectAccessible(page);
       await page.mouse.click(5, 5);
       await expect(page.getByRole('dialog', { name: 'Item stock' })).toHaveCount(0);
+    });
 
+    test('Load with its date picker', async ({ page }) => {
+      await signInAsDemo(page);
       await choose(page, 'Load');
       await expect(page.getByRole('list', { name: 'Load' }).getByRole('listitem').first()).toBeVisible();
       await expectAccessible(page);
@@ -48,7 +51,7 @@ for (const contrast of ['no-preference', 'more'] as const) {
       await expect(page.locator('ion-modal.date-picker-dialog')).toBeHidden();
     });
 
-    test('Shop Sales Summary with its info dialog, and a shop\'s sales history', async ({ page }) => {
+    test('Shop Sales Summary with its info dialog', async ({ page }) => {
       await signInAsDemo(page);
       await choose(page, 'Shop Sales Summary');
       const cards = page.locator('article.shop-wise-card');
@@ -59,14 +62,20 @@ for (const contrast of ['no-preference', 'more'] as const) {
       await expectAccessible(page);
       await page.locator('ion-modal.shop-info-dialog ion-backdrop').click({ position: { x: 10, y: 10 } });
       await expect(page.getByRole('dialog', { name: 'Shop info' })).toHaveCount(0);
+    });
 
+    test("a shop's sales history", async ({ page }) => {
+      await signInAsDemo(page);
+      await choose(page, 'Shop Sales Summary');
+      const cards = page.locator('article.shop-wise-card');
+      await expect(cards.first()).toBeVisible();
       await cards.first().locator('.shop-wise-title').click();
       const history = page.locator('.history-page');
       await expect(history.getByRole('table').getByRole('columnheader', { name: 'SKU' })).toBeVisible();
       await expectAccessible(page);
     });
 
-    test('Shops with suggestions, a highlighted card and the edit question; the editor, its remove question, the location picker and its exit question', async ({ page }) => {
+    test('Shops with suggestions and a highlighted card', async ({ page }) => {
       await signInAsDemo(page);
       await choose(page, 'Shops');
       const cards = page.locator('article.shop-card');
@@ -80,21 +89,19 @@ for (const contrast of ['no-preference', 'more'] as const) {
       await page.getByRole('option').first().click();
       await expect(page.getByRole('region', { name: 'Found shop' })).toBeVisible();
       await expectAccessible(page);
+    });
 
-      await holdOn(page, cards.first().locator('.shop-card-first'), 800);
-      await expect(page.getByRole('alertdialog')).toBeVisible();
-      await expectAccessible(page);
-      await page.locator('ion-alert').getByRole('button', { name: 'Edit' }).click();
-      const editor = page.locator('.shop-editor');
-      await expect(editor).toBeVisible();
-      await expectAccessible(page);
-
+    test("a shop's edit question, the editor and its remove question", async ({ page }) => {
+      const editor = await openShopEditor(page, expectAccessible);
       await editor.getByRole('button', { name: 'Remove Shop' }).click();
       await expect(page.getByRole('alertdialog')).toBeVisible();
       await expectAccessible(page);
       await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
       await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    });
 
+    test('the location picker and its exit question', async ({ page }) => {
+      const editor = await openShopEditor(page);
       await editor.getByRole('button', { name: 'Change location' }).click();
       const picker = page.locator('.page-frame', { has: page.locator('.leaflet-container') });
       await expect(page.getByRole('heading', { name: 'Change shop location' })).toBeVisible();
@@ -107,10 +114,19 @@ for (const contrast of ['no-preference', 'more'] as const) {
       await expect(page.getByRole('heading', { name: 'Change shop location' })).toHaveCount(0);
     });
 
-    test('Find Distributor with the scanner page and a result card, in Home and over the distributor list', async ({ page, server }) => {
-      await installCanvasCamera(page, SHOP_QR);
-      server.on('FindDistributorMervikPro', { json: DIST });
-      const findAndAudit = async () => {
+    for (const where of ['in Home', 'over the distributor list'] as const) {
+      test(`Find Distributor with the scanner page and a result card, ${where}`, async ({ page, server }) => {
+        await installCanvasCamera(page, SHOP_QR);
+        server.on('FindDistributorMervikPro', { json: DIST });
+        if (where === 'in Home') {
+          await signInAsDemo(page);
+          await choose(page, 'Find Distributor');
+        } else {
+          await openApp(page);
+          await logIn(page, 'manager', 'manager123');
+          await expect(titleBar(page, 'Distributors')).toBeVisible();
+          await page.getByRole('button', { name: 'Find distributor by QR code' }).click();
+        }
         await expect(page.getByText('Open QR Scanner', { exact: true })).toBeVisible();
         await expectAccessible(page);
         await scanCard(page).click();
@@ -119,17 +135,8 @@ for (const contrast of ['no-preference', 'more'] as const) {
         await statusBar(page).click();
         await expect(page.getByRole('region', { name: 'Distributor' })).toContainText(DIST.name);
         await expectAccessible(page);
-      };
-      await signInAsDemo(page);
-      await choose(page, 'Find Distributor');
-      await findAndAudit();
-
-      await openApp(page);
-      await logIn(page, 'manager', 'manager123');
-      await expect(titleBar(page, 'Distributors')).toBeVisible();
-      await page.getByRole('button', { name: 'Find distributor by QR code' }).click();
-      await findAndAudit();
-    });
+      });
+    }
 
     test('the route map with a marker dialog', async ({ page, server }) => {
       server.on('GetRouteMapDataMervikPro', { json: { map_data: DAY } });
@@ -143,7 +150,7 @@ for (const contrast of ['no-preference', 'more'] as const) {
       await expectAccessible(page);
     });
 
-    test('Sku Spread, an item\'s eye view, its spread map and a marker dialog', async ({ page }) => {
+    test("Sku Spread and an item's eye view", async ({ page }) => {
       await signInAsDemo(page);
       await choose(page, 'Sku Spread');
       const card = page.locator('.spread-card', { has: page.getByRole('button', { name: 'Eye view' }) }).first();
@@ -164,7 +171,12 @@ for (const contrast of ['no-preference', 'more'] as const) {
       await expectAccessible(page);
       await eyeView.getByRole('button', { name: 'Close' }).click();
       await expect(eyeView).toHaveCount(0);
+    });
 
+    test("an item's spread map and a marker dialog", async ({ page }) => {
+      await signInAsDemo(page);
+      await choose(page, 'Sku Spread');
+      const card = page.locator('.spread-card', { has: page.getByRole('button', { name: 'Eye view' }) }).first();
       await card.getByRole('button', { name: 'Spread map' }).click();
       await expect(page.locator('.map-view[data-markers]')).toBeVisible();
       await expect(page.locator('.page-frame-vehicle')).toHaveText(vehicleName);
@@ -190,4 +202,20 @@ for (const contrast of ['no-preference', 'more'] as const) {
       await expect(dialog).toHaveCount(0);
     });
   });
+}
+
+/** Signs in as demo, opens Shops and a shop's editor by its long press; `audit` checks the question and the editor on the way. */
+async function openShopEditor(page: Page, audit?: (page: Page) => Promise<void>): Promise<Locator> {
+  await signInAsDemo(page);
+  await choose(page, 'Shops');
+  const cards = page.locator('article.shop-card');
+  await expect(cards.first()).toBeVisible();
+  await holdOn(page, cards.first().locator('.shop-card-first'), 800);
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+  await audit?.(page);
+  await page.locator('ion-alert').getByRole('button', { name: 'Edit' }).click();
+  const editor = page.locator('.shop-editor');
+  await expect(editor).toBeVisible();
+  await audit?.(page);
+  return editor;
 }

@@ -32,7 +32,7 @@ for (const contrast of ['no-preference', 'more'] as const) {
       await expectAccessible(page);
     });
 
-    test('Home with its drawer open, the Sales dashboard with each panel, the items dialog and the balance sheet', async ({ page }) => {
+    test('Home with its drawer open, and the Sales dashboard', async ({ page }) => {
       await openApp(page);
       await logIn(page, 'demo', 'demo123');
       await drawerSettled(page, true);
@@ -41,22 +41,34 @@ for (const contrast of ['no-preference', 'more'] as const) {
       await drawerSettled(page, false);
       await expect(page.getByRole('region', { name: 'Summary' })).toBeVisible();
       await expectAccessible(page);
+    });
 
+    test('the invoice panel and its items dialog', async ({ page }) => {
+      await openDashboard(page);
       await page.getByRole('button', { name: 'Invoices' }).click();
       await expect(page.locator('.invoice-card').first()).toBeVisible();
       await expectAccessible(page);
       await openItems(page, page.locator('.invoice-card:has(.invoice-values)').first(), expectAccessible);
+    });
 
+    test('the availability panel and its items dialog', async ({ page }) => {
+      await openDashboard(page);
       await page.getByRole('button', { name: 'Product Avail:' }).click();
       const cell = page.getByLabel('Product availability').locator('button.qty-cell').first();
       await expect(cell).toBeVisible();
       await expectAccessible(page);
       await openItems(page, cell, expectAccessible);
+    });
 
+    test('the proportion panel', async ({ page }) => {
+      await openDashboard(page);
       await page.getByRole('button', { name: 'Sales Proportion' }).click();
       await expect(page.getByRole('button', { name: 'Sales Proportion' })).toHaveAttribute('aria-pressed', 'true');
       await expectAccessible(page);
+    });
 
+    test('the balance sheet', async ({ page }) => {
+      await openDashboard(page);
       await page.getByRole('button', { name: 'Balance Sheet' }).click();
       const sheet = page.locator('.balance-sheet');
       await expect(sheet.locator('.balance-product').first()).toBeVisible();
@@ -65,6 +77,16 @@ for (const contrast of ['no-preference', 'more'] as const) {
       await expect(sheet).toHaveCount(0);
     });
   });
+}
+
+/** Signs in as demo and shows the Sales dashboard with its summary. */
+async function openDashboard(page: Page): Promise<void> {
+  await openApp(page);
+  await logIn(page, 'demo', 'demo123');
+  await drawerSettled(page, true);
+  await drawer(page).getByText('Sales', { exact: true }).click();
+  await drawerSettled(page, false);
+  await expect(page.getByRole('region', { name: 'Summary' })).toBeVisible();
 }
 
 async function openItems(page: Page, opener: Locator, expectAccessible: (page: Page) => Promise<void>): Promise<void> {

@@ -19,6 +19,15 @@ export const FAULT_KINDS = [
 
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
+/**
+ * The kinds split over a few tests, each short enough for a busy machine; every group ends with
+ * the screen in its failed or its real state, which the test's last steps then leave.
+ */
+export const FAULT_GROUPS: readonly (readonly FaultKind[])[] = [FAULT_KINDS.slice(0, 3), FAULT_KINDS.slice(3, 6), FAULT_KINDS.slice(6)];
+
+/** How a test of a group names it. */
+export const groupName = (kinds: readonly FaultKind[]): string => kinds.join(', ');
+
 export interface FaultScreen<R> {
   endpoint: EndpointName;
   /** Sends the endpoint's request once more, as a user would. */
@@ -106,8 +115,6 @@ export async function reopen(page: Page, entry: string, via: string): Promise<vo
 
 /** Plays every fault kind against the screen's endpoint, each followed by its failed state. */
 export async function playFaults<R>(page: Page, server: ScriptedServer, screen: FaultScreen<R>, kinds: readonly FaultKind[] = FAULT_KINDS): Promise<void> {
-  // one test plays many cases: give each its own share of time
-  test.info().setTimeout(test.info().timeout + kinds.length * 5_000);
   const due: FaultKind[] = [];
   // The slow reply waits for the test to let it go, so that only the page's clock has to move.
   let release = () => undefined as void;
@@ -144,9 +151,18 @@ export async function playFaults<R>(page: Page, server: ScriptedServer, screen: 
       }
       if (kind === 'no answer') {
         await expect(screen.waiting).toBeVisible();
-        await page.clock.fastForward(29_000);
+        // The clock stands still from here, so that a busy machine cannot add to the 30 s:
+        // up to a moment before them the request still waits, at them it fails.
+        const sentAt = (await server.lastStartedAtInPage(screen.endpoint))!;
+        await expect(async () => {
+          // the clock may have run past the chosen moment on its way here: choose again
+          await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+        }).toPass();
+        const pausedAt = await page.evaluate(() => Date.now());
+        await page.clock.fastForward(sentAt + 29_000 - pausedAt);
         await expect(screen.waiting).toBeVisible();
         await page.clock.fastForward(1_000);
+        await page.clock.resume();
       }
       await screen.failed();
       await screen.after?.();

@@ -2,7 +2,7 @@
 // failed state as each panel defines it, no uncaught error, and the app still usable afterwards.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { choose, playFaults, reopen, signInWithClock, watchPageErrors, type FaultScreen } from './faultKinds.ts';
+import { choose, FAULT_GROUPS, groupName, playFaults, reopen, signInWithClock, watchPageErrors, type FaultScreen } from './faultKinds.ts';
 
 const details = (page: Page) => page.getByRole('region', { name: 'Sales details' });
 const vehicles = (page: Page) => page.getByRole('group', { name: 'Vehicles' });
@@ -132,14 +132,14 @@ async function closeSheet(page: Page): Promise<void> {
 }
 
 for (const [endpoint, screen] of Object.entries(SCREENS)) {
-  test(`Sales: every fault of ${endpoint}`, async ({ page, server }) => {
+  for (const kinds of FAULT_GROUPS) test(`Sales: faults of ${endpoint}: ${groupName(kinds)}`, async ({ page, server }) => {
     const errors = watchPageErrors(page);
     await signInWithClock(page, server);
     await choose(page, 'Sales');
     await expect(summary(page)).toBeVisible();
     const { open, ...faultScreen } = screen(page);
     await open?.();
-    await playFaults(page, server, { endpoint: endpoint as FaultScreen<Reply>['endpoint'], ...faultScreen });
+    await playFaults(page, server, { endpoint: endpoint as FaultScreen<Reply>['endpoint'], ...faultScreen }, kinds);
     await choose(page, 'Stock');
     await expect(page.getByRole('list', { name: 'Stock' }).getByRole('listitem').first()).toBeVisible();
     expect(errors).toEqual([]);

@@ -2,7 +2,7 @@
 // as the screen defines it, no uncaught error, and the app still usable afterwards.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { choose, playFaults, reopen, signInWithClock, watchPageErrors } from './faultKinds.ts';
+import { choose, FAULT_GROUPS, groupName, playFaults, reopen, signInWithClock, watchPageErrors } from './faultKinds.ts';
 import { drawerSettled, homeTitle, logIn, openApp } from './shellHelpers.ts';
 
 interface CategoryReply {
@@ -24,7 +24,7 @@ async function listEmpty(page: Page, name: 'Stock' | 'Load'): Promise<void> {
 }
 
 for (const endpoint of ['LoginMervikPro', 'GetMervikProVersion'] as const) {
-  test(`login: every fault of ${endpoint} is "Could not connect to the server!", and the login still works`, async ({ page, server }) => {
+  for (const kinds of FAULT_GROUPS) test(`login: faults of ${endpoint} (${groupName(kinds)}) are "Could not connect to the server!", and the login still works`, async ({ page, server }) => {
     const errors = watchPageErrors(page);
     server.passThrough();
     await page.clock.install({ time: new Date('2024-03-05T10:00:00+05:30') });
@@ -48,7 +48,13 @@ for (const endpoint of ['LoginMervikPro', 'GetMervikProVersion'] as const) {
         await expect(homeTitle(page)).toBeVisible();
         await drawerSettled(page, true);
       },
-    });
+    }, kinds);
+    if (!kinds.includes('a reply after 10 s')) {
+      // the group ended on a fault: the next try, answered as usual, still logs in
+      await logIn(page, 'demo', 'demo123');
+      await expect(homeTitle(page)).toBeVisible();
+      await drawerSettled(page, true);
+    }
     await choose(page, 'Stock');
     await expect(list(page, 'Stock').getByRole('listitem').first()).toBeVisible();
     expect(errors).toEqual([]);
@@ -59,7 +65,7 @@ for (const [entry, endpoint, other] of [
   ['Stock', 'GetStockMervikPro', 'Load'],
   ['Load', 'GetLoadMervikPro', 'Stock'],
 ] as const) {
-  test(`${entry}: every fault of ${endpoint} is an empty list without a message, and another section still opens`, async ({ page, server }) => {
+  for (const kinds of FAULT_GROUPS) test(`${entry}: faults of ${endpoint} (${groupName(kinds)}) are an empty list without a message, and another section still opens`, async ({ page, server }) => {
     const errors = watchPageErrors(page);
     await signInWithClock(page, server);
     await playFaults<CategoryReply>(page, server, {
@@ -68,7 +74,7 @@ for (const [entry, endpoint, other] of [
       waiting: page.getByRole('progressbar', { name: 'Loading' }),
       failed: () => listEmpty(page, entry),
       shown: (reply) => listShows(page, entry, reply),
-    });
+    }, kinds);
     await choose(page, other);
     await expect(list(page, other).getByRole('listitem').first()).toBeVisible();
     expect(errors).toEqual([]);

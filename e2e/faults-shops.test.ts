@@ -2,7 +2,7 @@
 // the failed state as each screen defines it, no uncaught error, and the app still usable.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { choose, playFaults, reopen, signInWithClock, watchPageErrors, type FaultScreen } from './faultKinds.ts';
+import { choose, FAULT_GROUPS, groupName, playFaults, reopen, signInWithClock, watchPageErrors, type FaultScreen } from './faultKinds.ts';
 
 const vehicles = (page: Page) => page.getByRole('group', { name: 'Vehicles' });
 const totals = (page: Page) => page.getByRole('region', { name: 'Totals' });
@@ -105,13 +105,13 @@ const CASES: Case[] = [
 ];
 
 for (const { section, endpoint, open, screen, close } of CASES) {
-  test(`${section}: every fault of ${endpoint}`, async ({ page, server }) => {
+  for (const kinds of FAULT_GROUPS) test(`${section}: faults of ${endpoint}: ${groupName(kinds)}`, async ({ page, server }) => {
     const errors = watchPageErrors(page);
     await signInWithClock(page, server);
     await choose(page, section);
     await expect(loading(page)).toHaveCount(0);
     await open?.(page);
-    await playFaults(page, server, { endpoint, ...screen(page) });
+    await playFaults(page, server, { endpoint, ...screen(page) }, kinds);
     await close?.(page);
     await choose(page, 'Stock');
     await expect(page.getByRole('list', { name: 'Stock' }).getByRole('listitem').first()).toBeVisible();

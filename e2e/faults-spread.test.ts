@@ -2,7 +2,7 @@
 // failed state as each page defines it, no uncaught error, and the app still usable afterwards.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { choose, playFaults, reopen, signInWithClock, watchPageErrors, type FaultScreen } from './faultKinds.ts';
+import { choose, FAULT_GROUPS, groupName, playFaults, reopen, signInWithClock, watchPageErrors, type FaultScreen } from './faultKinds.ts';
 
 const vehicles = (page: Page) => page.getByRole('group', { name: 'Vehicles' });
 const itemCards = (page: Page) => page.locator('.spread-card:not(.eye-card)');
@@ -84,12 +84,12 @@ const SCREENS: Record<string, (page: Page) => Omit<FaultScreen<Reply>, 'endpoint
 };
 
 for (const [endpoint, screen] of Object.entries(SCREENS)) {
-  test(`Sku Spread: every fault of ${endpoint}`, async ({ page, server }) => {
+  for (const kinds of FAULT_GROUPS) test(`Sku Spread: faults of ${endpoint}: ${groupName(kinds)}`, async ({ page, server }) => {
     const errors = watchPageErrors(page);
     await signInWithClock(page, server);
     await choose(page, 'Sku Spread');
     await expect(itemCards(page).first()).toBeVisible();
-    await playFaults(page, server, { endpoint: endpoint as FaultScreen<Reply>['endpoint'], ...screen(page) });
+    await playFaults(page, server, { endpoint: endpoint as FaultScreen<Reply>['endpoint'], ...screen(page) }, kinds);
     await choose(page, 'Stock');
     await expect(page.getByRole('list', { name: 'Stock' }).getByRole('listitem').first()).toBeVisible();
     expect(errors).toEqual([]);

@@ -42,7 +42,7 @@ test.describe('Find Distributor', () => {
     await expect(page.getByText('Open QR Scanner', { exact: true })).toBeVisible();
     await expect(scanCard(page)).toBeVisible();
     await expect(result(page)).toBeEmpty();
-    await page.waitForTimeout(500);
+    expect(await server.startedInPage('FindDistributorMervikPro')).toBe(0);
     expect(server.requests('FindDistributorMervikPro')).toEqual([]);
   });
 
@@ -73,29 +73,39 @@ test.describe('Find Distributor', () => {
     { name: 'a lost connection', reply: { abort: true }, lines: ['Error occured from the server..!'] },
   ];
 
-  test('each scan of the same code asks again and shows its own reply', async ({ page, server }) => {
-    await openFinder(page, server);
-    for (const [i, { name, reply, lines }] of REPLIES.entries()) {
-      server.once('FindDistributorMervikPro', reply);
-      await scan(page);
-      await server.waitFor('FindDistributorMervikPro', i + 1);
-      const shown = result(page).locator('.finder-own, .finder-name, .finder-line > span:last-child, div.finder-line:not(.finder-contact), .finder-error');
-      await expect(shown, name).toHaveText(lines.map((l) => (l.trim() === '' ? /^\s+$/ : l)));
-    }
-    expect(server.requests('FindDistributorMervikPro').map((r) => r.text)).toEqual(
-      REPLIES.map(() => '{"owner":"own-77","qr_code":"SHP0042"}'),
-    );
-  });
+  // Two halves, each a run of scans on one screen, so that each test stays short on a busy machine.
+  for (const replies of [REPLIES.slice(0, 4), REPLIES.slice(4)]) {
+    test(`each scan of the same code asks again and shows its own reply: ${replies[0]!.name}, …`, async ({ page, server }) => {
+      await openFinder(page, server);
+      for (const [i, { name, reply, lines }] of replies.entries()) {
+        server.once('FindDistributorMervikPro', reply);
+        await scan(page);
+        await server.waitFor('FindDistributorMervikPro', i + 1);
+        const shown = result(page).locator('.finder-own, .finder-name, .finder-line > span:last-child, div.finder-line:not(.finder-contact), .finder-error');
+        await expect(shown, name).toHaveText(lines.map((l) => (l.trim() === '' ? /^\s+$/ : l)));
+      }
+      expect(server.requests('FindDistributorMervikPro').map((r) => r.text)).toEqual(
+        replies.map(() => '{"owner":"own-77","qr_code":"SHP0042"}'),
+      );
+    });
+  }
 
   test('a progress indicator while the lookup is pending; only the newest lookup fills the area', async ({ page, server }) => {
     await openFinder(page, server);
-    server.once('FindDistributorMervikPro', { json: { ...DIST, name: 'Slow Reply Distributors' }, delay: 2500 });
-    server.once('FindDistributorMervikPro', { json: DIST });
+    let releaseSlow!: () => void;
+    const slow = new Promise<void>((r) => (releaseSlow = r));
+    let n = 0;
+    server.on('FindDistributorMervikPro', async () => {
+      if (++n > 1) return { json: DIST };
+      await slow;
+      return { json: { ...DIST, name: 'Slow Reply Distributors' } };
+    });
     await scan(page);
     await expect(result(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
     await scan(page);
     await expect(card(page)).toContainText(DIST.name);
-    await page.waitForTimeout(2500);
+    releaseSlow();
+    await server.delivered('FindDistributorMervikPro', 2);
     await expect(card(page)).toContainText(DIST.name);
     await expect(page.getByText('Slow Reply Distributors')).toHaveCount(0);
   });

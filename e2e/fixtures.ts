@@ -44,7 +44,45 @@ export class ScriptedServer {
   constructor(private readonly page: Page) {}
 
   async install(): Promise<void> {
+    await this.page.addInitScript(countExchangesInPage);
     await this.page.route('**/api/*', (route) => this.handle(route));
+  }
+
+  /**
+   * How many requests to `endpoint` the app has started, counted in the page as it calls fetch:
+   * up to date as soon as the app's code has run, so a check that something was not sent needs
+   * no wait for the request to reach the route.
+   */
+  startedInPage(endpoint: EndpointName): Promise<number> {
+    return this.page.evaluate((e) => (window as unknown as ExchangeCounts).__mervikExchanges?.started[e] ?? 0, endpoint);
+  }
+
+  /** The page's own time (the page clock's, where one is installed) when the app last started a request to `endpoint`. */
+  lastStartedAtInPage(endpoint: EndpointName): Promise<number | undefined> {
+    return this.page.evaluate((e) => (window as unknown as ExchangeCounts).__mervikExchanges?.startedAt[e], endpoint);
+  }
+
+  /**
+   * Waits until the app has been handed `count` replies (or failures) to `endpoint`, and has then
+   * run on to the end of that task: what the reply changes is in the page, and anything it did
+   * not change will not change from it later.
+   */
+  async delivered(endpoint: EndpointName, count = 1, timeout = 7000): Promise<void> {
+    await expect
+      .poll(() => this.page.evaluate((e) => (window as unknown as ExchangeCounts).__mervikExchanges?.finished[e] ?? 0, endpoint), {
+        message: `replies to ${endpoint} handed to the app`,
+        timeout,
+      })
+      .toBeGreaterThanOrEqual(count);
+    // one more task of the page's own: the app's continuation runs in the microtasks before it
+    await this.page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve();
+          channel.port2.postMessage(null);
+        }),
+    );
   }
 
   /** Answers every request to `endpoint` by `reply` (or a function of the request that gives one). */
@@ -109,6 +147,41 @@ export class ScriptedServer {
       .fulfill({ status: reply.status ?? 200, headers, body: typeof body === 'string' ? Buffer.from(body, 'utf8') : body })
       .catch(() => undefined); // the page may be gone
   }
+}
+
+interface ExchangeCounts {
+  __mervikExchanges?: { started: Record<string, number>; finished: Record<string, number>; startedAt: Record<string, number> };
+}
+
+/** Runs in the page before the app: counts the app's requests by endpoint as started and as handed back. */
+function countExchangesInPage(): void {
+  const w = window as unknown as ExchangeCounts & { fetch: typeof fetch };
+  const counts = { started: {} as Record<string, number>, finished: {} as Record<string, number>, startedAt: {} as Record<string, number> };
+  w.__mervikExchanges = counts;
+  const original = w.fetch.bind(w);
+  w.fetch = (input, init) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    const name = url.slice(url.lastIndexOf('/') + 1);
+    counts.started[name] = (counts.started[name] ?? 0) + 1;
+    counts.startedAt[name] = Date.now();
+    const finished = () => void (counts.finished[name] = (counts.finished[name] ?? 0) + 1);
+    return original(input, init).then(
+      (response) => {
+        if (response.status !== 200) {
+          finished();
+          return response;
+        }
+        // the app reads the whole body; it has the reply once that read is done
+        const read = response.arrayBuffer.bind(response);
+        response.arrayBuffer = () => read().finally(finished);
+        return response;
+      },
+      (error: unknown) => {
+        finished();
+        throw error;
+      },
+    );
+  };
 }
 
 function toSent(request: Request): SentRequest {

@@ -1,11 +1,13 @@
 // Hostile texts in every panel of the daily sales screen and its balance sheet: shown as text,
 // nothing run, nothing wider than the screen.
-import type { Locator } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, type ScriptedServer } from './fixtures.ts';
 import { expectTexts, filled, HOSTILE, KINDS, kind, watchPage } from './hostileSteps.ts';
 import { openSales } from './salesSteps.ts';
 
 test.use({ viewport: { width: 360, height: 780 } });
+// One page at a time: each test loads megabytes of text, and side by side they starve each other.
+test.describe.configure({ mode: 'default' });
 
 const SUMPROPS_KEYS = ['calls', 'productiveCalls', 'sales', 'cash', 'cheque', 'totPayments', 'outstanding'];
 const INVOICE_KEYS = ['customer', 'name_cash_customer', 'contact_cash_customer', 'time', 'inv_no', 'without_qr_reason', 'reject_reason', 'route', 'amount', 'count', 'paid', 'outst'];
@@ -21,11 +23,16 @@ const CUSTOMER_KEYS = ['customer', 'route', 'time', 'inv_no'];
 const light = (t: string) => (t === HOSTILE.mega ? HOSTILE.emoji : t);
 const items = (t: string) => [filled(ITEM_KEYS, light(t)), filled(ITEM_KEYS, light(t), { item_type: 'return' })];
 
-test('summary, invoices and their items, proportion, availability and the balance sheet', async ({ page, server }) => {
+/**
+ * Scripts every endpoint of the dashboard and its balance sheet with the hostile texts, and opens
+ * Sales. The summary holds the megabyte only where the summary is what is checked: laying out a
+ * megabyte-long line again on every tap costs seconds, and the panels carry it themselves.
+ */
+async function openHostileSales(page: Page, server: ScriptedServer, summaryText: string = HOSTILE.emoji): Promise<{ expectInert: (what: string) => Promise<void> }> {
   const watch = watchPage(page);
   server
     .on('GetVehiclesForSalesMervikPro', { json: { vehicles: ['CP-1', ...KINDS] } })
-    .on('GetSalesSumPropsMerVikPro', { json: { sumprops: filled(SUMPROPS_KEYS, HOSTILE.mega) } })
+    .on('GetSalesSumPropsMerVikPro', { json: { sumprops: filled(SUMPROPS_KEYS, summaryText) } })
     .on('GetInvoicesMervikPro', {
       json: {
         invoices: KINDS.flatMap((t, i) => [
@@ -52,37 +59,55 @@ test('summary, invoices and their items, proportion, availability and the balanc
       json: { sum_props: filled(BALANCE_SUM_KEYS, HOSTILE.html), row_data: KINDS.map((t) => filled(BALANCE_ROW_KEYS, t)) },
     });
   await openSales(page, server);
-  /** Taps `opener`, checks the items dialog it opens, and closes it. */
-  const itemsDialogShown = async (opener: Locator, what: string) => {
-    await opener.click();
-    const dialog = page.getByRole('dialog', { name: 'Items' });
-    await expect(dialog).toBeVisible();
-    await expectTexts(page, [HOSTILE.html], '.items-dialog-content');
-    await watch.expectInert(what);
-    await page.keyboard.press('Escape');
-    await expect(dialog).toHaveCount(0);
-  };
+  return watch;
+}
+
+/** Taps `opener`, checks the items dialog it opens, and closes it. */
+async function itemsDialogShown(page: Page, watch: { expectInert: (what: string) => Promise<void> }, opener: Locator, what: string): Promise<void> {
+  await opener.click();
+  const dialog = page.getByRole('dialog', { name: 'Items' });
+  await expect(dialog).toBeVisible();
+  await expectTexts(page, [HOSTILE.html], '.items-dialog-content');
+  await watch.expectInert(what);
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+}
+
+test('the summary and the vehicle bar', async ({ page, server }) => {
+  const watch = await openHostileSales(page, server, HOSTILE.mega);
   await expectTexts(page, [HOSTILE.mega, ...KINDS.slice(0, 2)]);
   await watch.expectInert('the summary and the vehicle bar');
+});
 
+test("the invoice list and an invoice's items dialog", async ({ page, server }) => {
+  const watch = await openHostileSales(page, server);
   await page.getByRole('button', { name: 'Invoices' }).click();
   const list = page.getByLabel('Invoices', { exact: true });
   await expect(list).toBeVisible();
   await expectTexts(page, KINDS.slice(0, 3), '[aria-label="Invoices"]');
   await watch.expectInert('the invoice list');
-  await itemsDialogShown(list.getByRole('article').first(), 'the items dialog');
+  await itemsDialogShown(page, watch, list.getByRole('article').first(), 'the items dialog');
+});
 
+test('the proportion list', async ({ page, server }) => {
+  const watch = await openHostileSales(page, server);
   await page.getByRole('button', { name: 'Sales Proportion' }).click();
   await expectTexts(page, KINDS.slice(0, 4));
   await watch.expectInert('the proportion list');
+});
 
+test("the availability grid and a cell's items dialog", async ({ page, server }) => {
+  const watch = await openHostileSales(page, server);
   await page.getByRole('button', { name: 'Product Avail:' }).click();
   const grid = page.getByLabel('Product availability');
   await expect(grid).toBeVisible();
   await expectTexts(page, KINDS.slice(0, 2), '[aria-label="Product availability"]');
   await watch.expectInert('the availability grid');
-  await itemsDialogShown(grid.getByRole('article').first().getByRole('button').first(), 'the availability items dialog');
+  await itemsDialogShown(page, watch, grid.getByRole('article').first().getByRole('button').first(), 'the availability items dialog');
+});
 
+test('the balance sheet', async ({ page, server }) => {
+  const watch = await openHostileSales(page, server);
   await page.getByRole('button', { name: 'Balance Sheet' }).click();
   await expect(page.locator('.balance-sheet')).toBeVisible();
   await expectTexts(page, KINDS.slice(0, 3), '.balance-sheet');

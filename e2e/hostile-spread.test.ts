@@ -1,19 +1,22 @@
 // Hostile texts in the Sku Spread table, an item's eye view and its spread map: shown as text,
 // nothing run, nothing wider than the screen, and a contact dialled as "tel://" and the text.
-import { expect, test } from './fixtures.ts';
+import type { Page } from '@playwright/test';
+import { expect, test, type ScriptedServer } from './fixtures.ts';
 import { expectTexts, filled, HOSTILE, KINDS, kind, watchPage } from './hostileSteps.ts';
 import { recordLaunches } from './launches.ts';
 import { markerDialog, markersShown, tapMarker, tapOutsideDialog } from './mapSteps.ts';
 import { eyeView, itemCards, openSpreadWithItems } from './spreadSteps.ts';
 
 test.use({ viewport: { width: 360, height: 780 } });
+// One page at a time: each test loads megabytes of text, and side by side they starve each other.
+test.describe.configure({ mode: 'default' });
 
 const ITEM_KEYS = ['item_code', 'item_name', 'sold_qty', 'shop_count'];
 const EYE_KEYS = ['shop_name', 'shop_adrs', 'shop_con'];
 
-test('the table, the eye view\'s cards and links, and the spread map\'s markers and dialogs', async ({ page, server }) => {
+/** Scripts the spread's replies with the hostile texts and opens the table of items. */
+async function openHostileSpread(page: Page, server: ScriptedServer): Promise<{ expectInert: (what: string) => Promise<void> }> {
   const watch = watchPage(page);
-  const launched = await recordLaunches(page);
   server
     .on('GetEyeviewOfSpreadMervipPro', {
       json: {
@@ -34,9 +37,18 @@ test('the table, the eye view\'s cards and links, and the spread map\'s markers 
       },
     });
   await openSpreadWithItems(page, server, KINDS.map((t) => filled(ITEM_KEYS, t)), [HOSTILE.html, HOSTILE.mega]);
+  return watch;
+}
+
+test('the table', async ({ page, server }) => {
+  const watch = await openHostileSpread(page, server);
   await expectTexts(page, KINDS.slice(0, 3));
   await watch.expectInert('the Sku Spread table');
+});
 
+test("the eye view's cards and links", async ({ page, server }) => {
+  const launched = await recordLaunches(page);
+  const watch = await openHostileSpread(page, server);
   await itemCards(page).first().getByRole('button', { name: 'Eye view' }).click();
   await expect(eyeView(page)).toBeVisible();
   await expectTexts(page, [`${HOSTILE.html} From: 01/03/2024 To:  05/03/2024`], '.spread-page .page-frame-caption');
@@ -53,7 +65,10 @@ test('the table, the eye view\'s cards and links, and the spread map\'s markers 
   expect(map).toMatch(/^https:\/\/[^/]+\/maps\/search\/\?api=1&query=7\.29,80\.63$/);
   await eyeView(page).getByRole('button', { name: 'Close' }).click();
   await expect(eyeView(page)).toHaveCount(0);
+});
 
+test("the spread map's markers and dialogs", async ({ page, server }) => {
+  const watch = await openHostileSpread(page, server);
   await itemCards(page).first().getByRole('button', { name: 'Spread map' }).click();
   await markersShown(page, KINDS.length + 1);
   await watch.expectInert('the spread map');

@@ -100,7 +100,8 @@ test('a new date while a request is pending: the list shows the new date only, a
   await pickInCalendar(page, 'Friday, March 1');
   await server.waitFor('GetLoadMervikPro', 2);
   first.release();
-  await page.waitForTimeout(500);
+  // the first reply has reached the app; the second is still held
+  await server.delivered('GetLoadMervikPro', 1);
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   await expect(page.getByText('Reply For Today')).toHaveCount(0);
   second.release();

@@ -21,6 +21,7 @@ test('demo: a scanned shop, its sales history, its editor and a new location, th
   page.on('pageerror', (e) => pageErrors.push(e.message));
   const outside = await stayOffline(page);
   await recordCameraStreams(page);
+  await page.clock.install(); // the long press is held on it
   await openApp(page);
   await logIn(page, 'demo', 'demo123');
   await drawerSettled(page, true);

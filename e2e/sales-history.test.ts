@@ -41,7 +41,7 @@ const background = (page: Page, selector: string) =>
 test('opening sends one request; the legend, the day headers, the palette, blank and padded values, a short row', async ({ page, server }) => {
   await openHistory(page, server, { json: SMALL });
   await expect(grid(page).getByRole('columnheader')).toHaveCount(4);
-  await page.waitForTimeout(300);
+  expect(await server.startedInPage('GetBirdEyeViewMervikPro')).toBe(1);
   expect(server.requests('GetBirdEyeViewMervikPro').map((r) => r.text)).toEqual([BODY('false')]);
   await expect(page.getByRole('button', { name: 'Select from date' })).toHaveText('01/03/2024');
   await expect(page.getByRole('button', { name: 'Select to date' })).toHaveText('15/03/2024');

@@ -78,8 +78,8 @@ test('pressing "Invoices" twice sends two requests and draws only the second rep
   await expect(page.getByText('1. Second Reply Stores')).toBeVisible();
   first.release();
   await expect.poll(() => n).toBe(2);
-  // Give the late reply time to arrive; it must not be drawn.
-  await page.waitForTimeout(500);
+  // The late reply has reached the app; it must not be drawn.
+  await server.delivered('GetInvoicesMervikPro', 2);
   await expect(page.getByText('First Reply Stores')).toHaveCount(0);
   await expect(page.getByText('1. Second Reply Stores')).toBeVisible();
   expect(server.requests('GetInvoicesMervikPro').map((r) => r.text)).toEqual([
@@ -304,7 +304,7 @@ test('leaving the section and choosing it again starts afresh: new requests, the
   await expect(page.getByText('05/03/2024')).toBeVisible();
 
   releaseInvoices();
-  await page.waitForTimeout(500);
+  await server.delivered('GetInvoicesMervikPro', server.requests('GetInvoicesMervikPro').length);
   await expect(page.getByText('Late Route')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Invoices' })).toHaveAttribute('aria-pressed', 'false');
 });

@@ -44,27 +44,22 @@ test('start-up: the range of this month, "All" chosen from two vehicles, the tot
   await expectAccessible(page, { include: ['.shop-sales-screen'], strict: true });
 });
 
-test('default vehicles and the vehicle row, counted on the reply as received', async ({ page, server }) => {
-  const cases = [
+test.describe('default vehicles and the vehicle row, counted on the reply as received', () => {
+  for (const c of [
     { vehicles: ['CP-4521'], chips: ['CP-4521'], pressed: 'CP-4521', sent: 'CP-4521' },
     { vehicles: ['Warehouse', 'CP-4521'], chips: ['CP-4521'], pressed: undefined, sent: 'All' },
     { vehicles: ['Warehouse'], chips: [], pressed: undefined, sent: 'Warehouse' },
-  ];
-  let current = cases[0]!;
-  server.on('GetVehiclesForSalesMervikPro', () => ({ json: { vehicles: current.vehicles } })).on('GetShopWiseSalesSum', shopData());
-  await openSection(page, server, 'Stock');
-  for (const [i, c] of cases.entries()) {
-    current = c;
-    await page.getByRole('button', { name: 'Open menu' }).click();
-    await page.locator('ion-menu').getByText('Shop Sales Summary', { exact: true }).click();
-    const requests = await server.waitFor('GetShopWiseSalesSum', i + 1);
-    expect(requests[i]!.text).toBe(BODY(c.sent));
-    await expect(shopCards(page)).toHaveCount(3);
-    await expect(vehicleBar(page).getByRole('button')).toHaveText(c.chips);
-    await expect(vehicleBar(page).getByRole('button', { pressed: true })).toHaveText(c.pressed ? [c.pressed] : []);
-    await expect(page.getByText('Error occurred from the server!')).toHaveCount(0);
-    await page.getByRole('button', { name: 'Open menu' }).click();
-    await page.locator('ion-menu').getByText('Stock', { exact: true }).click();
+  ]) {
+    test(`vehicles ${JSON.stringify(c.vehicles)}`, async ({ page, server }) => {
+      server.on('GetVehiclesForSalesMervikPro', { json: { vehicles: c.vehicles } }).on('GetShopWiseSalesSum', shopData());
+      await openSection(page, server, 'Shop Sales Summary');
+      const [request] = await server.waitFor('GetShopWiseSalesSum');
+      expect(request!.text).toBe(BODY(c.sent));
+      await expect(shopCards(page)).toHaveCount(3);
+      await expect(vehicleBar(page).getByRole('button')).toHaveText(c.chips);
+      await expect(vehicleBar(page).getByRole('button', { pressed: true })).toHaveText(c.pressed ? [c.pressed] : []);
+      await expect(page.getByText('Error occurred from the server!')).toHaveCount(0);
+    });
   }
 });
 
@@ -73,7 +68,8 @@ test('no vehicles: the vehicle row says so, the results stay blank and nothing i
   await openSection(page, server, 'Shop Sales Summary');
   await expect(vehicleBar(page).getByText('Error occurred from the server!', { exact: true })).toBeVisible();
   await expect(page.getByText('Error occurred from the server..!')).toHaveCount(0);
-  await page.waitForTimeout(300);
+  await server.delivered('GetVehiclesForSalesMervikPro');
+  expect(await server.startedInPage('GetShopWiseSalesSum')).toBe(0);
   expect(server.requests('GetShopWiseSalesSum')).toHaveLength(0);
 });
 
@@ -111,8 +107,10 @@ test('only the newest reply is drawn', async ({ page, server }) => {
   await vehicleBar(page).getByRole('button', { name: 'CP-7780' }).click();
   await expect(page.getByText('Newest Reply Stores')).toBeVisible();
   release();
-  await page.waitForTimeout(500);
+  // the start-up request, then the held one and the newest
+  await server.delivered('GetShopWiseSalesSum', 3);
   await expect(page.getByText('Late Reply Stores')).toHaveCount(0);
+  await expect(page.getByText('Newest Reply Stores')).toBeVisible();
 });
 
 test('dates: cancel and the held from-date send nothing; a from-date after the to-date is sent as chosen', async ({ page, server }) => {

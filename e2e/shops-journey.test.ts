@@ -24,6 +24,7 @@ test('demo: shops, a found shop, its sales history, its editor, and Home\'s back
   server.passThrough();
   const pageErrors: string[] = [];
   page.on('pageerror', (e) => pageErrors.push(e.message));
+  await page.clock.install(); // the long press is held on it
   await openApp(page);
   await logIn(page, 'demo', 'demo123');
   await drawerSettled(page, true);

@@ -25,8 +25,12 @@ export const shopsReply = (shops: Shop[], shopCount = String(shops.length)): Rep
 
 export { recordLaunches } from './launches.ts';
 
-/** Logs in with one distributor and chooses Shops from the drawer that Home opens with. */
+/**
+ * Logs in with one distributor and chooses Shops from the drawer that Home opens with. The page
+ * clock is installed (it runs on as usual), so that a test can hold a press for a set time.
+ */
 export async function openShops(page: Page, server: ScriptedServer, reply: ReplySpec): Promise<void> {
+  await page.clock.install();
   server
     .on('LoginMervikPro', loginReply([DISTRIBUTOR], { owner: 'mervik' }))
     .on('GetMervikProVersion', { json: { version: APP_VERSION } })
@@ -43,7 +47,10 @@ export const foundCard = (page: Page) => page.getByRole('region', { name: 'Found
 export const searchField = (page: Page) => page.getByRole('combobox', { name: 'Search Shop Here..' });
 export const countLine = (page: Page) => page.locator('.shops-count');
 
-/** Holds the pointer on an element for the given time, as a finger does. */
+/**
+ * Holds the pointer on an element for the given time, as a finger does. The time passes on the
+ * page clock (install it before the app loads), so a busy machine cannot stretch or shorten it.
+ */
 export async function holdOn(page: Page, locator: ReturnType<Page['locator']>, ms: number): Promise<void> {
   // Wait until nothing (a page still leaving, a dialog) lies over the element's centre.
   await expect
@@ -58,7 +65,7 @@ export async function holdOn(page: Page, locator: ReturnType<Page['locator']>, m
   const box = (await locator.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(ms);
+  await page.clock.runFor(ms);
   await page.mouse.up();
 }
 
@@ -66,13 +73,13 @@ export async function expectCount(page: Page, text: string): Promise<void> {
   await expect(countLine(page)).toHaveText(text);
 }
 
-/** Holds a finger on an element for the given time (touch events, as a phone sends them). */
+/** Holds a finger on an element for the given time (touch events, as a phone sends them), on the page clock. */
 export async function touchHold(page: Page, locator: ReturnType<Page['locator']>, ms: number): Promise<void> {
   const box = (await locator.boundingBox())!;
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(ms);
+  await page.clock.runFor(ms);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }

@@ -39,7 +39,7 @@ test('start-up: the vehicles first, "All" for several, then one spread request a
   await expect(vehicleBar(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   await server.waitFor('GetVehiclesForSalesMervikPro', 2);
   expect(server.requests('GetVehiclesForSalesMervikPro')[1]!.text).toBe('{"owner":"mervik","dist_fname":"kandy01"}');
-  await page.waitForTimeout(300);
+  expect(await server.startedInPage('GetProductSpreadMervikPro')).toBe(0);
   expect(server.requests('GetProductSpreadMervikPro')).toHaveLength(0);
 
   vehiclesHeld.release();
@@ -53,7 +53,8 @@ test('start-up: the vehicles first, "All" for several, then one spread request a
 
   spreadHeld.release();
   await expect(itemCards(page)).toHaveCount(4);
-  await page.waitForTimeout(300);
+  await server.delivered('GetProductSpreadMervikPro');
+  expect(await server.startedInPage('GetProductSpreadMervikPro')).toBe(1);
   expect(server.requests('GetProductSpreadMervikPro')).toHaveLength(1);
 });
 
@@ -72,7 +73,10 @@ test.describe('the default vehicle, counted on the list as received', () => {
       // "All" stands selected with no button of its own: nothing is framed amber.
       await expect(vehicleBar(page).locator('.vehicle-selected')).toHaveCount(sent[0] === 'All' ? 0 : sent.length);
       if (sent.length > 0) await server.waitFor('GetProductSpreadMervikPro');
-      else await page.waitForTimeout(500);
+      else {
+        await server.delivered('GetVehiclesForSalesMervikPro', 2);
+        expect(await server.startedInPage('GetProductSpreadMervikPro')).toBe(0);
+      }
       expect(server.requests('GetProductSpreadMervikPro').map((r) => r.body.selVehicle)).toEqual(sent);
       await expect(itemCards(page)).toHaveCount(sent.length > 0 ? 4 : 0);
     });
@@ -157,7 +161,8 @@ test('every vehicle tap sends anew, the chosen one too, and a replaced reply is 
   await expect(itemCard(page, 'Reply 2')).toBeVisible();
   late.release();
   await expect.poll(() => n).toBe(2);
-  await page.waitForTimeout(500);
+  // the table's first reply, the one answered, and now the late one
+  await server.delivered('GetProductSpreadMervikPro', 3);
   await expect(page.getByText('Late Reply Item')).toHaveCount(0);
   await expect(itemCard(page, 'Reply 2')).toBeVisible();
 

@@ -154,7 +154,7 @@ test('choosing the section again sends a new request; the old reply is never dra
   await expect(card(page, 'B101')).toBeVisible();
   first.release();
   await expect.poll(() => n).toBe(2);
-  await page.waitForTimeout(500);
+  await server.delivered('GetStockMervikPro', 2);
   await expect(page.getByText('Late Reply Item')).toHaveCount(0);
 });
 

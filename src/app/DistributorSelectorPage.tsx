@@ -2,6 +2,7 @@ import { IonCard, IonCardContent, IonContent, IonFab, IonFabButton, IonHeader, I
 import { qrCodeOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { useBackAction } from '../ui/pageStack.tsx';
+import { SideScroll } from '../ui/reportControls/SideScroll.tsx';
 import { useStateObject } from '../ui/stateObject.ts';
 import { appShell } from './appShell.tsx';
 import { DistributorSelector, groupByRegion } from './DistributorSelector.ts';
@@ -23,9 +24,10 @@ export function DistributorSelectorPage() {
         if (e.key === 'Enter') void state.chooseDistributor(shortName, fullName);
       }}
     >
-      <IonCardContent className="dist-line">
-        <span className="dist-number">{number}.</span>{' '}
-        <span className="dist-name">{fullName}</span>
+      <IonCardContent>
+        <SideScroll className="dist-line">
+          <span className="dist-number">{number}.</span> <span className="dist-name">{fullName}</span>
+        </SideScroll>
       </IonCardContent>
     </IonCard>
   );

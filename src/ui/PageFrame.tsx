@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { SideScroll } from './reportControls/SideScroll.tsx';
 import './pageFrame.css';
 
 interface PageFrameProps {
@@ -24,9 +25,9 @@ export function PageFrame({ caption, onClose, vehicleLabel, inset = 0, children 
         <button type="button" className="page-frame-close" aria-label="Close" onClick={onClose}>
           <IonIcon icon={closeIcon} aria-hidden="true" />
         </button>
-        <div className="page-frame-scroll">
+        <SideScroll className="page-frame-scroll">
           <h1 className="page-frame-caption">{caption}</h1>
-        </div>
+        </SideScroll>
       </div>
       {vehicleLabel !== undefined && <div className="page-frame-vehicle">{vehicleLabel}</div>}
       <div className="page-frame-body">{children}</div>

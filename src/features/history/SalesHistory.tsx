@@ -5,6 +5,7 @@ import type { Api } from '../../server/transport.ts';
 import { PendingPanel } from '../../ui/PendingPanel.tsx';
 import { argbCss } from '../../ui/reportControls/colors.ts';
 import { RangeScreenBar } from '../../ui/reportControls/RangeScreenBar.tsx';
+import { SideScroll } from '../../ui/reportControls/SideScroll.tsx';
 import { useScreenState } from '../../ui/stateObject.ts';
 import { CELL_HEIGHT, CELL_WIDTH, CORNER_WIDTH, GridWindow } from './gridWindow.ts';
 import { getParentBirdEyeViewData, LEGEND, SalesHistoryState, type BirdEyeGrid } from './salesHistoryState.ts';
@@ -24,14 +25,14 @@ export function SalesHistory({ route, shop, api = appApi }: SalesHistoryProps): 
   return (
     <div className="history-page">
       <RangeScreenBar state={state} />
-      <div className="history-legend">
+      <SideScroll className="history-legend">
         {LEGEND.map(([color, text]) => (
           <span key={text} className="history-legend-entry">
             <span className="history-legend-square" style={{ background: argbCss(color) }} aria-hidden="true" />
             {text}
           </span>
         ))}
-      </div>
+      </SideScroll>
       <label className="history-option">
         <input type="checkbox" checked={state.withDateSales} onChange={(e) => state.setWithDateSales(e.currentTarget.checked)} />
         With Day Sales

@@ -1,11 +1,11 @@
-import { IonIcon } from '@ionic/react';
-import { close as closeIcon } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Props } from '../../session/Props.ts';
 import { api as appApi } from '../../server/api.ts';
 import type { JsonObject } from '../../server/records.ts';
 import type { Api } from '../../server/transport.ts';
+import { PageFrame } from '../../ui/PageFrame.tsx';
 import { PendingPanel } from '../../ui/PendingPanel.tsx';
+import { SideScroll } from '../../ui/reportControls/SideScroll.tsx';
 import { useStateObject } from '../../ui/stateObject.ts';
 import { argbTextCss } from '../../ui/contrast.ts';
 import { balanceProducts, BalanceSheetState, isPrivileged, summaryLines, type BalanceProduct } from './balanceSheet.ts';
@@ -26,21 +26,15 @@ export function BalanceSheet({ vehicle, date, close, api = appApi }: BalanceShee
   useEffect(() => state.initFetch(), [state]);
   return (
     <div className="sales-screen balance-sheet">
-      <header className="page-header">
-        <button type="button" className="page-close" aria-label="Close" onClick={close}>
-          <IonIcon icon={closeIcon} aria-hidden="true" />
-        </button>
-        <span className="page-caption">
-          Balance Sheet @ {state.vehicle} on {state.date}
-        </span>
-      </header>
-      <div className="sales-scroll" tabIndex={0} role="region" aria-label="Balance sheet details">
-        <PendingPanel
-          pending={state.futureBalSheet}
-          done={(reply) => getParentBalSheet(reply.sum_props, reply.row_data)}
-          failed={() => <p className="server-error">Error occurred from the server!</p>}
-        />
-      </div>
+      <PageFrame caption={`Balance Sheet @ ${state.vehicle} on ${state.date}`} onClose={close}>
+        <div className="balance-sheet-scroll" tabIndex={0} role="region" aria-label="Balance sheet details">
+          <PendingPanel
+            pending={state.futureBalSheet}
+            done={(reply) => getParentBalSheet(reply.sum_props, reply.row_data)}
+            failed={() => <p className="server-error">Error occurred from the server!</p>}
+          />
+        </div>
+      </PageFrame>
     </div>
   );
 }
@@ -68,19 +62,19 @@ export function getParentBalSheet(sumProps: JsonObject, rowData: readonly unknow
 function productComp(product: BalanceProduct): ReactNode {
   return (
     <article key={product.number} className="card balance-product" aria-label={product.name}>
-      <div className="sideways">
+      <SideScroll className="balance-name-line">
         <span className="balance-number">{product.number}.</span>
         <b style={{ color: argbTextCss(product.nameColor) }}>{product.name}</b>
-      </div>
+      </SideScroll>
       {product.boxes && (
-        <div className="sideways balance-boxes" tabIndex={0} role="group" aria-label={`${product.name} figures`}>
+        <SideScroll className="balance-boxes" label={`${product.name} figures`}>
           {product.boxes.map((box) => (
             <span key={box.label} className="balance-box">
               <span className={box.redLabel ? 'red-label' : undefined}>{box.label}</span>
               <b>{box.value}</b>
             </span>
           ))}
-        </div>
+        </SideScroll>
       )}
     </article>
   );

@@ -203,8 +203,8 @@ export function ItemsDialogView({ state }: { state: SalesState }): ReactNode {
 function customerCard(c: JsonObject): ReactNode {
   return (
     <div className="card customer-card">
-      <div className="sideways">Customer : {textOf(c.customer)}</div>
-      <div className="sideways">Route : {textOf(c.route)}</div>
+      <SideScroll className="customer-line">Customer : {textOf(c.customer)}</SideScroll>
+      <SideScroll className="customer-line">Route : {textOf(c.route)}</SideScroll>
       <div>Time : {textOf(c.time)}</div>
       <div>Inv no : {textOf(c.inv_no)}</div>
     </div>
@@ -242,14 +242,13 @@ export function getParentProductAvail(state: SalesState, times: readonly unknown
     <div className="panel-list" aria-label="Product availability" style={numberColumn(products.length)}>
       <div className="card times-card">
         <div>Times</div>
-        {/* Focusable: with nothing to tap in it, a keyboard could not scroll it otherwise. */}
-        <div className="sideways cells" tabIndex={0} role="group" aria-label="Times">
+        <SideScroll className="cells" label="Times">
           {times.map((t, i) => (
             <span key={i} className="turned time-cell">
               <span>{shortTime(t)}</span>
             </span>
           ))}
-        </div>
+        </SideScroll>
       </div>
       {productCards(times, products, state.colorTable).map((card) => productCard(state, card))}
     </div>
@@ -258,17 +257,22 @@ export function getParentProductAvail(state: SalesState, times: readonly unknown
 
 function productCard(state: SalesState, card: ProductCard): ReactNode {
   return (
-    <article key={card.number} className="card product-card" style={{ background: argbCss(card.color) }} aria-label={card.name}>
-      <div className="sideways numbered-line">
+    <article
+      key={card.number}
+      className="card product-card"
+      style={{ background: argbCss(card.color), ['--fade-color' as string]: argbCss(card.color) }}
+      aria-label={card.name}
+    >
+      <SideScroll className="numbered-line product-name-line">
         <span className="running-number">{card.number} .</span> <b>{card.name}</b>
-      </div>
+      </SideScroll>
       {card.morningQty !== undefined && (
-        <div className="sideways cells">
+        <SideScroll className="cells">
           <span className="turned qty-cell morning-cell">
             <span>{card.morningQty}</span>
           </span>
           {card.cells.map((cell, i) => availCell(state, cell, i))}
-        </div>
+        </SideScroll>
       )}
     </article>
   );

@@ -11,7 +11,7 @@ interface Edges {
  * A line that scrolls sideways and shows where it does: the edge that cuts off more content
  * fades out. A button reached by the keyboard scrolls into view by itself.
  */
-export function SideScroll({ className, children }: { className?: string; children: ReactNode }): ReactNode {
+export function SideScroll({ className, label, children }: { className?: string; label?: string; children: ReactNode }): ReactNode {
   // The fades follow the line's scroll and size without a redraw of the line: a block of cards
   // coming into a flinging list would otherwise redraw each card once more after its layout.
   const edges = useRef<Edges>({ start: false, end: false });
@@ -39,8 +39,11 @@ export function SideScroll({ className, children }: { className?: string; childr
     (el: HTMLDivElement | null) => {
       observer.current?.disconnect();
       observer.current = undefined;
+      track.current?.removeEventListener('wheel', wheelSideways);
       track.current = el;
       if (!el) return;
+      // React's wheel listeners are passive and could not keep the page from scrolling too.
+      el.addEventListener('wheel', wheelSideways, { passive: false });
       // The line and what it holds both change size: a new vehicle list, a turned phone.
       observer.current = new ResizeObserver(measure);
       observer.current.observe(el);
@@ -60,6 +63,8 @@ export function SideScroll({ className, children }: { className?: string; childr
         className="side-scroll-track"
         ref={ref}
         tabIndex={focusable ? 0 : undefined}
+        role={label === undefined ? undefined : 'group'}
+        aria-label={label}
         onScroll={() => {
           setScrolled(true);
           measure();
@@ -69,4 +74,24 @@ export function SideScroll({ className, children }: { className?: string; childr
       </div>
     </div>
   );
+}
+
+/** Pixels per line of a wheel that counts in lines (Firefox's mouse wheel). */
+const WHEEL_LINE = 16;
+
+/**
+ * A mouse has only an up-and-down wheel, and the line shows no scrollbar to drag: the wheel
+ * scrolls the line sideways until it reaches that end, then the page scrolls on as usual.
+ */
+function wheelSideways(e: WheelEvent): void {
+  const el = e.currentTarget as HTMLElement;
+  // a sideways gesture (a touchpad, shift with the wheel) scrolls the line already; ctrl zooms
+  if (e.ctrlKey || e.shiftKey || Math.abs(e.deltaX) >= Math.abs(e.deltaY)) return;
+  const unit = e.deltaMode === WheelEvent.DOM_DELTA_LINE ? WHEEL_LINE : e.deltaMode === WheelEvent.DOM_DELTA_PAGE ? el.clientWidth : 1;
+  const step = e.deltaY * unit;
+  const room = el.scrollWidth - el.clientWidth;
+  if (room <= 1) return;
+  if (step < 0 ? el.scrollLeft <= 0 : el.scrollLeft >= room - 1) return;
+  e.preventDefault();
+  el.scrollLeft += step;
 }
