@@ -177,6 +177,14 @@ for (const contrast of ['no-preference', 'more'] as const) {
       await signInAsDemo(page);
       await choose(page, 'Sku Spread');
       const card = page.locator('.spread-card', { has: page.getByRole('button', { name: 'Eye view' }) }).first();
+      await expect(card).toBeVisible();
+      // One vehicle rather than "All", so that the map shows its orange label.
+      const vehicle = page.getByRole('group', { name: 'Vehicles' }).getByRole('button').nth(1);
+      const vehicleName = (await vehicle.textContent())!;
+      await vehicle.click();
+      await expect(vehicle).toHaveAttribute('aria-pressed', 'true');
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      await expect(card).toBeVisible();
       await card.getByRole('button', { name: 'Spread map' }).click();
       await expect(page.locator('.map-view[data-markers]')).toBeVisible();
       await expect(page.locator('.page-frame-vehicle')).toHaveText(vehicleName);

@@ -7,6 +7,7 @@ import { useStateObject } from '../../ui/stateObject.ts';
 import { argbTextCss } from '../../ui/contrast.ts';
 import { useElementWidth } from '../../ui/useElementWidth.ts';
 import { argbCss } from '../../ui/reportControls/colors.ts';
+import { SideScroll } from '../../ui/reportControls/SideScroll.tsx';
 import { textOf } from '../../ui/reportControls/values.ts';
 import { Glyph } from '../../ui/Glyph.tsx';
 import { FitLine } from '../../ui/FitLine.tsx';
