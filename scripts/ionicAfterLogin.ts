@@ -33,11 +33,11 @@ export function staticImports(entry: string): Set<string> {
     const kind = file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
     const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, false, kind);
     for (const statement of source.statements) {
-      let spec: ts.Expression | undefined;
-      if (ts.isImportDeclaration(statement) && !statement.importClause?.isTypeOnly) spec = statement.moduleSpecifier;
-      else if (ts.isExportDeclaration(statement) && !statement.isTypeOnly) spec = statement.moduleSpecifier;
-      if (spec && ts.isStringLiteral(spec) && spec.text.startsWith('.') && /\.tsx?$/.test(spec.text)) {
-        todo.push(path.resolve(path.dirname(file), spec.text));
+      let specifier: ts.Expression | undefined;
+      if (ts.isImportDeclaration(statement) && !statement.importClause?.isTypeOnly) specifier = statement.moduleSpecifier;
+      else if (ts.isExportDeclaration(statement) && !statement.isTypeOnly) specifier = statement.moduleSpecifier;
+      if (specifier && ts.isStringLiteral(specifier) && specifier.text.startsWith('.') && /\.tsx?$/.test(specifier.text)) {
+        todo.push(path.resolve(path.dirname(file), specifier.text));
       }
     }
   }

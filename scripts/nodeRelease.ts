@@ -20,9 +20,9 @@ export function nodePackageName(platform = process.platform, arch = process.arch
 }
 
 /** Installs the package into `dir` unless it is there already; npm's own output goes to stderr. */
-export function npmInstallInto(dir: string, specs: string[]): void {
+export function npmInstallInto(dir: string, packages: string[]): void {
   mkdirSync(dir, { recursive: true });
-  execFileSync('npm', ['install', '--prefix', dir, '--no-save', '--no-package-lock', '--no-audit', '--no-fund', '--loglevel', 'error', ...specs], {
+  execFileSync('npm', ['install', '--prefix', dir, '--no-save', '--no-package-lock', '--no-audit', '--no-fund', '--loglevel', 'error', ...packages], {
     stdio: ['ignore', 2, 2],
   });
 }
