@@ -156,13 +156,7 @@ for (const contrast of ['no-preference', 'more'] as const) {
       const card = page.locator('.spread-card', { has: page.getByRole('button', { name: 'Eye view' }) }).first();
       await expect(card).toBeVisible();
       await expectAccessible(page);
-      // One vehicle rather than "All", so that both pages show its orange label.
-      const vehicle = page.getByRole('group', { name: 'Vehicles' }).getByRole('button').nth(1);
-      const vehicleName = (await vehicle.textContent())!;
-      await vehicle.click();
-      await expect(vehicle).toHaveAttribute('aria-pressed', 'true');
-      await expect(page.getByRole('progressbar')).toHaveCount(0);
-      await expect(card).toBeVisible();
+      const vehicleName = await chooseOneVehicle(page, card);
 
       await card.getByRole('button', { name: 'Eye view' }).click();
       const eyeView = page.locator('.spread-page');
@@ -177,14 +171,7 @@ for (const contrast of ['no-preference', 'more'] as const) {
       await signInAsDemo(page);
       await choose(page, 'Sku Spread');
       const card = page.locator('.spread-card', { has: page.getByRole('button', { name: 'Eye view' }) }).first();
-      await expect(card).toBeVisible();
-      // One vehicle rather than "All", so that the map shows its orange label.
-      const vehicle = page.getByRole('group', { name: 'Vehicles' }).getByRole('button').nth(1);
-      const vehicleName = (await vehicle.textContent())!;
-      await vehicle.click();
-      await expect(vehicle).toHaveAttribute('aria-pressed', 'true');
-      await expect(page.getByRole('progressbar')).toHaveCount(0);
-      await expect(card).toBeVisible();
+      const vehicleName = await chooseOneVehicle(page, card);
       await card.getByRole('button', { name: 'Spread map' }).click();
       await expect(page.locator('.map-view[data-markers]')).toBeVisible();
       await expect(page.locator('.page-frame-vehicle')).toHaveText(vehicleName);
@@ -226,4 +213,16 @@ async function openShopEditor(page: Page, audit?: (page: Page) => Promise<void>)
   await expect(editor).toBeVisible();
   await audit?.(page);
   return editor;
+}
+
+/** Chooses one vehicle rather than "All", so that the pages opened from `card` show its orange label; returns its name. */
+async function chooseOneVehicle(page: Page, card: Locator): Promise<string> {
+  await expect(card).toBeVisible();
+  const vehicle = page.getByRole('group', { name: 'Vehicles' }).getByRole('button').nth(1);
+  const name = (await vehicle.textContent())!;
+  await vehicle.click();
+  await expect(vehicle).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expect(card).toBeVisible();
+  return name;
 }

@@ -3,12 +3,11 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { makeDataset } from '../demo-server/dataset.ts';
 import { createHandlers } from '../demo-server/handlers.ts';
 import { createDemoServer } from '../demo-server/server.ts';
-import { viteBuild } from '../scripts/servedBuild.ts';
+import { freePort, viteBuild } from '../scripts/servedBuild.ts';
 import { collectingProxy } from './collector.ts';
 import { launchFirefox } from './firefox.ts';
 import { pageErrors, walk, type Engine } from './walk.ts';
@@ -28,14 +27,6 @@ function onPath(name: string): string | undefined {
 function required(what: string, found: string | undefined, install: string): string {
   if (found && existsSync(found)) return found;
   throw new Error(`${what} not found. On Debian: apt-get install ${install}`);
-}
-
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((r) => probe.listen(0, '127.0.0.1', r));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise<void>((r) => probe.close(() => r()));
-  return port;
 }
 
 /** Debian keeps MiniBrowser beside the WebKitGTK library, under the machine's architecture folder. */
