@@ -13,6 +13,8 @@ const SHOWINGS = 3;
 const HOLD_MS = 1500;
 /** The fling goal: the windowed list's p95 frame against the plain page's. */
 const RATIO = 1.25;
+/** A plain page that holds one frame (16.7 ms, with the rAF intervals' jitter). */
+const PLAIN_FRAME = 16.8 + 0.5;
 
 type Kind = 'spread' | 'eye' | 'shopWise';
 type Row = Record<string, unknown>;
@@ -160,6 +162,9 @@ button { min-width: 48px; min-height: 48px; border: 0; background: none; font: i
 
 function rows(what: string, app: Awaited<ReturnType<typeof appList>>, plain: Awaited<ReturnType<typeof plainList>>, size: string): Measurement[] {
   const ratio = app.fling.p95 / plain.fling.p95;
+  // The goal holds for a run in which the plain page draws every frame on time; in a busier run
+  // the ratio says little, and the row claims nothing.
+  const plainHeld = plain.fling.p95 <= PLAIN_FRAME;
   return [
     {
       id: 'P2',
@@ -175,9 +180,11 @@ function rows(what: string, app: Awaited<ReturnType<typeof appList>>, plain: Awa
       value: app.fling.p95,
       baseline: plain.fling.p95,
       unit: 'ms',
-      goal: `ratio ≤ ${RATIO}`,
-      met: ratio <= RATIO,
-      detail: `${what}: ${app.fling.frames} frames over ${app.fling.travelled} px (${app.inPage} cards in the page); plain: ${plain.fling.frames} frames over ${plain.fling.travelled} px`,
+      goal: `ratio ≤ ${RATIO}, plain ≤ 16.8 ms`,
+      ...(plainHeld ? { met: ratio <= RATIO } : {}),
+      detail: `${what}: ${app.fling.frames} frames over ${app.fling.travelled} px (${app.inPage} cards in the page); plain: ${plain.fling.frames} frames over ${plain.fling.travelled} px${
+        plainHeld ? '' : ' (the plain page missed frames: no verdict)'
+      }`,
     },
   ];
 }
