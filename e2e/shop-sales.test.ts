@@ -1,7 +1,7 @@
 // Shop Sales Summary against scripted replies: start-up order, default vehicles, the totals and
 // shop cards, failures, the info dialog and the dial, and the way to a shop's sales history.
 import { expect, test } from './fixtures.ts';
-import { homeTitle } from './shellHelpers.ts';
+import { drawerSettled, homeTitle } from './shellHelpers.ts';
 import { openSection, openShopSales, pickDate, recordLaunches, shopCards, shopData, shopRow, vehicleBar } from './shopSalesSteps.ts';
 import { expectAccessible } from './axe.ts';
 
@@ -55,8 +55,11 @@ test('default vehicles and the vehicle row, counted on the reply as received', a
   await openSection(page, server, 'Stock');
   for (const [i, c] of cases.entries()) {
     current = c;
+    // A drawer entry tapped while the drawer is still sliding in is not taken: wait for it.
     await page.getByRole('button', { name: 'Open menu' }).click();
+    await drawerSettled(page, true);
     await page.locator('ion-menu').getByText('Shop Sales Summary', { exact: true }).click();
+    await drawerSettled(page, false);
     const requests = await server.waitFor('GetShopWiseSalesSum', i + 1);
     expect(requests[i]!.text).toBe(BODY(c.sent));
     await expect(shopCards(page)).toHaveCount(3);
@@ -64,7 +67,9 @@ test('default vehicles and the vehicle row, counted on the reply as received', a
     await expect(vehicleBar(page).getByRole('button', { pressed: true })).toHaveText(c.pressed ? [c.pressed] : []);
     await expect(page.getByText('Error occurred from the server!')).toHaveCount(0);
     await page.getByRole('button', { name: 'Open menu' }).click();
+    await drawerSettled(page, true);
     await page.locator('ion-menu').getByText('Stock', { exact: true }).click();
+    await drawerSettled(page, false);
   }
 });
 
