@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { choose, FAULT_GROUPS, groupName, playFaults, reopen, signInWithClock, watchPageErrors, type FaultScreen } from './faultKinds.ts';
+import { listSize } from './windowedLists.ts';
 
 const vehicles = (page: Page) => page.getByRole('group', { name: 'Vehicles' });
 const totals = (page: Page) => page.getByRole('region', { name: 'Totals' });
@@ -56,7 +57,8 @@ const CASES: Case[] = [
       },
       shown: async (reply) => {
         await expect(totals(page)).toBeVisible();
-        await expect(shopWiseCards(page)).toHaveCount((reply.shops as unknown[]).length);
+        // the totals card, then one card per shop
+        expect(await listSize(page.getByRole('list', { name: 'Shops' }))).toBe((reply.shops as unknown[]).length + 1);
       },
     }),
   },

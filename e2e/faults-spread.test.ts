@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { choose, FAULT_GROUPS, groupName, playFaults, reopen, signInWithClock, watchPageErrors, type FaultScreen } from './faultKinds.ts';
+import { listSize } from './windowedLists.ts';
 
 const vehicles = (page: Page) => page.getByRole('group', { name: 'Vehicles' });
 const itemCards = (page: Page) => page.locator('.spread-card:not(.eye-card)');
@@ -50,7 +51,8 @@ const SCREENS: Record<string, (page: Page) => Omit<FaultScreen<Reply>, 'endpoint
       await expect(page.getByText(/error/i)).toHaveCount(0);
     },
     shown: async (reply) => {
-      await expect(itemCards(page)).toHaveCount(reply.spread_data!.length);
+      await expect(itemCards(page).first()).toBeVisible();
+      expect(await listSize(page.getByRole('list', { name: 'Items' }))).toBe(reply.spread_data!.length);
     },
   }),
   GetEyeviewOfSpreadMervipPro: (page) => ({
@@ -63,7 +65,8 @@ const SCREENS: Record<string, (page: Page) => Omit<FaultScreen<Reply>, 'endpoint
     after: () => closePage(page, eyeView(page)),
     shown: async (reply) => {
       expect(reply.eyeview_data!.length).toBeGreaterThan(0);
-      await expect(eyeView(page).locator('.eye-card')).toHaveCount(reply.eyeview_data!.length);
+      await expect(eyeView(page).locator('.eye-card').first()).toBeVisible();
+      expect(await listSize(eyeView(page).getByRole('list', { name: 'Shops' }))).toBe(reply.eyeview_data!.length);
       await closePage(page, eyeView(page));
     },
   }),

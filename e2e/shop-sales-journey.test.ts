@@ -5,6 +5,7 @@ import { expect, fixClock, test } from './fixtures.ts';
 import { drawer, drawerSettled, logIn, openApp, titleBar } from './shellHelpers.ts';
 import { shopCards, vehicleBar } from './shopSalesSteps.ts';
 import { askDemo } from './stockSteps.ts';
+import { listSize } from './windowedLists.ts';
 
 interface History {
   date_headers: { day: string; day_name: string }[];
@@ -38,7 +39,8 @@ test('viewer: the summary of all vehicles, a shop card, its history with and wit
     `Productive Calls${summary.props.prod_calls}`,
     `Sales${summary.props.sales}`,
   ]);
-  await expect(shopCards(page)).toHaveCount(summary.shops.length);
+  // the totals card, then one card per shop
+  expect(await listSize(page.getByRole('list', { name: 'Shops' }))).toBe(summary.shops.length + 1);
 
   const shop = summary.shops[2]!;
   await shopCards(page).nth(2).click();
@@ -57,7 +59,8 @@ test('viewer: the summary of all vehicles, a shop card, its history with and wit
   await expect(grid(page).getByRole('rowheader').first()).toHaveText('Day Sales');
 
   await page.getByRole('button', { name: 'Close' }).click();
-  await expect(shopCards(page)).toHaveCount(summary.shops.length);
+  await expect(shopCards(page).nth(2)).toBeVisible();
+  expect(await listSize(page.getByRole('list', { name: 'Shops' }))).toBe(summary.shops.length + 1);
   await expect(titleBar(page, 'Shop Sales:')).toBeVisible();
   expect(pageErrors).toEqual([]);
 });

@@ -6,7 +6,11 @@ import { chooseSection } from './salesSteps.ts';
 import { BACK_WAYS, drawer, drawerSettled, logIn, openApp } from './shellHelpers.ts';
 import { recordLaunches } from './launches.ts';
 import { markersShown } from './mapSteps.ts';
-import { eyeView, itemCard, itemCards, vehicleBar } from './spreadSteps.ts';
+import { eyeView, itemCards, vehicleBar } from './spreadSteps.ts';
+import { everyRow, listSize, showRow } from './windowedLists.ts';
+
+const itemList = (page: Page) => page.getByRole('list', { name: 'Items' });
+const eyeList = (page: Page) => eyeView(page).getByRole('list', { name: 'Shops' });
 
 /** What the demo server answers to the same request, asked directly. */
 async function ask<T>(page: Page, endpoint: string, body: Record<string, string>): Promise<T> {
@@ -55,15 +59,16 @@ test('demo: "All" over the month so far, one vehicle, a sold item\'s eye view an
   const body = requests[2]!.body;
   expect(body).toMatchObject({ selFromdate: '04/03/2024', selTodate: '05/03/2024', selVehicle: vehicle });
   const { spread_data } = await ask<{ spread_data: SpreadRow[] }>(page, 'GetProductSpreadMervikPro', body);
-  await expect(itemCards(page).locator('.spread-first-line')).toHaveText(spread_data.map((r) => r.item_code + r.item_name));
+  await expect(itemCards(page).first()).toBeVisible();
+  expect(await everyRow(itemList(page), '.spread-first-line')).toEqual(spread_data.map((r) => r.item_code + r.item_name));
   const soldRows = spread_data.filter((r) => r.sold_qty.trim() !== '-');
   expect(soldRows.length).toBeGreaterThan(0);
   expect(soldRows.length).toBeLessThan(spread_data.length);
-  await expect(page.getByRole('button', { name: 'Eye view' })).toHaveCount(soldRows.length);
+  expect((await everyRow(itemList(page), '.spread-eye')).filter((eye) => eye !== null)).toHaveLength(soldRows.length);
 
   // The eye view of the sold item bought by most shops.
   const sold = soldRows.reduce((a, b) => (Number(b.shop_count) > Number(a.shop_count) ? b : a));
-  const card = itemCard(page, sold.item_name);
+  const card = (await showRow(itemList(page), spread_data.indexOf(sold) + 1)).getByRole('article', { name: sold.item_name, exact: true });
   await expect(card.locator('.spread-tile')).toHaveText([`Sold${sold.sold_qty}`, `Shops${sold.shop_count}`, '', '']);
   await card.getByRole('button', { name: 'Eye view' }).click();
   const [eyeRequest] = await server.waitFor('GetEyeviewOfSpreadMervipPro');
@@ -71,7 +76,8 @@ test('demo: "All" over the month so far, one vehicle, a sold item\'s eye view an
   const { eyeview_data } = await ask<{ eyeview_data: EyeRow[] }>(page, 'GetEyeviewOfSpreadMervipPro', eyeRequest!.body);
   await expect(eyeView(page).locator('.page-frame-vehicle')).toHaveText(vehicle);
   const shops = eyeView(page).locator('.eye-card');
-  await expect(shops.locator('.eye-first-line')).toHaveText(eyeview_data.map((s, i) => `${i + 1}.${s.shop_name}`));
+  await expect(shops.first()).toBeVisible();
+  expect(await everyRow(eyeList(page), '.eye-first-line')).toEqual(eyeview_data.map((s, i) => `${i + 1}.${s.shop_name}`));
   expect(String(eyeview_data.length)).toBe(sold.shop_count);
   const firstShop = eyeview_data[0]!;
   await expect(shops.first().getByRole('listitem')).toHaveText(firstShop.sales_data.map((d) => d.date + d.qty));
@@ -79,7 +85,7 @@ test('demo: "All" over the month so far, one vehicle, a sold item\'s eye view an
   // Dial a shop that has a number and a position.
   const reachable = eyeview_data.findIndex((s) => s.shop_con !== '' && Number(s.lat) !== 0 && Number(s.lng) !== 0);
   expect(reachable).toBeGreaterThanOrEqual(0);
-  await shops.nth(reachable).getByRole('button', { name: 'Call' }).click();
+  await (await showRow(eyeList(page), reachable + 1)).getByRole('button', { name: 'Call' }).click();
   await expect.poll(launched).toEqual([`tel://${eyeview_data[reachable]!.shop_con}`]);
 
   // Back does nothing while the page is open; its close square returns to the same table.
@@ -106,7 +112,7 @@ test('demo: "All" over the month so far, one vehicle, a sold item\'s eye view an
   await expect(mapPage).toBeVisible();
   await mapPage.getByRole('button', { name: 'Close' }).click();
   await expect(mapPage).toHaveCount(0);
-  await expect(itemCard(page, sold.item_name)).toBeVisible();
+  await expect(card).toBeVisible();
   expect(server.requests('GetProductSpreadMervikPro')).toHaveLength(3);
 
   // Back works again: with one distributor, Home asks to log out.
@@ -137,10 +143,12 @@ for (const [user, pass, choice] of [
     await drawerSettled(page, false);
     const [request] = await server.waitFor('GetProductSpreadMervikPro');
     const { spread_data } = await ask<{ spread_data: SpreadRow[] }>(page, 'GetProductSpreadMervikPro', request!.body);
-    await expect(itemCards(page)).toHaveCount(spread_data.length);
+    await expect(itemCards(page).first()).toBeVisible();
+    expect(await listSize(itemList(page))).toBe(spread_data.length);
     const sold = spread_data.find((r) => r.sold_qty.trim() !== '-')!;
-    await itemCard(page, sold.item_name).getByRole('button', { name: 'Eye view' }).click();
-    await expect(eyeView(page).locator('.eye-card')).toHaveCount(Number(sold.shop_count));
+    await (await showRow(itemList(page), spread_data.indexOf(sold) + 1)).getByRole('button', { name: 'Eye view' }).click();
+    await expect(eyeView(page).locator('.eye-card').first()).toBeVisible();
+    expect(await listSize(eyeList(page))).toBe(Number(sold.shop_count));
     await eyeView(page).getByRole('button', { name: 'Close' }).click();
     await expect(eyeView(page)).toHaveCount(0);
   });

@@ -1,6 +1,6 @@
 import { IonIcon, IonModal } from '@ionic/react';
 import { businessOutline, callOutline, informationCircleOutline, locationOutline } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { api as appApi } from '../../server/api.ts';
 import type { Failure } from '../../server/pending.ts';
 import type { Api } from '../../server/transport.ts';
@@ -10,8 +10,9 @@ import { useScreenState } from '../../ui/stateObject.ts';
 import { SideScroll } from '../../ui/reportControls/SideScroll.tsx';
 import { VehicleBar } from '../../ui/reportControls/VehicleBar.tsx';
 import { Glyph } from '../../ui/Glyph.tsx';
+import { WindowedList } from '../../ui/WindowedList.tsx';
 import { openSalesHistory } from '../history/index.ts';
-import { shopResults, ShopWiseSalesSumState, type ShopCard } from './shopWiseSalesSumState.ts';
+import { shopResults, ShopWiseSalesSumState, type ShopCard, type ShopResults } from './shopWiseSalesSumState.ts';
 import './shopSales.css';
 
 /** The Shop Sales Summary section: a fresh screen, with fresh requests, each time Home shows it. */
@@ -39,28 +40,41 @@ function getParentShopData(state: ShopWiseSalesSumState): ReactNode {
   return (
     <PendingPanel
       pending={state.futureShopData}
-      done={(reply) => {
-        const results = shopResults(reply);
-        if (results.kind === 'serverError') return <ResultsFailure logged={results.malformed} />;
-        return (
-          <div className="shop-sales-list">
-            <section className="shop-sum-card shop-totals" aria-label="Totals">
-              {results.totals.map((t) => (
-                <div key={t.label} className={`shop-totals-row shop-totals-${t.style}`}>
-                  <span>{t.label}</span>
-                  <span className="shop-totals-value">{t.value}</span>
-                </div>
-              ))}
-            </section>
-            {results.shops.map((card) => (
-              <ShopCardView key={card.number} state={state} card={card} />
-            ))}
-          </div>
-        );
-      }}
+      done={(reply) => <ShopResultsView state={state} results={shopResults(reply)} />}
       failed={(failure) => <ResultsFailure failure={failure} />}
     />
   );
+}
+
+type ListRow = { kind: 'totals'; totals: Extract<ShopResults, { kind: 'list' }>['totals'] } | { kind: 'shop'; card: ShopCard };
+
+// The totals card's four rows; a shop card's name line and its line of figures.
+const estimateRow = (row: ListRow) => (row.kind === 'totals' ? 192 : 96);
+
+/** The totals card, then one card per shop, in one list. */
+function ShopResultsView({ state, results }: { state: ShopWiseSalesSumState; results: ShopResults }): ReactNode {
+  const rows = useMemo<ListRow[]>(
+    () => (results.kind === 'list' ? [{ kind: 'totals', totals: results.totals }, ...results.shops.map((card) => ({ kind: 'shop' as const, card }))] : []),
+    [results],
+  );
+  const renderItem = useCallback(
+    (row: ListRow) =>
+      row.kind === 'totals' ? (
+        <section className="shop-sum-card shop-totals" aria-label="Totals">
+          {row.totals.map((t) => (
+            <div key={t.label} className={`shop-totals-row shop-totals-${t.style}`}>
+              <span>{t.label}</span>
+              <span className="shop-totals-value">{t.value}</span>
+            </div>
+          ))}
+        </section>
+      ) : (
+        <ShopCardView state={state} card={row.card} />
+      ),
+    [state],
+  );
+  if (results.kind === 'serverError') return <ResultsFailure logged={results.malformed} />;
+  return <WindowedList items={rows} estimateSize={estimateRow} renderItem={renderItem} label="Shops" className="shop-sales-list" />;
 }
 
 /** A failure (or a malformed reply) is written to the console; an empty reply is not. */
@@ -134,11 +148,15 @@ function ShopInfoDialog({ state }: { state: ShopWiseSalesSumState }): ReactNode 
               <span>{info.address}</span>
             </SideScroll>
           </div>
-          <button type="button" className="shop-info-line shop-info-dial" aria-label={`Call ${info.contact}`} onClick={() => state.dialContact()}>
+          {/* The whole line dials; its number is the button that keyboards and screen readers reach. */}
+          <div className="shop-info-line shop-info-dial" onClick={() => state.dialContact()}>
             <IonIcon icon={callOutline} aria-hidden="true" />
-            {/* a number is short; a button holds no scrolling line */}
-            <span className="shop-info-text shop-info-number">{info.contact}</span>
-          </button>
+            <SideScroll className="shop-info-text">
+              <button type="button" className="shop-info-number" aria-label={`Call ${info.contact}`}>
+                {info.contact}
+              </button>
+            </SideScroll>
+          </div>
         </div>
       )}
     </IonModal>

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Props } from '../../session/Props.ts';
+import { ShopHolder } from '../../session/ShopHolder.ts';
 import { UriLaunchSupport } from '../../session/UriLaunchSupport.ts';
 import type { PendingState } from '../../server/pending.ts';
 import { heldReply, ScriptedApi, type ScriptedReply } from '../../server/testing.ts';
@@ -167,6 +168,19 @@ describe('results', () => {
       { label: 'Sales', value: '12,400.00', style: 'sales' },
     ]);
     expect(results.shops[1]).toMatchObject({ route: 'Peradeniya', address: 'No. 4, Main Street', contact: '0771234567', calls: '4', prodCalls: '3' });
+  });
+
+  it.each<[unknown, string]>([
+    [7, '7'],
+    ['Peradeniya', 'Peradeniya'],
+    [12.5, '12.5'],
+    [null, 'null'],
+  ])('route and shop %j go to the sales history as %j, as the shop list sends them', (value, text) => {
+    const results = shopResults(reply(PROPS, [{ ...shopRow('A', '1', '1'), shop_name: value, route: value }]));
+    if (results.kind !== 'list') throw new Error(results.kind);
+    const holder = ShopHolder.of({ name: value, route: value });
+    expect([results.shops[0]!.name, results.shops[0]!.route]).toEqual([text, text]);
+    expect([holder.name, holder.route]).toEqual([text, text]);
   });
 
   it.each<[string, object, unknown[], string | undefined]>([

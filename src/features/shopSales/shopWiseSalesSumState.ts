@@ -1,6 +1,7 @@
 // Shop-wise sales summary: calls, productive calls and sales by shop over a date range, for one
 // vehicle or all of them.
 import { Props } from '../../session/Props.ts';
+import { Conversions } from '../../session/ShopHolder.ts';
 import { UriLaunchSupport } from '../../session/UriLaunchSupport.ts';
 import type { Pending } from '../../server/pending.ts';
 import type { JsonObject, ShopDataJson, VehicleJson } from '../../server/records.ts';
@@ -138,17 +139,19 @@ export function shopResults(reply: ShopDataJson): ShopResults {
 }
 
 function shopCard(row: JsonObject, number: number): ShopCard {
+  // The shop and route go to the sales history in the shop list's text form: a number 7 is "7" there too.
+  const name = Conversions.mapToString(row, 'shop_name');
   const calls = readWhole(row.calls);
   const prod = readWhole(row.prod_calls);
   return {
     number,
-    name: textOf(row.shop_name),
+    name,
     address: textOf(row.shop_adrs),
     contact: textOf(row.shop_con),
     calls: textOf(row.calls),
     prodCalls: textOf(row.prod_calls),
     sales: textOf(row.sales),
-    route: textOf(row.route),
+    route: Conversions.mapToString(row, 'route'),
     // A figure that is not a whole number cannot tell unproductive calls: no highlight.
     highlighted: calls !== undefined && prod !== undefined && calls !== prod,
   };

@@ -1,5 +1,5 @@
 import { eye, location } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { api as appApi } from '../../server/api.ts';
 import type { Api } from '../../server/transport.ts';
 import { PendingPanel } from '../../ui/PendingPanel.tsx';
@@ -9,6 +9,7 @@ import { useScreenState } from '../../ui/stateObject.ts';
 import { SideScroll } from '../../ui/reportControls/SideScroll.tsx';
 import { VehicleBar } from '../../ui/reportControls/VehicleBar.tsx';
 import { Glyph } from '../../ui/Glyph.tsx';
+import { WindowedList } from '../../ui/WindowedList.tsx';
 import { openSpreadMap } from '../spreadMap/index.ts';
 import { openEyeView } from './ProductSpreadEyeView.tsx';
 import { ProductSpreadState, spreadItems, type SpreadItem } from './productSpreadState.ts';
@@ -49,14 +50,16 @@ function getVehicleParent(state: ProductSpreadState): ReactNode {
 }
 
 function getParentSkuSpread(state: ProductSpreadState, records: readonly unknown[]): ReactNode {
-  const tileWidth = state.tileWidth;
-  return (
-    <div className="spread-list">
-      {spreadItems(records).map((item, i) => (
-        <SkuCard key={i} item={item} tileWidth={tileWidth} state={state} />
-      ))}
-    </div>
-  );
+  return <SkuList state={state} records={records} tileWidth={state.tileWidth} />;
+}
+
+// One line of text; a sold item adds its 10-point gap and the row of 48-point tiles.
+const estimateCard = (item: SpreadItem) => (item.sold ? 104 : 46);
+
+function SkuList({ state, records, tileWidth }: { state: ProductSpreadState; records: readonly unknown[]; tileWidth: number }): ReactNode {
+  const items = useMemo(() => spreadItems(records), [records]);
+  const renderItem = useCallback((item: SpreadItem) => <SkuCard item={item} tileWidth={tileWidth} state={state} />, [state, tileWidth]);
+  return <WindowedList items={items} estimateSize={estimateCard} renderItem={renderItem} label="Items" className="spread-list" />;
 }
 
 function SkuCard({ item, tileWidth, state }: { item: SpreadItem; tileWidth: number; state: ProductSpreadState }): ReactNode {

@@ -1,5 +1,5 @@
 import { call, location } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { UriLaunchSupport } from '../../session/UriLaunchSupport.ts';
 import { api as appApi } from '../../server/api.ts';
 import type { Api } from '../../server/transport.ts';
@@ -10,6 +10,7 @@ import { useStateObject } from '../../ui/stateObject.ts';
 import { onePageAtATime, openSubPage } from '../../ui/subPage.ts';
 import { useElementWidth } from '../../ui/useElementWidth.ts';
 import { Glyph } from '../../ui/Glyph.tsx';
+import { WindowedList } from '../../ui/WindowedList.tsx';
 import type { SpreadPageInputs } from '../spreadMap/index.ts';
 import { eyeViewShops, ProductSpreadEyeViewState, spreadCaption, vehicleLabelOf, type EyeViewShop } from './eyeViewState.ts';
 import { useWidthAfterFirstFrame } from './useWidthAfterFirstFrame.ts';
@@ -51,14 +52,16 @@ export function ProductSpreadEyeView({ inputs, close, api = appApi }: EyeViewPro
 }
 
 function getParentEyeView(state: ProductSpreadEyeViewState, records: readonly unknown[]): ReactNode {
-  const mapBoxWidth = state.screenWidth / 10;
-  return (
-    <div className="eye-list">
-      {eyeViewShops(records).map((shop) => (
-        <ShopCard key={shop.number} shop={shop} mapBoxWidth={mapBoxWidth} />
-      ))}
-    </div>
-  );
+  return <EyeList records={records} mapBoxWidth={state.screenWidth / 10} />;
+}
+
+// The name line and the sales row under the divider; an address line and a 48-point contact line when there.
+const estimateCard = (shop: EyeViewShop) => 110 + (shop.address !== undefined ? 16 : 0) + (shop.contact !== undefined ? 50 : 0);
+
+function EyeList({ records, mapBoxWidth }: { records: readonly unknown[]; mapBoxWidth: number }): ReactNode {
+  const shops = useMemo(() => eyeViewShops(records), [records]);
+  const renderItem = useCallback((shop: EyeViewShop) => <ShopCard shop={shop} mapBoxWidth={mapBoxWidth} />, [mapBoxWidth]);
+  return <WindowedList items={shops} estimateSize={estimateCard} renderItem={renderItem} label="Shops" className="eye-list" />;
 }
 
 export function ShopCard({ shop, mapBoxWidth }: { shop: EyeViewShop; mapBoxWidth: number }): ReactNode {
