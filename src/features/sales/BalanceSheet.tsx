@@ -6,9 +6,11 @@ import { api as appApi } from '../../server/api.ts';
 import type { JsonObject } from '../../server/records.ts';
 import type { Api } from '../../server/transport.ts';
 import { PendingPanel } from '../../ui/PendingPanel.tsx';
+import { ShareButton } from '../../ui/ShareButton.tsx';
 import { useStateObject } from '../../ui/stateObject.ts';
 import { argbTextCss } from '../../ui/contrast.ts';
 import { balanceProducts, BalanceSheetState, isPrivileged, summaryLines, type BalanceProduct } from './balanceSheet.ts';
+import { balanceSheetShare } from './salesShare.ts';
 import './sales.css';
 
 interface BalanceSheetProps {
@@ -33,6 +35,7 @@ export function BalanceSheet({ vehicle, date, close, api = appApi }: BalanceShee
         <span className="page-caption">
           Balance Sheet @ {state.vehicle} on {state.date}
         </span>
+        <ShareButton className="page-header-share" watch={[state.futureBalSheet]} content={() => balanceSheetShare(state.futureBalSheet, state.vehicle, state.date)} />
       </header>
       <div className="sales-scroll" tabIndex={0} role="region" aria-label="Balance sheet details">
         <PendingPanel
