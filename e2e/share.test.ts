@@ -265,5 +265,5 @@ test('the sales history grid, downloaded: the header row and one row per item, b
     ["'@Tea, \"dust\"", '-3', ''],
   ]);
 
-  await expectAccessible(page, { include: ['.history-option', '.history-share'] });
+  await expectAccessible(page, { include: ['.history-share-head'] });
 });

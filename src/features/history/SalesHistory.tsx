@@ -34,11 +34,13 @@ export function SalesHistory({ route, shop, api = appApi }: SalesHistoryProps): 
           </span>
         ))}
       </div>
-      <label className="history-option">
-        <input type="checkbox" checked={state.withDateSales} onChange={(e) => state.setWithDateSales(e.currentTarget.checked)} />
-        With Day Sales
-      </label>
-      <ShareButton className="history-share" watch={[state.futureSumData]} content={() => historyShareOf(state, shop)} />
+      <div className="share-head history-share-head">
+        <label className="history-option">
+          <input type="checkbox" checked={state.withDateSales} onChange={(e) => state.setWithDateSales(e.currentTarget.checked)} />
+          With Day Sales
+        </label>
+        <ShareButton watch={[state.futureSumData]} content={() => historyShareOf(state, shop)} />
+      </div>
       <div className="history-grid-area">
         <PendingPanel
           pending={state.futureSumData}
