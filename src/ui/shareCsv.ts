@@ -4,7 +4,7 @@ import { stringify } from 'csv-stringify/browser/esm/sync';
 
 const FORMULA_START = /^[=+@\t\r]/;
 // "-12.50" stays a figure; "-2+3" or "-cmd" would be a formula.
-const FIGURE = /^-\d+(?:[.,]\d+)*$/;
+const FIGURE = /^-(?=[\d.,]*\d)[\d,]*(?:\.\d+)?$/;
 
 /** A cell that a spreadsheet would run as a formula, with a single quote in front. */
 export function neutralise(cell: string): string {
