@@ -13,11 +13,13 @@ interface PageFrameProps {
   vehicleLabel?: string | undefined;
   /** Sets the whole frame in by this many pixels on the left, top and right. */
   inset?: number;
+  /** Actions at the band's end (a share button), kept in view while the caption scrolls. */
+  end?: ReactNode;
   children: ReactNode;
 }
 
 /** The frame of a pushed report page: the blue band with its close square and caption, then the body. */
-export function PageFrame({ caption, onClose, vehicleLabel, inset = 0, children }: PageFrameProps): ReactNode {
+export function PageFrame({ caption, onClose, vehicleLabel, inset = 0, end, children }: PageFrameProps): ReactNode {
   return (
     <div className="page-frame" style={inset ? { padding: `${inset}px ${inset}px 0` } : undefined}>
       {/* a plain band: the app's title bar is the page's one banner */}
@@ -28,6 +30,7 @@ export function PageFrame({ caption, onClose, vehicleLabel, inset = 0, children 
         <SideScroll className="page-frame-scroll">
           <h1 className="page-frame-caption">{caption}</h1>
         </SideScroll>
+        {end}
       </div>
       {vehicleLabel !== undefined && <div className="page-frame-vehicle">{vehicleLabel}</div>}
       <div className="page-frame-body">{children}</div>

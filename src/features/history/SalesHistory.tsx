@@ -3,12 +3,14 @@ import { api as appApi } from '../../server/api.ts';
 import type { SalesSumJson } from '../../server/records.ts';
 import type { Api } from '../../server/transport.ts';
 import { PendingPanel } from '../../ui/PendingPanel.tsx';
+import { ShareButton } from '../../ui/ShareButton.tsx';
 import { argbCss } from '../../ui/reportControls/colors.ts';
 import { RangeScreenBar } from '../../ui/reportControls/RangeScreenBar.tsx';
 import { SideScroll } from '../../ui/reportControls/SideScroll.tsx';
 import { useScreenState } from '../../ui/stateObject.ts';
 import { CELL_HEIGHT, CELL_WIDTH, CORNER_WIDTH, GridWindow } from './gridWindow.ts';
 import { getParentBirdEyeViewData, LEGEND, SalesHistoryState, type BirdEyeGrid } from './salesHistoryState.ts';
+import { historyShare } from './historyShare.ts';
 import './salesHistory.css';
 
 interface SalesHistoryProps {
@@ -33,10 +35,13 @@ export function SalesHistory({ route, shop, api = appApi }: SalesHistoryProps): 
           </span>
         ))}
       </SideScroll>
-      <label className="history-option">
-        <input type="checkbox" checked={state.withDateSales} onChange={(e) => state.setWithDateSales(e.currentTarget.checked)} />
-        With Day Sales
-      </label>
+      <div className="share-head history-share-head">
+        <label className="history-option">
+          <input type="checkbox" checked={state.withDateSales} onChange={(e) => state.setWithDateSales(e.currentTarget.checked)} />
+          With Day Sales
+        </label>
+        <ShareButton watch={[state.futureSumData]} content={() => historyShareOf(state, shop)} />
+      </div>
       <div className="history-grid-area">
         <PendingPanel
           pending={state.futureSumData}
@@ -46,6 +51,11 @@ export function SalesHistory({ route, shop, api = appApi }: SalesHistoryProps): 
       </div>
     </div>
   );
+}
+
+function historyShareOf(state: SalesHistoryState, shop: string) {
+  const s = state.futureSumData?.state;
+  return s?.kind === 'done' ? historyShare(gridOf(s.value), shop, state.fromDateText, state.toDateText) : undefined;
 }
 
 // One grid per reply, however often the page redraws.

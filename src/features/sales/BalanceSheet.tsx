@@ -6,9 +6,11 @@ import type { Api } from '../../server/transport.ts';
 import { PageFrame } from '../../ui/PageFrame.tsx';
 import { PendingPanel } from '../../ui/PendingPanel.tsx';
 import { SideScroll } from '../../ui/reportControls/SideScroll.tsx';
+import { ShareButton } from '../../ui/ShareButton.tsx';
 import { useStateObject } from '../../ui/stateObject.ts';
 import { argbTextCss } from '../../ui/contrast.ts';
 import { balanceProducts, BalanceSheetState, isPrivileged, summaryLines, type BalanceProduct } from './balanceSheet.ts';
+import { balanceSheetShare } from './salesShare.ts';
 import './sales.css';
 
 interface BalanceSheetProps {
@@ -26,7 +28,11 @@ export function BalanceSheet({ vehicle, date, close, api = appApi }: BalanceShee
   useEffect(() => state.initFetch(), [state]);
   return (
     <div className="sales-screen balance-sheet">
-      <PageFrame caption={`Balance Sheet @ ${state.vehicle} on ${state.date}`} onClose={close}>
+      <PageFrame
+        caption={`Balance Sheet @ ${state.vehicle} on ${state.date}`}
+        onClose={close}
+        end={<ShareButton className="page-header-share" watch={[state.futureBalSheet]} content={() => balanceSheetShare(state.futureBalSheet, state.vehicle, state.date)} />}
+      >
         <div className="balance-sheet-scroll" tabIndex={0} role="region" aria-label="Balance sheet details">
           <PendingPanel
             pending={state.futureBalSheet}

@@ -4,6 +4,7 @@ import { Failure } from '../../server/pending.ts';
 import { DecodeError, type SalesSumPropsJson } from '../../server/records.ts';
 import type { Api } from '../../server/transport.ts';
 import { PendingPanel } from '../../ui/PendingPanel.tsx';
+import { ShareButton } from '../../ui/ShareButton.tsx';
 import { useScreenState } from '../../ui/stateObject.ts';
 import { openSubPage } from '../../ui/subPage.ts';
 import { useElementWidth } from '../../ui/useElementWidth.ts';
@@ -16,6 +17,7 @@ import { BalanceSheet } from './BalanceSheet.tsx';
 import { getParentInvoices, getParentProductAvail, getParentSalesProprtion, ItemsDialogView } from './SalesPanels.tsx';
 import { SalesState, type DetailPanel } from './salesState.ts';
 import { ConsoleLine } from './ConsoleLine.tsx';
+import { dashboardShare } from './salesShare.ts';
 import './sales.css';
 
 /** The Sales section: a fresh screen, with fresh requests, each time Home shows it. */
@@ -30,7 +32,10 @@ export function Sales({ api = appApi }: { api?: Api }): ReactNode {
 
   return (
     <div className="sales-screen" ref={screenRef}>
-      <SingleDateBar text={state.dateText} onSelect={() => void state.selectDate()} picker={state.picker} look="orange" />
+      <div className="share-head">
+        <SingleDateBar text={state.dateText} onSelect={() => void state.selectDate()} picker={state.picker} look="orange" />
+        <ShareButton watch={[state.futureSalesSumProps, state.futureGetInvoices]} content={() => dashboardShare(state)} />
+      </div>
       {getVehicleParent(state)}
       {actionBar(state)}
       {/* Focusable, so that a keyboard can scroll it when it holds nothing else to focus. */}

@@ -6,8 +6,10 @@ import type { Api } from '../../server/transport.ts';
 import { CategoryList, itemTitle } from '../../ui/CategoryHeader.tsx';
 import { stockTypeNames } from '../../ui/categoryRows.ts';
 import { PendingPanel } from '../../ui/PendingPanel.tsx';
+import { ShareButton } from '../../ui/ShareButton.tsx';
 import { useStateObject } from '../../ui/stateObject.ts';
 import { StockState, stockTotal } from './stockState.ts';
+import { stockShare } from './stockShare.ts';
 import './stock.css';
 
 /** The Stock section: a fresh screen, with a fresh request, each time Home shows it. */
@@ -23,6 +25,7 @@ export function Stock({ api = appApi }: { api?: Api }): ReactNode {
         done={(reply) => getParent(state, reply.stk_types, reply.j_items)}
         failed={() => getParent(state, [], [])}
       />
+      <ShareButton className="share-float" watch={[state.futureStock]} content={() => stockShare(state.futureStock)} />
       <ItemDialogView state={state} />
     </div>
   );
