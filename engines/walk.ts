@@ -45,6 +45,9 @@ export const FIND_SOURCE = `(css, name, text, settled) => {
       const before = e.__engineRect;
       e.__engineRect = at;
       if (at !== before) return null;
+      // What a click at its centre would reach, for the report when the click is refused.
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      window.__engineLastHit = 'at ' + at + ': ' + (hit ? hit.outerHTML.slice(0, 160) : 'nothing');
     }
     return e;
   }
@@ -80,7 +83,8 @@ async function click(e: Engine, t: Target): Promise<void> {
   try {
     await e.click(found);
   } catch (err) {
-    throw new Error(`could not click ${describe(t)}: ${err instanceof Error ? err.name + ' ' + err.message : String(err)}`);
+    const hit = await e.evaluate<string>('window.__engineLastHit || ""');
+    throw new Error(`could not click ${describe(t)}: ${err instanceof Error ? err.name + ' ' + err.message : String(err)}; ${hit}`);
   }
 }
 
