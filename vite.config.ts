@@ -70,7 +70,7 @@ export default defineConfig(({ command, mode }) => {
       },
     },
     test: {
-      include: ['src/**/*.test.{ts,tsx}', 'demo-server/**/*.test.ts', 'scripts/**/*.test.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'demo-server/**/*.test.ts', 'scripts/**/*.test.ts', 'engines/**/*.test.ts'],
       environment: 'node',
       // The property tests over thousands of generated records take a few seconds on a quiet
       // machine; a loaded CI machine must not turn that into a failure.

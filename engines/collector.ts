@@ -23,6 +23,20 @@ const COLLECTOR = `(() => {
 })();
 `;
 
+/**
+ * Of the errors a step's page reported, those the step fails for. WebKit reports a
+ * "ResizeObserver loop" when one size change follows another within a frame and the second is
+ * delivered a frame late, which is harmless once; a layout that keeps resizing itself reports it
+ * frame after frame, and that fails the step.
+ */
+export function judged(all: readonly string[]): { errors: string[]; lateResizes: number } {
+  const loops = all.filter((e) => e.includes('ResizeObserver loop'));
+  if (loops.length > LATE_RESIZES_LET_THROUGH) return { errors: [...all], lateResizes: 0 };
+  return { errors: all.filter((e) => !e.includes('ResizeObserver loop')), lateResizes: loops.length };
+}
+
+const LATE_RESIZES_LET_THROUGH = 2;
+
 const PAGE_PATHS = new Set(['/', '/index.html']);
 
 export interface Collecting {

@@ -8,7 +8,7 @@ import { makeDataset } from '../demo-server/dataset.ts';
 import { createHandlers } from '../demo-server/handlers.ts';
 import { createDemoServer } from '../demo-server/server.ts';
 import { freePort, viteBuild } from '../scripts/servedBuild.ts';
-import { collectingProxy } from './collector.ts';
+import { collectingProxy, judged } from './collector.ts';
 import { launchFirefox } from './firefox.ts';
 import { pageErrors, walk, type Engine } from './walk.ts';
 import { launchWebKit } from './webkit.ts';
@@ -95,10 +95,11 @@ async function main(): Promise<number> {
           const started = Date.now();
           try {
             await step.run(engine);
-            const errors = await pageErrors(engine);
+            const { errors, lateResizes } = judged(await pageErrors(engine));
             if (errors.length) throw new Error(`the page reported:\n    ${errors.join('\n    ')}`);
             passed++;
-            console.log(`✓ ${engine.name}: ${step.what} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+            const late = lateResizes ? `; ${lateResizes} ResizeObserver report of a size delivered a frame late, let through` : '';
+            console.log(`✓ ${engine.name}: ${step.what} (${((Date.now() - started) / 1000).toFixed(1)} s)${late}`);
           } catch (e) {
             failed++;
             const shot = path.join(SHOTS_DIR, `${name}-failed.png`);

@@ -45,9 +45,11 @@ export const FIND_SOURCE = `(css, name, text, settled) => {
       const before = e.__engineRect;
       e.__engineRect = at;
       if (at !== before) return null;
-      // What a click at its centre would reach, for the report when the click is refused.
+      // A page still coming in is drawn in place but takes no pointer yet (Ionic holds
+      // pointer-events off until its transition ends), and WebDriver refuses such a click.
       const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
       window.__engineLastHit = 'at ' + at + ': ' + (hit ? hit.outerHTML.slice(0, 160) : 'nothing');
+      if (!hit || !(hit === e || e.contains(hit))) return null;
     }
     return e;
   }
@@ -65,7 +67,10 @@ async function waitFor(e: Engine, t: Target): Promise<unknown> {
   for (;;) {
     const found = await e.find(t);
     if (found) return found;
-    if (Date.now() > until) throw new Error(`not shown within ${STEP_TIMEOUT / 1000} s: ${describe(t)}`);
+    if (Date.now() > until) {
+      const hit = t.settled ? await e.evaluate<string>('window.__engineLastHit || ""') : '';
+      throw new Error(`not shown within ${STEP_TIMEOUT / 1000} s: ${describe(t)}${hit && `; ${hit}`}`);
+    }
     await new Promise((r) => setTimeout(r, 100));
   }
 }
@@ -88,9 +93,9 @@ async function click(e: Engine, t: Target): Promise<void> {
   }
 }
 
-/** Errors the page's collector has seen so far (see collector.ts). */
+/** Errors the page's collector has seen since the last call (see collector.ts). */
 export function pageErrors(e: Engine): Promise<string[]> {
-  return e.evaluate<string[]>('window.__engineErrors ? window.__engineErrors.slice() : ["the error collector did not run"]');
+  return e.evaluate<string[]>('window.__engineErrors ? window.__engineErrors.splice(0) : ["the error collector did not run"]');
 }
 
 const button = (name: string): Target => ({ css: 'button, ion-button, [role="button"]', name });

@@ -41,12 +41,22 @@ function useFitType(minPx: number): (text: HTMLSpanElement | null) => void {
       const fit = () => {
         const boxStyle = getComputedStyle(box);
         const room = box.clientWidth - parseFloat(boxStyle.paddingLeft) - parseFloat(boxStyle.paddingRight);
-        const base = parseFloat(boxStyle.fontSize);
-        const current = parseFloat(getComputedStyle(text).fontSize);
+        if (room <= 0) return;
         // Laid-out widths, not drawn ones: a phone held sideways turns the whole frame.
-        const size = fittedSize(room, text.offsetWidth, current, base, minPx);
-        // Each change resizes the text and so reports again; a tenth of a pixel ends the round.
-        if (Math.abs(size - current) < 0.1) return;
+        const shrunk = text.style.fontSize !== '';
+        if (!shrunk && text.offsetWidth <= room) return;
+        // The size comes from the width at the base size every time, so it is settled in this one
+        // report: a second change to the text in the same frame goes unreported (WebKit raises a
+        // ResizeObserver loop error), and sizes guessed from the current one swing between two.
+        text.style.fontSize = '';
+        const base = parseFloat(boxStyle.fontSize);
+        let size = fittedSize(room, text.offsetWidth, base, base, minPx);
+        // Type does not scale quite linearly: step down until it fits.
+        while (size < base && size > minPx) {
+          text.style.fontSize = `${size}px`;
+          if (text.offsetWidth <= room) break;
+          size = Math.max(minPx, Math.round((size - 0.5) * 10) / 10);
+        }
         text.style.fontSize = size >= base ? '' : `${size}px`;
       };
       observer.current = new ResizeObserver(fit);
