@@ -211,7 +211,8 @@ export function bareMapPoint(map: Locator): Promise<Point> {
         if (bare) return [x, y] as [number, number];
       }
     }
-    throw new Error('no bare point on the map');
+    const hit = document.elementFromPoint(cx + 90, cy + 40);
+    throw new Error(`no bare point on the map (${Math.round(r.width)} × ${Math.round(r.height)}; at its middle lies ${hit ? hit.outerHTML.slice(0, 200) : 'nothing'})`);
   });
 }
 

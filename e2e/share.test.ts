@@ -224,7 +224,7 @@ test('the balance sheet: its summary rows and product cards, to the share sheet'
   expect(rows[3]![9]).toBe('35,000.00, less "returns"');
   expect(boxes[1]).toBe('');
 
-  await expectAccessible(page, { include: ['.balance-sheet .page-header'] });
+  await expectAccessible(page, { include: ['.balance-sheet .page-frame-band'] });
 });
 
 test('the sales history grid, downloaded: the header row and one row per item, blanks kept', async ({ page, server }) => {

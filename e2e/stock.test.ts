@@ -90,6 +90,8 @@ for (const { way, press } of BACK_WAYS) {
     await card(page, 'B101').click();
     const dialog = itemDialog(page);
     await expect(dialog.locator('b')).toHaveText(['Cream Crackers 190g', 'Warehouse : Kandy Main Store', 'Good : 3', 'Damaged : 2']);
+    // The texts are in the page before the dialog is shown, and a back press comes after that.
+    await expect(dialog).toBeVisible();
     await press(page);
     await expect(dialog).toHaveCount(0);
     await expect(card(page, 'B101')).toBeVisible();
