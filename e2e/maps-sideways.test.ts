@@ -2,7 +2,7 @@
 // taps, pinches and the zoom buttons, with real touch and mouse input.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { anchorOf, bareMapPoint, centreOf, DAY, drag, markerDialog, markersShown, marker, openRouteMap, pinch, tapOutsideDialog, tapPoint, type Point } from './mapSteps.ts';
+import { anchorOf, bareMapPoint, centreOf, takesPointer, DAY, drag, markerDialog, markersShown, marker, openRouteMap, pinch, tapOutsideDialog, tapPoint, type Point } from './mapSteps.ts';
 import { stayOffline } from './deviceSteps.ts';
 import { openSalesWithSummary } from './salesSteps.ts';
 import { card, holdOn, openShops, shop, shopsReply } from './shopsSteps.ts';
@@ -91,7 +91,7 @@ test('sideways: a tap on a marker opens its dialog, the zoom buttons zoom where 
   await page.getByRole('button', { name: 'Zoom in' }).tap();
   await expect.poll(ratio(before)).toBe(2);
   // (a zoom asked for while the map still glides to the last one is not taken)
-  await expect(map).not.toHaveClass(/leaflet-zoom-anim/);
+  await expect(map.locator('.leaflet-map-pane')).not.toHaveClass(/leaflet-zoom-anim/);
   await page.getByRole('button', { name: 'Zoom out' }).tap();
   await expect.poll(ratio(before)).toBe(1);
 });
@@ -150,6 +150,7 @@ test.describe('the location picker, sideways', () => {
 
   async function openPickerSideways(page: Page, server: Parameters<typeof openShops>[1]) {
     await stayOffline(page);
+    await page.clock.install(); // the long press is held on it
     await turnPhone(page, 'landscape-primary');
     await openShops(page, server, shopsReply([shop(1, { name: 'Lanka Stores', lat: 6.9, lng: 79.8 })]));
     await holdOn(page, card(page, 'Lanka Stores').locator('.shop-card-first'), 800);
@@ -158,6 +159,7 @@ test.describe('the location picker, sideways', () => {
     const map = page.locator('.location-map');
     await expect(map.locator('img.leaflet-tile-loaded').first()).toBeVisible();
     await expectTurned(page, 'landscape-primary');
+    await takesPointer(map);
     return map;
   }
 
