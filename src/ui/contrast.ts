@@ -2,7 +2,7 @@
 // When the system asks for more contrast, src/theme/contrast.css swaps each of those for the
 // nearest darker shade of the same hue that reaches 4.5:1; the use sites read it through a
 // custom property named after the colour, the fixed colour being the fallback.
-import { argbCss } from './reportControls/colors.ts';
+import { argbCss } from '../platform/argb.ts';
 
 const channel = (c: number) => {
   const v = c / 255;
