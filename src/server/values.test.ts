@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { anyJson, anyText, hostileValue } from './arbitraries.ts';
+import { anyJson, anyText, hostileValue } from '../../test/arbitraries.ts';
 import { isJsonObject } from './records.ts';
 import { Conversions, isBlank, readDecimal, readWhole, readWholeExact, recordsOf, textForm, textOf, wholeTotal } from './values.ts';
 

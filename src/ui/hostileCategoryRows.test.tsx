@@ -3,7 +3,7 @@
 import fc from 'fast-check';
 import { renderToString } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { anyJson, hostileValue, rowsWith } from '../server/arbitraries.ts';
+import { anyJson, hostileValue, rowsWith } from '../../test/arbitraries.ts';
 import { getCatComp, itemTitle } from './CategoryHeader.tsx';
 import { wholeTotal } from '../server/values.ts';
 import { categoryRows, nameText, stockTypeNames } from './categoryRows.ts';

@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Props } from '../../session/Props.ts';
-import { rowsWith } from '../../server/arbitraries.ts';
-import { ScriptedApi } from '../../server/testing.ts';
+import { rowsWith } from '../../../test/arbitraries.ts';
+import { ScriptedApi } from '../../../test/scriptedApi.ts';
 import { recordsOf } from '../../server/values.ts';
 import { eyeViewShops, ProductSpreadEyeViewState, spreadCaption, vehicleLabelOf } from './eyeViewState.ts';
 

@@ -1,7 +1,7 @@
 // Positions and the camera read from any record: finite numbers or nothing, never a stray exception.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { hostileValue, rowsWith, rowWith } from '../../server/arbitraries.ts';
+import { hostileValue, rowsWith, rowWith } from '../../../test/arbitraries.ts';
 import { cameraOf, infoOf, positionOf } from './mapState.ts';
 
 const numberish = fc.oneof(fc.double(), fc.constantFrom('7.5', ' -80.1 ', '1e308', '1e309', '-0', 'NaN', 'Infinity', '0x10', '.5'), hostileValue);

@@ -1,7 +1,7 @@
 // The vehicle bar over any JSON value.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { anyJson, anyText } from '../../server/arbitraries.ts';
+import { anyJson, anyText } from '../../../test/arbitraries.ts';
 import { allOrOnlyVehicle, firstVehicle, vehicleBarContent, type VehicleBarVariant } from './vehicles.ts';
 
 describe('vehicle choice over any list', () => {
