@@ -69,10 +69,6 @@ export async function holdOn(page: Page, locator: ReturnType<Page['locator']>, m
   await page.mouse.up();
 }
 
-export async function expectCount(page: Page, text: string): Promise<void> {
-  await expect(countLine(page)).toHaveText(text);
-}
-
 /** Holds a finger on an element for the given time (touch events, as a phone sends them), on the page clock. */
 export async function touchHold(page: Page, locator: ReturnType<Page['locator']>, ms: number): Promise<void> {
   const box = (await locator.boundingBox())!;

@@ -16,4 +16,3 @@ export function resolveSettings(env: SettingsEnv) {
   } as const;
 }
 
-export type Settings = ReturnType<typeof resolveSettings>;

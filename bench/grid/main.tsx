@@ -7,7 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { BirdEyeGridView } from '../../src/features/history/SalesHistory.tsx';
 import { CELL_HEIGHT, CELL_WIDTH, CORNER_WIDTH } from '../../src/features/history/gridWindow.ts';
 import { getParentBirdEyeViewData, type BirdEyeGrid } from '../../src/features/history/salesHistoryState.ts';
-import { argbCss } from '../../src/ui/reportControls/colors.ts';
+import { argbCss } from '../../src/platform/argb.ts';
 
 /** The same grid with one virtualizer per axis on the one scroller; the header row and first column stick. */
 function TanstackGrid({ grid }: { grid: BirdEyeGrid }): ReactNode {

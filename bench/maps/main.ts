@@ -4,7 +4,7 @@ import L from 'leaflet';
 import { RouteMapState } from '../../src/features/routeMap/routeMapState.ts';
 import { SpreadMapState } from '../../src/features/spreadMap/spreadMapState.ts';
 import { standardPin } from '../../src/platform/leafletMap.ts';
-import { ScriptedApi } from '../../src/server/testing.ts';
+import { ScriptedApi } from '../../test/scriptedApi.ts';
 import { Props } from '../../src/session/Props.ts';
 import { mapPictures } from '../../src/ui/map/pictures.ts';
 import { placeMarkers } from '../../src/ui/map/placeMarkers.ts';

@@ -1,5 +1,6 @@
 // The distributor list's state: grouping by region, the choice, and leaving.
 import { isJsonObject } from '../server/records.ts';
+import { textOf } from '../server/values.ts';
 import { StateObject } from '../ui/stateObject.ts';
 import { Props } from '../session/Props.ts';
 import { LOGOUT_QUESTION, NO_CONNECTION_MESSAGE, type Shell } from './shell.ts';
@@ -14,20 +15,15 @@ export function groupByRegion(records: readonly unknown[]): Map<string, Distribu
   const groups = new Map<string, DistributorPair[]>();
   for (const record of records) {
     const r = isJsonObject(record) ? record : {};
-    const region = text(r['region']);
+    const region = textOf(r['region']);
     let group = groups.get(region);
     if (!group) {
       group = [];
       groups.set(region, group);
     }
-    group.push({ shortName: text(r['dist_fname']), fullName: text(r['dist_full_name']) });
+    group.push({ shortName: textOf(r['dist_fname']), fullName: textOf(r['dist_full_name']) });
   }
   return groups;
-}
-
-// The server sends texts; anything else shows as nothing rather than breaking the list.
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 export const CHOICE_DELAY_MS = 500;

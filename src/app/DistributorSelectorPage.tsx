@@ -4,12 +4,12 @@ import { useState, type ReactNode } from 'react';
 import { useBackAction } from '../ui/pageStack.tsx';
 import { SideScroll } from '../ui/reportControls/SideScroll.tsx';
 import { useStateObject } from '../ui/stateObject.ts';
-import { appShell } from './appShell.tsx';
 import { DistributorSelector, groupByRegion } from './DistributorSelector.ts';
 import { Props } from '../session/Props.ts';
+import type { Shell } from './shell.ts';
 
-export function DistributorSelectorPage() {
-  const [state] = useState(() => new DistributorSelector(appShell));
+export function DistributorSelectorPage({ shell }: { shell: Shell }) {
+  const [state] = useState(() => new DistributorSelector(shell));
   useStateObject(state);
   useBackAction(() => void state.quit());
 

@@ -16,12 +16,12 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { setSectionPusher } from '../ui/subPage.ts';
 import { PageStack, useBackAction, usePageClose, whenReady } from '../ui/pageStack.tsx';
 import { useStateObject } from '../ui/stateObject.ts';
-import { appShell } from './appShell.tsx';
 import { DRAWER_ENTRIES, PREVIEW_ENTRY, type DrawerEntry } from './FragmentSupport.ts';
 import { Home } from './Home.ts';
 import { MetaUtils } from './MetaUtils.ts';
 import { Props } from '../session/Props.ts';
 import { makeSection, type SectionComponent } from './sections.tsx';
+import type { Shell } from './shell.ts';
 import { TitleWidget } from './TitleWidget.tsx';
 import './titleBar.css';
 
@@ -29,7 +29,7 @@ function updateAvailable(): boolean {
   return Props.serverVersion !== undefined && Props.appVersion !== undefined && Props.serverVersion !== Props.appVersion;
 }
 
-export function HomePage() {
+export function HomePage({ shell }: { shell: Shell }) {
   const close = usePageClose();
   const menuRef = useRef<HTMLIonMenuElement>(null);
   const ids = useId().replace(/[^a-zA-Z0-9_-]/g, '');
@@ -39,7 +39,7 @@ export function HomePage() {
   const [state] = useState(
     () =>
       new Home<SectionComponent>({
-        shell: appShell,
+        shell,
         makeSection,
         showSection: (Screen) => void sectionStack.replace(() => <Screen />),
         openDrawer: () => void withMenu(menuRef.current, (m) => m.open()),

@@ -1,6 +1,7 @@
 // The login screen's state: the form, the login request and where it leads.
 import type { LoginStatus } from '../server/records.ts';
 import { isJsonObject } from '../server/records.ts';
+import { isBlank } from '../server/values.ts';
 import type { Api } from '../server/transport.ts';
 import type { Pending } from '../server/pending.ts';
 import { StateObject } from '../ui/stateObject.ts';
@@ -85,7 +86,7 @@ export class Login extends StateObject {
   async loginAction(rememberMe: boolean): Promise<void> {
     const user = this.userName;
     const pass = this.password;
-    if (user.trim() === '' || pass.trim() === '') {
+    if (isBlank(user) || isBlank(pass)) {
       this.showMsg(BLANK_FIELDS_MESSAGE);
       return;
     }

@@ -4,16 +4,16 @@ import { useEffect, useRef, useState } from 'react';
 import { api } from '../server/api.ts';
 import { useBackAction } from '../ui/pageStack.tsx';
 import { useStateObject } from '../ui/stateObject.ts';
-import { appShell } from './appShell.tsx';
 import { Login } from './Login.ts';
 import { LoginSpinner } from './LoginSpinner.tsx';
+import type { Shell } from './shell.ts';
 import './loginCard.css';
 
 // The texts are sent as typed, so a keyboard must not add capitals or "correct" them.
 const NO_KEYBOARD_HELP = { autocapitalize: 'off', autocorrect: false, spellcheck: false } as const;
 
-export function LoginPage() {
-  const [state] = useState(() => new Login(api, appShell));
+export function LoginPage({ shell }: { shell: Shell }) {
+  const [state] = useState(() => new Login(api, shell));
   useStateObject(state);
   const passwordRef = useRef<HTMLIonInputElement>(null);
 

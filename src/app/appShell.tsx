@@ -1,5 +1,5 @@
-// The shell's page moves over the root stack. Home and the distributor list are loaded only
-// when first opened, so the login screen's first load stays small.
+// The shell's page moves over the root stack, handed to each page it opens. Home and the
+// distributor list are loaded only when first opened, so the login screen's first load stays small.
 import { confirmDialog } from '../ui/confirmDialog.ts';
 import { showMessage } from '../ui/messageBar.ts';
 import { rootStack } from '../ui/pageStack.tsx';
@@ -11,14 +11,14 @@ let finderOpen = false;
 export const appShell: Shell = {
   async openHome() {
     const { HomePage } = await import('./HomePage.tsx');
-    await rootStack.push(() => <HomePage />);
+    await rootStack.push(() => <HomePage shell={appShell} />);
   },
   async openDistributorSelector() {
     const { DistributorSelectorPage } = await import('./DistributorSelectorPage.tsx');
-    await rootStack.push(() => <DistributorSelectorPage />);
+    await rootStack.push(() => <DistributorSelectorPage shell={appShell} />);
   },
   async newLogin() {
-    await rootStack.replace(() => <LoginPage />);
+    await rootStack.replace(() => <LoginPage shell={appShell} />);
   },
   async openDistributorFinder() {
     // One finder at a time, however quickly the button is pressed again.

@@ -6,7 +6,7 @@ import { Home } from './Home.ts';
 import { Login } from './Login.ts';
 import { MetaUtils } from './MetaUtils.ts';
 import { Props } from '../session/Props.ts';
-import { MemoryServices, RecordingShell } from './testDoubles.ts';
+import { MemoryServices, RecordingShell } from '../../test/testDoubles.ts';
 import { TitleBloc, TitleChangeEvent, type TitleModel } from './TitleBloc.ts';
 
 let services: MemoryServices;

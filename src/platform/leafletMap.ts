@@ -1,4 +1,6 @@
-// The map view: Leaflet with the tiles and attribution of the deployment settings.
+// The map view: Leaflet with the tiles and attribution of the deployment settings. Every use of
+// Leaflet's private parts lives in this file, so that an upgrade that changes them fails its
+// tests (leafletMap.test.ts) rather than a map on a phone.
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './leafletMap.css';
@@ -123,3 +125,72 @@ export const standardPin = L.icon({
   popupAnchor: [1, -34],
   shadowSize: [41, 41],
 });
+
+/** Leaflet's marker inside, as the flat marker uses it. */
+interface MarkerInside {
+  _icon?: HTMLElement & { _leaflet_pos?: L.Point };
+  _shadow?: HTMLElement & { _leaflet_pos?: L.Point };
+  _zIndex: number;
+  _zoomAnimated: boolean;
+  _resetZIndex(): void;
+  _initIcon(): void;
+  _animateZoom(event: L.ZoomAnimEvent): void;
+  update(): void;
+  options: L.MarkerOptions;
+}
+
+/** A marker that the map does not move by itself: see `FlatMarker`. */
+export interface FlatMarker extends L.Marker {
+  /** Puts it where its position lies at the map's zoom now. */
+  update(): this;
+  /** Glides to its place in the zoom about to happen, unless zooms are not animated. */
+  glideWithZoom(event: L.ZoomAnimEvent): void;
+}
+
+/**
+ * A marker placed with a flat translation. Leaflet's own 3-D one makes each marker a layer of
+ * its own for the compositor, and thousands of those take longer to put together than to draw.
+ *
+ * It does not follow the map's zooming itself: each marker's listeners on the map take a search
+ * of all the others' to add, so whoever places many follows the zoom through one listener and
+ * calls `update` and `glideWithZoom`.
+ */
+export const FlatMarker = L.Marker.extend({
+  getEvents: () => ({}),
+  onAdd(this: MarkerInside, map: L.Map) {
+    this._zoomAnimated = this._zoomAnimated && map.options.markerZoomAnimation !== false;
+    this._initIcon();
+    this.update();
+  },
+  _setPos(this: MarkerInside, pos: L.Point) {
+    for (const el of [this._icon, this._shadow]) {
+      if (!el) continue;
+      // (where Leaflet's own placing keeps it, for L.DomUtil.getPosition)
+      el._leaflet_pos = pos;
+      el.style.transform = `translate(${pos.x}px, ${pos.y}px)`;
+    }
+    this._zIndex = pos.y + (this.options.zIndexOffset ?? 0);
+    this._resetZIndex();
+  },
+  glideWithZoom(this: MarkerInside, event: L.ZoomAnimEvent) {
+    if (this._zoomAnimated) this._animateZoom(event);
+  },
+}) as unknown as new (latlng: L.LatLngExpression, options?: L.MarkerOptions) => FlatMarker;
+
+/**
+ * Tells the moves that come of a new size of the map (the page laid out, the window resized)
+ * from the user's: Leaflet's own window-resize handling goes through `invalidateSize` too.
+ */
+export function watchResizing(map: L.Map): { readonly resizing: boolean } {
+  const watch = { resizing: false };
+  const invalidateSize = map.invalidateSize.bind(map);
+  map.invalidateSize = (options?: boolean | L.InvalidateSizeOptions) => {
+    watch.resizing = true;
+    try {
+      return invalidateSize(options);
+    } finally {
+      watch.resizing = false;
+    }
+  };
+  return watch;
+}

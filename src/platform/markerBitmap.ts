@@ -1,7 +1,8 @@
 // Marker pictures: numbered discs and boxes drawn on a canvas and encoded as PNG, one picture
 // pixel per device pixel, and the shipped marker pictures.
 import L from 'leaflet';
-import { argbToCss, markerShape, textTopLeft } from './markerGeometry.ts';
+import { argbCss } from './argb.ts';
+import { markerShape, textTopLeft } from './markerGeometry.ts';
 
 /** Draws a marker picture on `canvas`, which becomes size × size pixels. */
 export function drawMarker(canvas: HTMLCanvasElement, color: number, size: number, text: string, isCircle = true): void {
@@ -13,7 +14,7 @@ export function drawMarker(canvas: HTMLCanvasElement, color: number, size: numbe
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.clearRect(0, 0, size, size);
   const shape = markerShape(size, isCircle);
-  const colour = argbToCss(color);
+  const colour = argbCss(color);
   for (const circle of shape.circles) {
     ctx.fillStyle = circle.paint === 'white' ? '#ffffff' : colour;
     ctx.beginPath();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { argbToCss, markerShape, textTopLeft } from './markerGeometry.ts';
+import { markerShape, textTopLeft } from './markerGeometry.ts';
 
 describe('marker shape', () => {
   it.each([
@@ -42,16 +42,5 @@ describe('text placement: the rounded-up box centred on the picture', () => {
     [70, 49.2, 20.5, { x: 10, y: 24.5 }],
   ])('size %i, text %f × %f → %o', (size, width, height, at) => {
     expect(textTopLeft(size, width, height)).toEqual(at);
-  });
-});
-
-describe('ARGB colours', () => {
-  it.each([
-    [0xff09ab49, 'rgba(9, 171, 73, 1)'],
-    [0xff007eff, 'rgba(0, 126, 255, 1)'],
-    [0xff252526, 'rgba(37, 37, 38, 1)'],
-    [0x80ff0000, `rgba(255, 0, 0, ${0x80 / 255})`],
-  ])('%s → %s', (argb, css) => {
-    expect(argbToCss(argb)).toBe(css);
   });
 });

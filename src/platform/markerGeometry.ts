@@ -46,9 +46,3 @@ export function markerShape(size: number, isCircle: boolean): MarkerShape {
 export function textTopLeft(size: number, width: number, height: number): { x: number; y: number } {
   return { x: size / 2 - Math.ceil(width) / 2, y: size / 2 - Math.ceil(height) / 2 };
 }
-
-/** An ARGB number (0xAARRGGBB) as a CSS colour. */
-export function argbToCss(argb: number): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${a})`;
-}

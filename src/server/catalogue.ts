@@ -24,6 +24,7 @@ import {
   type RecordType,
   type Shape,
 } from './records.ts';
+import { isBlank } from './values.ts';
 
 /** What a pre-check decides instead of sending: fail with a value, or complete with a record. */
 export type PreCheckOutcome = { fail: 44 | 100 } | { empty: Readonly<Record<string, unknown>> };
@@ -38,8 +39,6 @@ function endpoint<const K extends readonly string[], S extends Shape>(def: Endpo
   return def;
 }
 
-const blank = (text: string) => text.trim() === '';
-
 const RANGE_ITEM_KEYS = ['owner', 'dist_fname', 'selFromdate', 'selTodate', 'item_code', 'item_name', 'selVehicle'] as const;
 
 export const catalogue = {
@@ -51,7 +50,7 @@ export const catalogue = {
   GetSalesSumPropsMerVikPro: endpoint({
     keys: ['owner', 'dist_fname', 'selVehicle', 'seldate'],
     reply: SalesSumPropsJson,
-    preCheck: (b) => (blank(b.selVehicle) ? { fail: 44 } : undefined),
+    preCheck: (b) => (isBlank(b.selVehicle) ? { fail: 44 } : undefined),
   }),
   GetInvoicesMervikPro: endpoint({ keys: ['owner', 'dist_fname', 'selVehicle', 'seldate'], reply: InvoicesJson }),
   GetSalesPropotionMervikPro: endpoint({
@@ -65,26 +64,26 @@ export const catalogue = {
   GetShopWiseSalesSum: endpoint({
     keys: ['owner', 'dist_fname', 'selVehicle', 'selFromdate', 'selTodate'],
     reply: ShopDataJson,
-    preCheck: (b) => (blank(b.selVehicle) ? { fail: 44 } : undefined),
+    preCheck: (b) => (isBlank(b.selVehicle) ? { fail: 44 } : undefined),
   }),
   GetBirdEyeViewMervikPro: endpoint({
     keys: ['owner', 'dist_fname', 'route', 'shop', 'selFromdate', 'selTodate', 'withDateSales'],
     reply: SalesSumJson,
     preCheck: (b) =>
-      blank(b.selFromdate) || blank(b.selTodate) ? { empty: { date_headers: [], row_data: [] } } : undefined,
+      isBlank(b.selFromdate) || isBlank(b.selTodate) ? { empty: { date_headers: [], row_data: [] } } : undefined,
   }),
   GetProductSpreadMervikPro: endpoint({
     keys: ['owner', 'dist_fname', 'selFromdate', 'selTodate', 'selVehicle'],
     reply: SkuSpreadJson,
     preCheck: (b) =>
-      blank(b.selVehicle) || blank(b.selFromdate) || blank(b.selTodate) ? { empty: { spread_data: [] } } : undefined,
+      isBlank(b.selVehicle) || isBlank(b.selFromdate) || isBlank(b.selTodate) ? { empty: { spread_data: [] } } : undefined,
   }),
   GetEyeviewOfSpreadMervipPro: endpoint({ keys: RANGE_ITEM_KEYS, reply: EyeViewJson }),
   GetMapviewOfSpreadMervipPro: endpoint({ keys: RANGE_ITEM_KEYS, reply: MapViewJson }),
   FindDistributorMervikPro: endpoint({
     keys: ['owner', 'qr_code'],
     reply: DistributorJson,
-    preCheck: (b) => (blank(b.qr_code) ? { fail: 100 } : undefined),
+    preCheck: (b) => (isBlank(b.qr_code) ? { fail: 100 } : undefined),
   }),
 } as const;
 

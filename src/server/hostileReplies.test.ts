@@ -1,7 +1,7 @@
 // Any reply at all gives a record of the right shape or a failure, never a stray exception.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { anyJson, anyText, rowWith } from './arbitraries.ts';
+import { anyJson, anyText, rowWith } from '../../test/arbitraries.ts';
 import { catalogue, type EndpointName } from './catalogue.ts';
 import { DecodeError, type FieldType, type RecordType, type Shape } from './records.ts';
 import { Api, parseObject } from './transport.ts';

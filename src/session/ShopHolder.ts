@@ -1,17 +1,6 @@
 // A shop of the shop list, as texts: what the search, the highlighted card and the shop
 // editor work from.
-
-export class Conversions {
-  /** The text form of a record's value; "null" when the key is missing. */
-  static mapToString(record: Readonly<Record<string, unknown>>, key: string): string {
-    if (!Object.prototype.hasOwnProperty.call(record, key)) return 'null';
-    const value = record[key];
-    if (typeof value === 'string') return value;
-    if (value === null || value === undefined) return 'null';
-    if (typeof value === 'object') return JSON.stringify(value);
-    return String(value);
-  }
-}
+import { Conversions } from '../server/values.ts';
 
 export class ShopHolder {
   constructor(

@@ -1,4 +1,5 @@
 // A shop's board carries a QR text with the lower-case word "mervik" before the shop code.
+import { isBlank } from '../server/values.ts';
 
 export type ShopCodeResult =
   | { readonly code: string }
@@ -13,6 +14,6 @@ export function shopCodeOf(scanned: string | undefined): ShopCodeResult {
   if (scanned === undefined) return { message: 'No QR Data found!' };
   const pieces = scanned.split('mervik');
   const code = pieces[1];
-  if (code === undefined || code.trim() === '') return { message: 'Invalid QR Code!' };
+  if (code === undefined || isBlank(code)) return { message: 'Invalid QR Code!' };
   return { code };
 }

@@ -2,7 +2,8 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useMemo, useRef, type AnimationEvent, type PointerEvent, type ReactNode } from 'react';
 import type { JsonObject } from '../server/records.ts';
 import { useRowsAhead } from './rowsAhead.ts';
-import { categoryRows, nameText, valueAt, type CategoryRow } from './categoryRows.ts';
+import { valueAt } from '../server/values.ts';
+import { categoryRows, nameText, type CategoryRow } from './categoryRows.ts';
 import { SideScroll } from './reportControls/SideScroll.tsx';
 import './categoryHeader.css';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { categoryRows, nameText, valueText } from './categoryRows.ts';
+import { categoryRows, nameText } from './categoryRows.ts';
 
 describe('the list', () => {
   it('keeps headers and items in the reply order and skips other rows', () => {
@@ -16,16 +16,15 @@ describe('the list', () => {
   });
 });
 
-describe('value texts', () => {
-  it.each<[unknown, string, string]>([
-    ['3', '3', '3'],
-    [3, '3', '3'],
-    [2.5, '2.5', '2.5'],
-    [null, 'null', ''],
-    [undefined, 'null', ''],
-    [true, 'true', 'true'],
-  ])('%j reads %j as a value and %j as a name', (value, asValue, asName) => {
-    expect(valueText(value)).toBe(asValue);
+describe('names', () => {
+  it.each<[unknown, string]>([
+    ['3', '3'],
+    [3, '3'],
+    [2.5, '2.5'],
+    [null, ''],
+    [undefined, ''],
+    [true, 'true'],
+  ])('%j reads %j as a name', (value, asName) => {
     expect(nameText(value)).toBe(asName);
   });
 });

@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { argbTextCss, contrastOnWhite, darkerForContrast } from './contrast.ts';
+import { darkerForContrast } from '../../test/contrastShades.ts';
+import { argbTextCss, contrastOnWhite } from './contrast.ts';
 
 const hue = (hex: string) => {
   const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));

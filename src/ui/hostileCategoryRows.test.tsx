@@ -3,9 +3,10 @@
 import fc from 'fast-check';
 import { renderToString } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { anyJson, hostileValue, rowsWith } from '../server/arbitraries.ts';
+import { anyJson, hostileValue, rowsWith } from '../../test/arbitraries.ts';
 import { getCatComp, itemTitle } from './CategoryHeader.tsx';
-import { categoryRows, nameText, stockTypeNames, valueText, wholeTotal } from './categoryRows.ts';
+import { wholeTotal } from '../server/values.ts';
+import { categoryRows, nameText, stockTypeNames } from './categoryRows.ts';
 
 const ITEM_KEYS = ['type', 'cat_name', 'prcode', 'item_name', 'Warehouse', 'grn', 'Van', 'Lorry'];
 const typeOrAny = fc.oneof(fc.constantFrom('cat', 'item'), hostileValue);
@@ -48,7 +49,6 @@ describe('category rows from any reply', () => {
   it('show any value as a text', () => {
     fc.assert(
       fc.property(fc.oneof(anyJson, hostileValue), (v) => {
-        expect(typeof valueText(v)).toBe('string');
         expect(typeof nameText(v)).toBe('string');
       }),
     );

@@ -1,1 +1,1 @@
-export { RouteAlertPage, RouteAlertPage as RouteAlerts } from './RouteAlerts.tsx';
+export { RouteAlertPage as RouteAlerts } from './RouteAlerts.tsx';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Props } from '../../session/Props.ts';
-import { ScriptedApi } from '../../server/testing.ts';
+import { ScriptedApi } from '../../../test/scriptedApi.ts';
 import { FindDistributorState } from './findDistributorState.ts';
 
 const DIST = {

@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { renderToString } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { shopCodeOf } from '../../session/shopCode.ts';
-import { anyJson, hostileText, rowWith } from '../../server/arbitraries.ts';
+import { anyJson, hostileText, rowWith } from '../../../test/arbitraries.ts';
 import { DecodeError, DistributorJson } from '../../server/records.ts';
 import { getParentDistCard } from './FindDistributor.tsx';
 

@@ -4,7 +4,7 @@ import type { SalesSumJson } from '../../server/records.ts';
 import type { Api } from '../../server/transport.ts';
 import { PendingPanel } from '../../ui/PendingPanel.tsx';
 import { ShareButton } from '../../ui/ShareButton.tsx';
-import { argbCss } from '../../ui/reportControls/colors.ts';
+import { argbCss } from '../../platform/argb.ts';
 import { RangeScreenBar } from '../../ui/reportControls/RangeScreenBar.tsx';
 import { SideScroll } from '../../ui/reportControls/SideScroll.tsx';
 import { useScreenState } from '../../ui/stateObject.ts';

@@ -1,7 +1,7 @@
 // The part of the history grid that is on screen, drawn straight into the page: a fling brings in
 // rows and columns every frame, and rewriting a few reused elements costs far less than building
 // and reconciling new ones.
-import { argbCss } from '../../ui/reportControls/colors.ts';
+import { argbCss } from '../../platform/argb.ts';
 import type { BirdEyeGrid } from './salesHistoryState.ts';
 
 export const CORNER_WIDTH = 150;

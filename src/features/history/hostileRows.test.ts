@@ -1,7 +1,7 @@
 // The sales history grid over any reply: a full grid of texts and colours, never a stray exception.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { anyJson, hostileValue, rowsWith, rowWith } from '../../server/arbitraries.ts';
+import { anyJson, hostileValue, rowsWith, rowWith } from '../../../test/arbitraries.ts';
 import { getParentBirdEyeViewData, HISTORY_PALETTE, NEAR_WHITE } from './salesHistoryState.ts';
 
 const colors = new Set([...HISTORY_PALETTE.values(), NEAR_WHITE]);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Props } from '../../session/Props.ts';
-import { heldReply, ScriptedApi, type ScriptedReply } from '../../server/testing.ts';
+import { heldReply, ScriptedApi, type ScriptedReply } from '../../../test/scriptedApi.ts';
 import { createData, getParentBirdEyeViewData, historyColor, NEAR_WHITE, SalesHistoryState } from './salesHistoryState.ts';
 
 process.env.TZ = 'Asia/Colombo';

@@ -5,7 +5,7 @@ import type { Pending } from '../../server/pending.ts';
 import { isJsonObject, type SalesSumJson } from '../../server/records.ts';
 import type { Api } from '../../server/transport.ts';
 import { RangeScreenState } from '../../ui/reportControls/rangeScreen.ts';
-import { textOf } from '../../ui/reportControls/values.ts';
+import { isBlank, textOf } from '../../server/values.ts';
 
 export class SalesHistoryState extends RangeScreenState {
   withDateSales = false;
@@ -121,7 +121,7 @@ export function createData(columnCount: number, sales: readonly unknown[]): Cont
         continue;
       }
       const value = textOf(cell.value);
-      column.push({ text: value.trim() === '' ? '' : value, color: historyColor(cell.color) });
+      column.push({ text: isBlank(value) ? '' : value, color: historyColor(cell.color) });
     }
     columns.push(column);
   }

@@ -1,7 +1,7 @@
 // Load item cards over any row: a total and boxes of text, never a stray exception.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { hostileValue, rowWith } from '../../server/arbitraries.ts';
+import { hostileValue, rowWith } from '../../../test/arbitraries.ts';
 import { isJsonObject } from '../../server/records.ts';
 import { stockTypeNames } from '../../ui/categoryRows.ts';
 import { GRN_KEY, loadBoxes, loadTotal } from './loadState.ts';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Props } from '../../session/Props.ts';
-import { heldReply, ScriptedApi, type ScriptedReply } from '../../server/testing.ts';
+import { heldReply, ScriptedApi, type ScriptedReply } from '../../../test/scriptedApi.ts';
 import { LoadState, loadBoxes, loadTotal, type LoadBox } from './loadState.ts';
 
 process.env.TZ = 'Asia/Colombo';

@@ -4,10 +4,10 @@ import type { JsonObject, LoadJson } from '../../server/records.ts';
 import type { Pending } from '../../server/pending.ts';
 import type { Api } from '../../server/transport.ts';
 import { StateObject } from '../../ui/stateObject.ts';
-import { takeStockTypes, valueAt, valueText, wholeTotal } from '../../ui/categoryRows.ts';
+import { takeStockTypes } from '../../ui/categoryRows.ts';
 import { DatePickerSlot } from '../../ui/reportControls/datePicker.ts';
 import { requestDateText } from '../../ui/reportControls/dates.ts';
-import { readWhole } from '../../ui/reportControls/values.ts';
+import { readWhole, textForm, valueAt, wholeTotal } from '../../server/values.ts';
 
 export const GRN_KEY = 'grn';
 
@@ -28,7 +28,7 @@ export function loadTotal(stk_types: readonly string[], row: JsonObject): bigint
 /** The boxes of a card with a non-zero total: "GRN : " first, then one per stock type. */
 export function loadBoxes(stk_types: readonly string[], row: JsonObject): LoadBox[] {
   const box = (label: string, key: string): LoadBox => {
-    const value = valueText(valueAt(row, key));
+    const value = textForm(valueAt(row, key));
     const n = readWhole(value);
     return { label, value, tone: n === undefined ? 'plain' : n === 0 ? 'red' : 'green' };
   };

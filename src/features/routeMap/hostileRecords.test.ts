@@ -3,10 +3,10 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Props } from '../../session/Props.ts';
-import { hostileText, hostileValue, rowWith } from '../../server/arbitraries.ts';
-import { ScriptedApi } from '../../server/testing.ts';
+import { hostileText, hostileValue, rowWith } from '../../../test/arbitraries.ts';
+import { ScriptedApi } from '../../../test/scriptedApi.ts';
 import { positionOf } from '../../ui/map/mapState.ts';
-import { DescribedPictures } from '../../ui/map/testPictures.ts';
+import { DescribedPictures } from '../../../test/describedPictures.ts';
 import { RouteMapState, STOP_PICTURES } from './routeMapState.ts';
 
 const status = fc.oneof(fc.constantFrom(...Object.keys(STOP_PICTURES), 'constructor', '__proto__', 'toString'), hostileValue);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Props } from '../../session/Props.ts';
-import { ScriptedApi, type ScriptedReply } from '../../server/testing.ts';
-import { DescribedPictures } from '../../ui/map/testPictures.ts';
+import { ScriptedApi, type ScriptedReply } from '../../../test/scriptedApi.ts';
+import { DescribedPictures } from '../../../test/describedPictures.ts';
 import { RouteMapState } from './routeMapState.ts';
 
 const stop = (shop_status: unknown, title: string, lat: unknown, lng: unknown, info?: unknown) => ({ lat, lng, shop_status, title, ...(info === undefined ? {} : { info }) });

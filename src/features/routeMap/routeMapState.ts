@@ -5,7 +5,7 @@ import type { Pending } from '../../server/pending.ts';
 import type { JsonObject, MapDataJson } from '../../server/records.ts';
 import type { Api } from '../../server/transport.ts';
 import { infoOf, MapPageState, replyOf, type LatLng, type MapLine, type MapMarker, type MarkerDialog, type MarkerPictures } from '../../ui/map/mapState.ts';
-import { textOf } from '../../ui/reportControls/values.ts';
+import { textOf } from '../../server/values.ts';
 
 export const FALLBACK_PICTURE = 'assets/mapicons/green.png';
 

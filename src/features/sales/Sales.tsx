@@ -11,7 +11,7 @@ import { useElementWidth } from '../../ui/useElementWidth.ts';
 import { SingleDateBar } from '../../ui/reportControls/DateBars.tsx';
 import { SideScroll } from '../../ui/reportControls/SideScroll.tsx';
 import { VehicleBar } from '../../ui/reportControls/VehicleBar.tsx';
-import { textOf } from '../../ui/reportControls/values.ts';
+import { textOf } from '../../server/values.ts';
 import { openRouteMap } from '../routeMap/index.ts';
 import { BalanceSheet } from './BalanceSheet.tsx';
 import { getParentInvoices, getParentProductAvail, getParentSalesProprtion, ItemsDialogView } from './SalesPanels.tsx';

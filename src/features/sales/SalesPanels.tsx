@@ -6,9 +6,9 @@ import { openSalesHistory } from '../history/index.ts';
 import { useStateObject } from '../../ui/stateObject.ts';
 import { argbTextCss } from '../../ui/contrast.ts';
 import { useElementWidth } from '../../ui/useElementWidth.ts';
-import { argbCss } from '../../ui/reportControls/colors.ts';
+import { argbCss } from '../../platform/argb.ts';
 import { SideScroll } from '../../ui/reportControls/SideScroll.tsx';
-import { textOf } from '../../ui/reportControls/values.ts';
+import { textOf } from '../../server/values.ts';
 import { Glyph } from '../../ui/Glyph.tsx';
 import { FitLine } from '../../ui/FitLine.tsx';
 import {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Props } from '../../session/Props.ts';
-import { ScriptedApi } from '../../server/testing.ts';
+import { ScriptedApi } from '../../../test/scriptedApi.ts';
 import { BALANCE_ARGB, balanceProducts, BalanceSheetState, isPrivileged, summaryLines } from './balanceSheet.ts';
 
 const SUM = {

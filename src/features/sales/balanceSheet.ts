@@ -5,7 +5,7 @@ import type { Pending } from '../../server/pending.ts';
 import { DecodeError, type BalSheetJson, type JsonObject } from '../../server/records.ts';
 import type { Api } from '../../server/transport.ts';
 import { StateObject } from '../../ui/stateObject.ts';
-import { readWhole, recordsOf, textOf } from '../../ui/reportControls/values.ts';
+import { readWhole, recordsOf, textOf } from '../../server/values.ts';
 
 export const BALANCE_ARGB = { lightRed: 0xffe57373, black: 0xff000000 } as const;
 

@@ -1,7 +1,7 @@
 // Any rows at all give panels of texts and numbers, never a stray exception.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { anyJson, rowsWith, rowWith } from '../../server/arbitraries.ts';
+import { anyJson, rowsWith, rowWith } from '../../../test/arbitraries.ts';
 import { DecodeError, isJsonObject } from '../../server/records.ts';
 import { fillColors, type ColorTable } from '../../ui/reportControls/colors.ts';
 import { balanceProducts, summaryLines } from './balanceSheet.ts';

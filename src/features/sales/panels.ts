@@ -2,7 +2,7 @@
 // server's texts; only running numbers, a few comparisons and colours are decided here.
 import { isJsonObject, type JsonObject } from '../../server/records.ts';
 import { cellColor } from '../../ui/reportControls/colors.ts';
-import { readWhole, recordsOf, textOf } from '../../ui/reportControls/values.ts';
+import { isBlank, readWhole, recordsOf, textOf } from '../../server/values.ts';
 
 export const ARGB = {
   white: 0xffffffff,
@@ -152,7 +152,7 @@ export function shortTime(time: unknown): string {
 const quantityAt = (product: JsonObject, time: unknown): JsonObject | undefined => {
   if (typeof time !== 'string') return undefined;
   const at = product[time];
-  return isJsonObject(at) && textOf(at.qty).trim() !== '' ? at : undefined;
+  return isJsonObject(at) && !isBlank(textOf(at.qty)) ? at : undefined;
 };
 
 export function productCards(times: readonly unknown[], products: readonly unknown[], colorTable: ReadonlyMap<string, number>): ProductCard[] {

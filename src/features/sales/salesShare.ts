@@ -4,7 +4,7 @@ import { Props } from '../../session/Props.ts';
 import type { Pending } from '../../server/pending.ts';
 import type { BalSheetJson, InvoicesJson, SalesSumPropsJson } from '../../server/records.ts';
 import type { ShareContent, SharedFile } from '../../platform/share.ts';
-import { textOf } from '../../ui/reportControls/values.ts';
+import { textOf } from '../../server/values.ts';
 import { toCsv } from '../../ui/shareCsv.ts';
 import { balanceProducts, isPrivileged, summaryLines } from './balanceSheet.ts';
 import { invoiceListItems } from './panels.ts';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Props } from '../../session/Props.ts';
-import { heldReply, ScriptedApi, type ScriptedReply } from '../../server/testing.ts';
+import { heldReply, ScriptedApi, type ScriptedReply } from '../../../test/scriptedApi.ts';
 import { SalesState } from './salesState.ts';
 
 process.env.TZ = 'Asia/Colombo';

@@ -8,7 +8,7 @@ import { fillColors, type ColorTable } from '../../ui/reportControls/colors.ts';
 import { DatePickerSlot } from '../../ui/reportControls/datePicker.ts';
 import { requestDateText } from '../../ui/reportControls/dates.ts';
 import { firstVehicle } from '../../ui/reportControls/vehicles.ts';
-import { recordsOf } from '../../ui/reportControls/values.ts';
+import { recordsOf } from '../../server/values.ts';
 
 /** "" (none), "invoices", "sales_proportion" or "product_avail". */
 export type DetailPanel = '' | 'invoices' | 'sales_proportion' | 'product_avail';

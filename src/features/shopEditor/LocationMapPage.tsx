@@ -3,7 +3,7 @@ import { checkmark, locate } from 'ionicons/icons';
 import L from 'leaflet';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { watchDevicePosition, type DeviceFix } from '../../platform/geolocation.ts';
-import { createBaseMap, standardPin } from '../../platform/leafletMap.ts';
+import { createBaseMap, standardPin, watchResizing } from '../../platform/leafletMap.ts';
 import { Props, type DevicePosition } from '../../session/Props.ts';
 import { confirmDialog } from '../../ui/confirmDialog.ts';
 import { PageFrame } from '../../ui/PageFrame.tsx';
@@ -43,26 +43,17 @@ export function LocationMapPage({ lat, lng, bloc, close }: Props_): ReactNode {
     const m = createBaseMap(el, { latitude: start.target.latitude, longitude: start.target.longitude, zoom: start.zoom, satellite: true });
     map.current = m;
     // A new size (the page laid out, the window resized) is not a movement of the camera: it
-    // records nothing. Leaflet's own window-resize handling comes through here too.
-    let resizing = false;
-    const invalidateSize = m.invalidateSize.bind(m);
-    m.invalidateSize = (options?: boolean | L.InvalidateSizeOptions) => {
-      resizing = true;
-      try {
-        return invalidateSize(options);
-      } finally {
-        resizing = false;
-      }
-    };
+    // records nothing.
+    const sizing = watchResizing(m);
     const resize = new ResizeObserver(() => m.invalidateSize());
     resize.observe(el);
     m.on('move', () => {
-      if (resizing) return;
+      if (sizing.resizing) return;
       const c = m.getCenter();
       state._updatePosition(cameraAt({ latitude: c.lat, longitude: c.lng }, m.getZoom()));
     });
     m.on('moveend', () => {
-      if (!resizing) console.log('IDLE');
+      if (!sizing.resizing) console.log('IDLE');
     });
     state.onMapCreated({
       // A far flight would take many seconds at the map's own pace.

@@ -1,7 +1,7 @@
 // The editor and the picker over any shop record: fields of texts and a position on the globe or none.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { hostileText, hostileValue, rowWith } from '../../server/arbitraries.ts';
+import { hostileText, hostileValue, rowWith } from '../../../test/arbitraries.ts';
 import { isJsonObject } from '../../server/records.ts';
 import { EditShopDetailsState, FIELDS } from './editShopDetails.ts';
 import { storedPosition } from './locationRules.ts';

@@ -1,2 +1,1 @@
 export { openShopEditor } from './shopEditor.ts';
-export { openLocationPicker } from './locationPicker.ts';

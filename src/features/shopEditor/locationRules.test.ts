@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readDecimal, storedPosition, wrapLongitude, clampLatitude } from './locationRules.ts';
+import { storedPosition, wrapLongitude, clampLatitude } from './locationRules.ts';
 
 describe('wrapLongitude', () => {
   it.each([
@@ -31,24 +31,6 @@ describe('clampLatitude', () => {
     [-90, -90],
   ])('%s → %s', (lat, expected) => {
     expect(clampLatitude(lat)).toBe(expected);
-  });
-});
-
-describe('readDecimal', () => {
-  it.each([
-    ['6.9', 6.9],
-    [' 79.8 ', 79.8],
-    ['-0.5', -0.5],
-    ['+7', 7],
-    ['.5', 0.5],
-    ['80.', 80],
-    ['1e2', 100],
-  ])('%j reads as %s', (text, n) => {
-    expect(readDecimal(text)).toBe(n);
-  });
-
-  it.each(['', ' ', 'abc', '6,9', '6.9.1', 'null', 'NaN', 'Infinity', '0x10', '1e999'])('%j is not a decimal', (text) => {
-    expect(readDecimal(text)).toBeUndefined();
   });
 });
 

@@ -1,11 +1,5 @@
 // Positions on the picker's map: reading the shop's stored texts and keeping a point on the globe.
-
-/** A decimal text (blanks around allowed) as a finite number; undefined for anything else. */
-export function readDecimal(text: string): number | undefined {
-  if (!/^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(text)) return undefined;
-  const n = Number(text.trim());
-  return Number.isFinite(n) ? n : undefined;
-}
+import { readDecimal } from '../../server/values.ts';
 
 export function clampLatitude(lat: number): number {
   return Math.min(90, Math.max(-90, lat));

@@ -3,9 +3,9 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import { UriLaunchSupport } from '../../session/UriLaunchSupport.ts';
-import { hostileValue, rowsWith, rowWith } from '../../server/arbitraries.ts';
+import { hostileValue, rowsWith, rowWith } from '../../../test/arbitraries.ts';
 import { isJsonObject } from '../../server/records.ts';
-import { ScriptedApi } from '../../server/testing.ts';
+import { ScriptedApi } from '../../../test/scriptedApi.ts';
 import { shopResults, ShopWiseSalesSumState, TOTALS } from './shopWiseSalesSumState.ts';
 
 const SHOP_KEYS = ['shop_name', 'shop_adrs', 'shop_con', 'calls', 'prod_calls', 'sales', 'route'];

@@ -3,7 +3,7 @@ import { Props } from '../../session/Props.ts';
 import { ShopHolder } from '../../session/ShopHolder.ts';
 import { UriLaunchSupport } from '../../session/UriLaunchSupport.ts';
 import type { PendingState } from '../../server/pending.ts';
-import { heldReply, ScriptedApi, type ScriptedReply } from '../../server/testing.ts';
+import { heldReply, ScriptedApi, type ScriptedReply } from '../../../test/scriptedApi.ts';
 import { shopResults, ShopWiseSalesSumState } from './shopWiseSalesSumState.ts';
 
 process.env.TZ = 'Asia/Colombo';

@@ -1,14 +1,13 @@
 // Shop-wise sales summary: calls, productive calls and sales by shop over a date range, for one
 // vehicle or all of them.
 import { Props } from '../../session/Props.ts';
-import { Conversions } from '../../session/ShopHolder.ts';
 import { UriLaunchSupport } from '../../session/UriLaunchSupport.ts';
 import type { Pending } from '../../server/pending.ts';
 import type { JsonObject, ShopDataJson, VehicleJson } from '../../server/records.ts';
 import type { Api } from '../../server/transport.ts';
 import { RangeScreenState } from '../../ui/reportControls/rangeScreen.ts';
 import { allOrOnlyVehicle } from '../../ui/reportControls/vehicles.ts';
-import { readWhole, recordsOf, textOf } from '../../ui/reportControls/values.ts';
+import { Conversions, readWhole, recordsOf, textOf } from '../../server/values.ts';
 
 export interface ShopInfo {
   name: string;

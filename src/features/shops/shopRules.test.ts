@@ -1,18 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Conversions, ShopHolder } from '../../session/ShopHolder.ts';
-import { isBlank, readDecimal, SearchList, shopPosition } from './shopRules.ts';
-
-describe('a card line is left out when blank', () => {
-  it.each([
-    ['', true],
-    ['   ', true],
-    ['\t\n ', true],
-    [' 0771234567 ', false],
-    ['null', false],
-  ])('%j → %s', (text, blank) => {
-    expect(isBlank(text)).toBe(blank);
-  });
-});
+import { ShopHolder } from '../../session/ShopHolder.ts';
+import { SearchList, shopPosition } from './shopRules.ts';
 
 describe('the pin: both positions decimal and neither 0', () => {
   it.each<[string, string, { lat: number; lng: number } | undefined]>([
@@ -31,27 +19,10 @@ describe('the pin: both positions decimal and neither 0', () => {
   ])('%j, %j → %j', (lat, lng, position) => {
     expect(shopPosition(lat, lng)).toEqual(position);
   });
-
-  it('reads no hexadecimal or empty-digit text as a number', () => {
-    for (const text of ['0x10', '.', '+', '1.2.3', '']) expect(readDecimal(text)).toBeUndefined();
-  });
 });
 
 describe('the text forms of a shop record', () => {
-  it.each<[unknown, string]>([
-    ['Kandy Stores', 'Kandy Stores'],
-    ['  spaced  ', '  spaced  '],
-    [6.9, '6.9'],
-    [80, '80'],
-    [0, '0'],
-    [true, 'true'],
-    [null, 'null'],
-  ])('%j → %j', (value, text) => {
-    expect(Conversions.mapToString({ v: value }, 'v')).toBe(text);
-  });
-
-  it('gives "null" for a missing key, and the holder takes every key so', () => {
-    expect(Conversions.mapToString({}, 'lat')).toBe('null');
+  it('gives "null" for a missing key', () => {
     expect({ ...ShopHolder.of({ code: '100001', name: 'Ab Stores', lat: 6.9, lng: 0 }) }).toEqual({
       code: '100001',
       name: 'Ab Stores',

@@ -1,20 +1,6 @@
-// The shop list's small rules: which lines a card shows, when it has a pin, and which shops a
-// typed text suggests.
+// The shop list's small rules: when a card has a pin, and which shops a typed text suggests.
 import type { ShopHolder } from '../../session/ShopHolder.ts';
-
-/** A line is left out when its text is empty once the white space around it is taken off. */
-export function isBlank(text: string): boolean {
-  return text.trim() === '';
-}
-
-const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
-
-/** A decimal text as a number; undefined for anything else ("", "null", "abc", "NaN"). */
-export function readDecimal(text: string): number | undefined {
-  if (!DECIMAL.test(text)) return undefined;
-  const n = Number(text.trim());
-  return Number.isFinite(n) ? n : undefined;
-}
+import { isBlank, readDecimal } from '../../server/values.ts';
 
 /** Where the pin leads: both texts decimal numbers and neither 0, else no pin. */
 export function shopPosition(lat: string, lng: string): { lat: number; lng: number } | undefined {

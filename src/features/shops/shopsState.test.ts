@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Props } from '../../session/Props.ts';
 import { UriLaunchSupport } from '../../session/UriLaunchSupport.ts';
 import type { JsonObject } from '../../server/records.ts';
-import { heldReply, ScriptedApi, type ScriptedReply } from '../../server/testing.ts';
+import { heldReply, ScriptedApi, type ScriptedReply } from '../../../test/scriptedApi.ts';
 import { ShopsState, SUGGESTION_DELAY_MS, type ShopsServices } from './shopsState.ts';
 
 const SHOPS: JsonObject[] = [

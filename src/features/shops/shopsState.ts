@@ -2,14 +2,14 @@
 // and the found shop as a highlighted card.
 import { Props } from '../../session/Props.ts';
 import { shopCodeOf } from '../../session/shopCode.ts';
-import { Conversions, ShopHolder } from '../../session/ShopHolder.ts';
+import { ShopHolder } from '../../session/ShopHolder.ts';
 import { UriLaunchSupport } from '../../session/UriLaunchSupport.ts';
 import { Pending } from '../../server/pending.ts';
 import type { JsonObject, ShopJson } from '../../server/records.ts';
 import type { Api } from '../../server/transport.ts';
 import { StateObject } from '../../ui/stateObject.ts';
-import { recordsOf } from '../../ui/reportControls/values.ts';
-import { isBlank, SearchList, shopPosition } from './shopRules.ts';
+import { Conversions, isBlank, recordsOf } from '../../server/values.ts';
+import { SearchList, shopPosition } from './shopRules.ts';
 
 export const SUGGESTION_DELAY_MS = 300;
 export const SUGGESTIONS_MEASURE = 'shop-suggestions';

@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Props } from '../../session/Props.ts';
-import { rowsWith } from '../../server/arbitraries.ts';
-import { ScriptedApi } from '../../server/testing.ts';
-import { recordsOf } from '../../ui/reportControls/values.ts';
-import { eyeViewShops, ProductSpreadEyeViewState, readDecimal, spreadCaption, vehicleLabelOf } from './eyeViewState.ts';
+import { rowsWith } from '../../../test/arbitraries.ts';
+import { ScriptedApi } from '../../../test/scriptedApi.ts';
+import { recordsOf } from '../../server/values.ts';
+import { eyeViewShops, ProductSpreadEyeViewState, spreadCaption, vehicleLabelOf } from './eyeViewState.ts';
 
 const INPUTS = { itemCode: 'B01', itemName: 'Marie 100g', vehicle: 'CP-4521', fromDate: '01/03/2024', toDate: '05/03/2024' };
 
@@ -49,27 +49,6 @@ describe('the frame', () => {
     ['all', 'all'],
   ])('vehicle %j: label %j', (vehicle, label) => {
     expect(vehicleLabelOf(vehicle)).toBe(label);
-  });
-});
-
-describe('readDecimal', () => {
-  it.each<[unknown, number | undefined]>([
-    ['6.9', 6.9],
-    [' 79.8 ', 79.8],
-    ['-0.5', -0.5],
-    ['80', 80],
-    ['.5', 0.5],
-    ['1e2', 100],
-    [7.25, 7.25],
-    ['0', 0],
-    ['', undefined],
-    ['abc', undefined],
-    ['6.9N', undefined],
-    ['Infinity', undefined],
-    [Number.NaN, undefined],
-    [null, undefined],
-  ])('%j gives %j', (value, expected) => {
-    expect(readDecimal(value)).toBe(expected);
   });
 });
 

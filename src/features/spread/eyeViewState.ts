@@ -3,7 +3,7 @@ import type { Pending } from '../../server/pending.ts';
 import type { EyeViewJson } from '../../server/records.ts';
 import type { Api } from '../../server/transport.ts';
 import { StateObject } from '../../ui/stateObject.ts';
-import { recordsOf, textOf } from '../../ui/reportControls/values.ts';
+import { readDecimal, recordsOf, textOf } from '../../server/values.ts';
 import { spreadPageBody, type SpreadPageInputs } from '../spreadMap/index.ts';
 
 export class ProductSpreadEyeViewState extends StateObject {
@@ -56,14 +56,6 @@ export interface EyeViewShop {
   /** where the map search goes; undefined when either position is 0 or no decimal number */
   position: { lat: number; lng: number } | undefined;
   sales: { date: string; qty: string }[];
-}
-
-/** A decimal number, or a text holding one (blanks around allowed); else undefined. */
-export function readDecimal(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== 'string' || !/^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(value)) return undefined;
-  const n = Number(value.trim());
-  return Number.isFinite(n) ? n : undefined;
 }
 
 /** One card per record of "eyeview_data", numbered from 1 in reply order. */

@@ -3,7 +3,7 @@
 import fc from 'fast-check';
 import { renderToString } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { anyJson, hostileText, hostileValue, rowsWith, rowWith } from '../../server/arbitraries.ts';
+import { anyJson, hostileText, hostileValue, rowsWith, rowWith } from '../../../test/arbitraries.ts';
 import { eyeViewShops, spreadCaption, vehicleLabelOf } from './eyeViewState.ts';
 import { ShopCard } from './ProductSpreadEyeView.tsx';
 import { spreadItems } from './productSpreadState.ts';

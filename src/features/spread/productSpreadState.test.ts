@@ -1,9 +1,9 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Props } from '../../session/Props.ts';
-import { rowsWith } from '../../server/arbitraries.ts';
-import { heldReply, ScriptedApi, type ScriptedReply } from '../../server/testing.ts';
-import { recordsOf } from '../../ui/reportControls/values.ts';
+import { rowsWith } from '../../../test/arbitraries.ts';
+import { heldReply, ScriptedApi, type ScriptedReply } from '../../../test/scriptedApi.ts';
+import { recordsOf } from '../../server/values.ts';
 import { ProductSpreadState, spreadItems } from './productSpreadState.ts';
 
 process.env.TZ = 'Asia/Colombo';

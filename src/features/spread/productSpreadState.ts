@@ -5,7 +5,7 @@ import type { JsonObject, SkuSpreadJson, VehicleJson } from '../../server/record
 import type { Api } from '../../server/transport.ts';
 import { RangeScreenState } from '../../ui/reportControls/rangeScreen.ts';
 import { allOrOnlyVehicle } from '../../ui/reportControls/vehicles.ts';
-import { recordsOf, textOf } from '../../ui/reportControls/values.ts';
+import { recordsOf, textOf } from '../../server/values.ts';
 import type { SpreadPageInputs } from '../spreadMap/index.ts';
 
 export class ProductSpreadState extends RangeScreenState {

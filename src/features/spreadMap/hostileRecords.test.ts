@@ -2,10 +2,10 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Props } from '../../session/Props.ts';
-import { hostileText, hostileValue, rowsWith, rowWith } from '../../server/arbitraries.ts';
-import { ScriptedApi } from '../../server/testing.ts';
+import { hostileText, hostileValue, rowsWith, rowWith } from '../../../test/arbitraries.ts';
+import { ScriptedApi } from '../../../test/scriptedApi.ts';
 import { positionOf } from '../../ui/map/mapState.ts';
-import { DescribedPictures } from '../../ui/map/testPictures.ts';
+import { DescribedPictures } from '../../../test/describedPictures.ts';
 import { SpreadMapState } from './spreadMapState.ts';
 
 const position = fc.oneof(fc.constantFrom('7.3', '80.6', 7.1, '1e308', ''), hostileValue);

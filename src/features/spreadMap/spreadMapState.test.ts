@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Props } from '../../session/Props.ts';
-import { ScriptedApi, type ScriptedReply } from '../../server/testing.ts';
-import { DescribedPictures } from '../../ui/map/testPictures.ts';
+import { ScriptedApi, type ScriptedReply } from '../../../test/scriptedApi.ts';
+import { DescribedPictures } from '../../../test/describedPictures.ts';
 import { SpreadMapState } from './spreadMapState.ts';
 
 const INPUTS = { itemCode: 'BIS-001', itemName: 'Cream Crackers 190g', vehicle: 'CP-4521', fromDate: '01/03/2024', toDate: '05/03/2024' };

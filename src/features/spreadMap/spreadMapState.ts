@@ -3,7 +3,7 @@ import type { Pending } from '../../server/pending.ts';
 import type { JsonObject, MapViewJson } from '../../server/records.ts';
 import type { Api } from '../../server/transport.ts';
 import { infoOf, MapPageState, replyOf, type DialogLine, type LatLng, type MapMarker, type MarkerPictures } from '../../ui/map/mapState.ts';
-import { textOf } from '../../ui/reportControls/values.ts';
+import { isBlank, textOf } from '../../server/values.ts';
 import { spreadPageBody, type SpreadPageInputs } from './spreadPage.ts';
 
 export const SPREAD_GREEN = 0xff09ab49;
@@ -61,7 +61,7 @@ function shopLines(info: JsonObject): DialogLine[] {
   const lines: DialogLine[] = [];
   for (const key of ['adrs', 'con']) {
     const text = textOf(info[key]);
-    if (text.trim() !== '') lines.push({ kind: 'text', text });
+    if (!isBlank(text)) lines.push({ kind: 'text', text });
   }
   lines.push({ kind: 'text', text: 'Last Attempt:' + textOf(info.last_attempt) }, { kind: 'divider' });
   return lines;

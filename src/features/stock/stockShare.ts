@@ -2,7 +2,8 @@
 import type { Pending } from '../../server/pending.ts';
 import type { StockJson } from '../../server/records.ts';
 import type { ShareContent } from '../../platform/share.ts';
-import { categoryRows, nameText, stockTypeNames, valueAt } from '../../ui/categoryRows.ts';
+import { valueAt } from '../../server/values.ts';
+import { categoryRows, nameText, stockTypeNames } from '../../ui/categoryRows.ts';
 import { toCsv } from '../../ui/shareCsv.ts';
 import { stockTotal } from './stockState.ts';
 

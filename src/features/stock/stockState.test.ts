@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Props } from '../../session/Props.ts';
-import { heldReply, ScriptedApi, type ScriptedReply } from '../../server/testing.ts';
+import { heldReply, ScriptedApi, type ScriptedReply } from '../../../test/scriptedApi.ts';
 import { itemDialogOf, StockState, stockTotal } from './stockState.ts';
 
 let server: ScriptedApi;
@@ -24,24 +24,10 @@ async function started(reply: ScriptedReply) {
 describe('item total', () => {
   it.each<[string, string[], Record<string, unknown>, bigint]>([
     ['texts', ['Good', 'Damaged'], { Good: '3', Damaged: '2' }, 5n],
-    ['numbers and texts alike, with sign and blanks', ['A', 'B', 'C'], { A: 4, B: ' -1 ', C: '+2' }, 5n],
     ['all zero', ['Good', 'Damaged'], { Good: '0', Damaged: 0 }, 0n],
     ['stops at the warehouse text', ['A', 'Warehouse', 'B'], { A: '4', Warehouse: 'Main', B: '6' }, 4n],
-    ['stops at a decimal', ['A', 'B', 'C'], { A: '4', B: '1.5', C: '6' }, 4n],
-    ['stops at a decimal number', ['A', 'B', 'C'], { A: '4', B: 2.5, C: '6' }, 4n],
-    ['stops at a number written with an exponent', ['A', 'B'], { A: '4', B: 1e21 }, 4n],
-    ['stops at a missing value', ['A', 'B', 'C'], { A: '4', C: '6' }, 4n],
-    ['stops at null', ['A', 'B'], { A: null, B: '6' }, 0n],
-    ['stops at an empty or blank text', ['A', 'B', 'C'], { A: '4', B: '  ', C: '6' }, 4n],
-    ['stops at a sign apart from its digits', ['A', 'B'], { A: '4', B: '- 2' }, 4n],
-    ['stops at digits with a separator', ['A', 'B'], { A: '4', B: '1,000' }, 4n],
     ['a negative total', ['Good', 'Damaged'], { Good: '-5', Damaged: '3' }, -2n],
     ['no stock types', [], { Good: '5' }, 0n],
-    ['an inherited name is not a value', ['constructor', 'A'], { A: '6' }, 0n],
-    ['beyond 2^53, every digit kept', ['A', 'B'], { A: '12345678901234567890000', B: '123' }, 12345678901234567890123n],
-    ['one past 2^53', ['A', 'B'], { A: '9007199254740992', B: '1' }, 9007199254740993n],
-    ['huge values that cancel leave what doubles would lose', ['A', 'B'], { A: '-9007199254740992', B: '9007199254740993' }, 1n],
-    ['leading zeros and blanks around a huge value', ['A'], { A: ' 000099999999999999999999 ' }, 99999999999999999999n],
   ])('%s', (_name, types, values, total) => {
     expect(stockTotal(types, item(values))).toBe(total);
   });

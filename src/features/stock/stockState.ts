@@ -4,7 +4,8 @@ import type { JsonObject, StockJson } from '../../server/records.ts';
 import { Pending } from '../../server/pending.ts';
 import type { Api } from '../../server/transport.ts';
 import { StateObject } from '../../ui/stateObject.ts';
-import { nameText, takeStockTypes, valueAt, valueText, wholeTotal } from '../../ui/categoryRows.ts';
+import { textForm, valueAt, wholeTotal } from '../../server/values.ts';
+import { nameText, takeStockTypes } from '../../ui/categoryRows.ts';
 
 export const WAREHOUSE_KEY = 'Warehouse';
 
@@ -25,8 +26,8 @@ export function stockTotal(stk_types: readonly string[], row: JsonObject): bigin
 export function itemDialogOf(stk_types: readonly string[], row: JsonObject): ItemDialog {
   return {
     title: nameText(valueAt(row, 'item_name')),
-    warehouse: `Warehouse : ${valueText(valueAt(row, WAREHOUSE_KEY))}`,
-    lines: stk_types.filter((name) => name !== WAREHOUSE_KEY).map((name) => `${name} : ${valueText(valueAt(row, name))}`),
+    warehouse: `Warehouse : ${textForm(valueAt(row, WAREHOUSE_KEY))}`,
+    lines: stk_types.filter((name) => name !== WAREHOUSE_KEY).map((name) => `${name} : ${textForm(valueAt(row, name))}`),
   };
 }
 

@@ -1,8 +1,8 @@
 // Positions and the camera read from any record: finite numbers or nothing, never a stray exception.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { anyJson, hostileValue, rowsWith, rowWith } from '../../server/arbitraries.ts';
-import { cameraOf, infoOf, positionOf, readDecimal } from './mapState.ts';
+import { hostileValue, rowsWith, rowWith } from '../../../test/arbitraries.ts';
+import { cameraOf, infoOf, positionOf } from './mapState.ts';
 
 const numberish = fc.oneof(fc.double(), fc.constantFrom('7.5', ' -80.1 ', '1e308', '1e309', '-0', 'NaN', 'Infinity', '0x10', '.5'), hostileValue);
 
@@ -21,14 +21,6 @@ describe('map positions from any record', () => {
     fc.assert(
       fc.property(rowsWith(['lat', 'lng'], numberish), (records) => {
         expect(cameraOf(records)).toEqual(records.map(positionOf).find((p) => p !== undefined));
-      }),
-    );
-  });
-
-  it('read any value as a finite decimal or nothing', () => {
-    fc.assert(fc.property(fc.oneof(anyJson, numberish), (v) => {
-        const n = readDecimal(v);
-        if (n !== undefined) expect(Number.isFinite(n)).toBe(true);
       }),
     );
   });

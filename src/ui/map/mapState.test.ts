@@ -1,33 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cameraOf, markerNear, positionOf, readDecimal } from './mapState.ts';
-
-describe('decimal numbers', () => {
-  it.each<[unknown, number | undefined]>([
-    ['7.4667', 7.4667],
-    [' 80.6236 ', 80.6236],
-    ['-12.5', -12.5],
-    ['+3', 3],
-    ['.5', 0.5],
-    ['5.', 5],
-    ['1e-3', 0.001],
-    [7.4667, 7.4667],
-    [0, 0],
-    ['', undefined],
-    ['   ', undefined],
-    ['7,4667', undefined],
-    ['7.46.1', undefined],
-    ['abc', undefined],
-    ['Infinity', undefined],
-    ['NaN', undefined],
-    ['0x10', undefined],
-    [null, undefined],
-    [true, undefined],
-    [{}, undefined],
-    [['7.4'], undefined],
-  ])('%j → %s', (value, number) => {
-    expect(readDecimal(value)).toBe(number);
-  });
-});
+import { cameraOf, markerNear, positionOf } from './mapState.ts';
 
 describe('positions', () => {
   it.each<[unknown, readonly [number, number] | undefined]>([

@@ -2,6 +2,7 @@
 // the marker set with each marker's dialog, and filling it once when the map is ready.
 import type { Pending } from '../../server/pending.ts';
 import { isJsonObject, type JsonObject } from '../../server/records.ts';
+import { readDecimal } from '../../server/values.ts';
 import { StateObject } from '../stateObject.ts';
 
 export type LatLng = readonly [lat: number, lng: number];
@@ -42,17 +43,6 @@ export interface MarkerPictures<P> {
 
 export const NO_RECORDS = 'No Records to fetch map..!';
 export const CAMERA_ZOOM = 10;
-
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
-
-/** A decimal number or its text (blanks around allowed); anything else is undefined. */
-export function readDecimal(value: unknown): number | undefined {
-  if (typeof value !== 'number' && typeof value !== 'string') return undefined;
-  const text = String(value).trim();
-  if (!DECIMAL.test(text)) return undefined;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : undefined;
-}
 
 /** The record's "lat" and "lng", or undefined when either does not read as a decimal number. */
 export function positionOf(record: unknown): LatLng | undefined {

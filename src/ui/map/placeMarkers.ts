@@ -1,48 +1,10 @@
 // Putting a page's marker set and lines on a map, apart from the view so that it can be timed.
 import L from 'leaflet';
+import { FlatMarker } from '../../platform/leafletMap.ts';
 import { SLICE_MS, yieldToUi, type MapPageState } from './mapState.ts';
 
 // A marker whose fallback picture is still loading holds its place, unseen.
 const WAITING = L.divIcon({ className: 'map-marker-waiting', iconSize: [0, 0], html: '' });
-
-/** Leaflet's marker inside. */
-interface MarkerInside {
-  _icon?: HTMLElement & { _leaflet_pos?: L.Point };
-  _shadow?: HTMLElement & { _leaflet_pos?: L.Point };
-  _zIndex: number;
-  _zoomAnimated: boolean;
-  _resetZIndex(): void;
-  _initIcon(): void;
-  _animateZoom(event: L.ZoomAnimEvent): void;
-  update(): void;
-  options: L.MarkerOptions;
-}
-
-/**
- * A marker placed with a flat translation. Leaflet's own 3-D one makes each marker a layer of
- * its own for the compositor, and thousands of those take longer to put together than to draw.
- *
- * It does not follow the map's zooming itself: each marker's listeners on the map take a search
- * of all the others' to add, so the markers of one placing follow it through one listener.
- */
-const FlatMarker = L.Marker.extend({
-  getEvents: () => ({}),
-  onAdd(this: MarkerInside, map: L.Map) {
-    this._zoomAnimated = this._zoomAnimated && map.options.markerZoomAnimation !== false;
-    this._initIcon();
-    this.update();
-  },
-  _setPos(this: MarkerInside, pos: L.Point) {
-    for (const el of [this._icon, this._shadow]) {
-      if (!el) continue;
-      // (where Leaflet's own placing keeps it)
-      el._leaflet_pos = pos;
-      el.style.transform = `translate(${pos.x}px, ${pos.y}px)`;
-    }
-    this._zIndex = pos.y + (this.options.zIndexOffset ?? 0);
-    this._resetZIndex();
-  },
-}) as unknown as new (latlng: L.LatLngExpression, options?: L.MarkerOptions) => L.Marker;
 
 /**
  * Markers join the map in batches while it fills, each drawn in a frame of its own. A frame
@@ -101,7 +63,7 @@ export function placeMarkers(map: L.Map, state: MapPageState<L.Icon>): Placed {
   };
   hide(true);
   const layer = L.layerGroup().addTo(map);
-  const markers: MarkerInside[] = [];
+  const markers: FlatMarker[] = [];
   const follow: L.LeafletEventHandlerFnMap = {
     zoom: () => markers.forEach((m) => m.update()),
     viewreset: () => markers.forEach((m) => m.update()),
@@ -109,7 +71,7 @@ export function placeMarkers(map: L.Map, state: MapPageState<L.Icon>): Placed {
       // Thousands of markers each gliding to its new place hold the page up for longer than
       // the glide: they step aside while the map zooms and stand in their new places after.
       if (markers.length > GLIDING) markerPane?.classList.add('map-pane-zooming');
-      else markers.forEach((m) => m._zoomAnimated && m._animateZoom(e as L.ZoomAnimEvent));
+      else markers.forEach((m) => m.glideWithZoom(e as L.ZoomAnimEvent));
     },
     zoomend: () => markerPane?.classList.remove('map-pane-zooming'),
   };
@@ -139,7 +101,7 @@ export function placeMarkers(map: L.Map, state: MapPageState<L.Icon>): Placed {
       if (tappable) marker.on('click', () => filling || state.tapMarker(entry.id));
       if (!picture) waiting.push(marker);
       layer.addLayer(marker);
-      markers.push(marker as unknown as MarkerInside);
+      markers.push(marker);
       const el = marker.getElement();
       if (el) {
         el.setAttribute('data-marker-id', entry.id);

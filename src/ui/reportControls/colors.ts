@@ -1,4 +1,4 @@
-// The daily sales screen's colour names, and ARGB numbers as CSS colours.
+// The daily sales screen's colour names.
 
 /** The names the server sends in an availability cell's "color", as 32-bit ARGB. */
 export const SALES_COLOR_NAMES: ReadonlyArray<readonly [string, number]> = [
@@ -23,13 +23,4 @@ export function fillColors(table: ColorTable): void {
 /** The colour for a cell's name: exact match, else the near white. */
 export function cellColor(table: ReadonlyMap<string, number>, name: unknown): number {
   return (typeof name === 'string' ? table.get(name) : undefined) ?? UNKNOWN_CELL_COLOR;
-}
-
-/** 0xAARRGGBB → "rgba(r, g, b, a)", with the alpha scaled by `opacity`. */
-export function argbCss(argb: number, opacity = 1): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${+(a * opacity).toFixed(3)})`;
 }

@@ -1,7 +1,7 @@
 // For unit tests: a real `Api` over a scripted fetch that answers with real `Response`
 // objects and records every request, so state classes run their true request path.
-import type { EndpointName } from './catalogue.ts';
-import { Api } from './transport.ts';
+import type { EndpointName } from '../src/server/catalogue.ts';
+import { Api } from '../src/server/transport.ts';
 
 export const TEST_BASE = 'https://mervik.test/api/';
 

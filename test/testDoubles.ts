@@ -1,8 +1,8 @@
 // In-memory platform services and a recording shell for the shell's unit tests.
-import type { CredentialStore } from '../platform/credentials.ts';
-import type { PreferenceStore } from '../platform/preferences.ts';
-import type { MetaServices } from './MetaUtils.ts';
-import type { Shell } from './shell.ts';
+import type { CredentialStore } from '../src/platform/credentials.ts';
+import type { PreferenceStore } from '../src/platform/preferences.ts';
+import type { MetaServices } from '../src/app/MetaUtils.ts';
+import type { Shell } from '../src/app/shell.ts';
 
 export class MemoryServices implements MetaServices {
   readonly prefs = new Map<string, string>();

@@ -1,6 +1,6 @@
 // For unit tests: marker pictures as short descriptions ("disc ff09ab49 70 1"), drawn in order,
 // and a shipped picture that arrives when the test says so.
-import type { MarkerPictures } from './mapState.ts';
+import type { MarkerPictures } from '../src/ui/map/mapState.ts';
 
 export class DescribedPictures implements MarkerPictures<string> {
   readonly drawn: string[] = [];
