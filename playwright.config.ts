@@ -13,8 +13,10 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
   retries: 0,
-  timeout: 30_000,
-  expect: { timeout: 7_000 },
+  // Room for a loaded machine (twice as many workers as cores makes each test up to three times
+  // slower); a test that hangs still fails, only later.
+  timeout: 90_000,
+  expect: { timeout: 15_000 },
   reporter: [['list']],
   use: {
     ...devices['Pixel 7'],
