@@ -59,8 +59,12 @@ test.describe('distributor list', () => {
 
   test('two quick taps open Home once, for the first card; back and another card opens that one', async ({ page, server }) => {
     await toList(page, server);
-    await card(page, '1. Alpha One Distributors').click();
-    await card(page, '3. Bravo Agencies').click();
+    // The second tap lands where its card was, as a finger's would, whatever stands there by then.
+    const first = card(page, '1. Alpha One Distributors');
+    await first.click({ trial: true });
+    const second = (await card(page, '3. Bravo Agencies').boundingBox())!;
+    await first.click();
+    await page.mouse.click(second.x + second.width / 2, second.y + second.height / 2);
     await expect(amberBand(page)).toHaveText('Alpha One Distributors');
     await closeDrawer(page);
     await page.waitForTimeout(600);
