@@ -20,7 +20,7 @@ const EXIT_QUESTION = {
   confirmFirst: true,
 } as const;
 
-interface Props_ {
+interface LocationMapPageProps {
   lat: string;
   lng: string;
   bloc: LocationBloc;
@@ -28,7 +28,7 @@ interface Props_ {
 }
 
 /** A full-screen map whose centre is a shop's new position; "Save new location" returns it. */
-export function LocationMapPage({ lat, lng, bloc, close }: Props_): ReactNode {
+export function LocationMapPage({ lat, lng, bloc, close }: LocationMapPageProps): ReactNode {
   const [state] = useState(() => new LocationMapState(lat, lng, bloc));
   useStateObject(state);
   const mapEl = useRef<HTMLDivElement>(null);

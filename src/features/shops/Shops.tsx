@@ -111,20 +111,20 @@ function ShopList({ state }: { state: ShopsState }): ReactNode {
     initialRect: { width: 360, height: 720 },
   });
   const items = virtualizer.getVirtualItems();
-  const version = state.getVersion();
+  const { screenWidth, shopCount } = state;
   // While the screen moves within the cards already in the page, the list draws the same cards.
   const drawn = useMemo(
     () =>
       items.map((row) => (
         <div key={row.key} data-index={row.index} ref={virtualizer.measureElement} className="shops-row" style={{ top: row.start }}>
           {row.index === 0 ? (
-            <div className="shops-count">{'Found ' + state.shopCount + ' shops'}</div>
+            <div className="shops-count">{'Found ' + shopCount + ' shops'}</div>
           ) : (
-            <ShopRow shop={shops[row.index - 1]!} number={row.index} state={state} version={version} />
+            <ShopRow shop={shops[row.index - 1]!} number={row.index} state={state} screenWidth={screenWidth} />
           )}
         </div>
       )),
-    [items, shops, state, version, virtualizer],
+    [items, shops, shopCount, state, screenWidth, virtualizer],
   );
   return (
     <div ref={scrollRef} className="shops-scroll">
@@ -141,19 +141,19 @@ const CARD_HEIGHT = 136;
 const ROWS_AHEAD = { block: 8, ahead: 16, behind: 4, step: 8 };
 
 // The list redraws whenever the window of rows moves while scrolling; a card already on screen
-// redraws only when the shop or the screen's state has changed.
-const ShopRow = memo(function ShopRow({ shop, number, state }: { shop: JsonObject; number: number; state: ShopsState; version: number }): ReactNode {
-  return <ShopCard shop={shop} number={number} state={state} />;
+// redraws only when its shop or the screen's width has changed.
+const ShopRow = memo(function ShopRow({ shop, number, state, screenWidth }: { shop: JsonObject; number: number; state: ShopsState; screenWidth: number }): ReactNode {
+  return <ShopListCard shop={shop} number={number} state={state} screenWidth={screenWidth} />;
 });
 
-export function ShopCard({ shop, number, state }: { shop: JsonObject; number: number; state: ShopsState }): ReactNode {
+export function ShopListCard({ shop, number, state, screenWidth }: { shop: JsonObject; number: number; state: ShopsState; screenWidth: number }): ReactNode {
   const text = (key: string) => Conversions.mapToString(shop, key);
   const [name, adrs, cat, contact, lat, lng] = [text('name'), text('adrs'), text('cat'), text('contact'), text('lat'), text('lng')];
   const press = useLongPress({
     onTap: () => state.openShopHistory(shop),
     onLongPress: () => void state.askToEdit(shop),
   });
-  const cols = columns(state.screenWidth, 0.85);
+  const cols = columns(screenWidth, 0.85);
   return (
     <article className="shop-card" aria-label={name} {...press}>
       <div className="shop-card-text" style={cols.text}>

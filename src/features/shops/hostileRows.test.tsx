@@ -9,7 +9,7 @@ import { Conversions } from '../../server/values.ts';
 import { UriLaunchSupport } from '../../session/UriLaunchSupport.ts';
 import { anyJson, hostileText, hostileValue, rowsWith, rowWith } from '../../../test/arbitraries.ts';
 import { ScriptedApi } from '../../../test/scriptedApi.ts';
-import { SelectedItemWidget, ShopCard } from './Shops.tsx';
+import { SelectedItemWidget, ShopListCard } from './Shops.tsx';
 import { shopPosition } from './shopRules.ts';
 import { ShopsState, type ShopsServices } from './shopsState.ts';
 
@@ -70,7 +70,7 @@ describe('the shop list over any reply', () => {
         state.initAfterBuild(360);
 
         for (const [i, shop] of state.shops.entries()) {
-          const html = renderToString(<ShopCard shop={shop} number={i + 1} state={state} />);
+          const html = renderToString(<ShopListCard shop={shop} number={i + 1} state={state} screenWidth={360} />);
           expect(html).not.toMatch(/<(img|script)\b/i);
           const holder = ShopHolder.of(shop);
           state.shopSearchAction(holder.code);

@@ -60,11 +60,11 @@ const estimateCard = (shop: EyeViewShop) => 110 + (shop.address !== undefined ? 
 
 function EyeList({ records, mapBoxWidth }: { records: readonly unknown[]; mapBoxWidth: number }): ReactNode {
   const shops = useMemo(() => eyeViewShops(records), [records]);
-  const renderItem = useCallback((shop: EyeViewShop) => <ShopCard shop={shop} mapBoxWidth={mapBoxWidth} />, [mapBoxWidth]);
+  const renderItem = useCallback((shop: EyeViewShop) => <EyeViewShopCard shop={shop} mapBoxWidth={mapBoxWidth} />, [mapBoxWidth]);
   return <WindowedList items={shops} estimateSize={estimateCard} renderItem={renderItem} label="Shops" className="eye-list" />;
 }
 
-export function ShopCard({ shop, mapBoxWidth }: { shop: EyeViewShop; mapBoxWidth: number }): ReactNode {
+export function EyeViewShopCard({ shop, mapBoxWidth }: { shop: EyeViewShop; mapBoxWidth: number }): ReactNode {
   const { position, contact } = shop;
   return (
     <article className="spread-card eye-card" aria-label={`${shop.number}. ${shop.name}`}>

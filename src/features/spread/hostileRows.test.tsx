@@ -5,7 +5,7 @@ import { renderToString } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { anyJson, hostileText, hostileValue, rowsWith, rowWith } from '../../../test/arbitraries.ts';
 import { eyeViewShops, spreadCaption, vehicleLabelOf } from './eyeViewState.ts';
-import { ShopCard } from './ProductSpreadEyeView.tsx';
+import { EyeViewShopCard } from './ProductSpreadEyeView.tsx';
 import { spreadItems } from './productSpreadState.ts';
 
 const sale = rowWith(['date', 'qty'], hostileValue);
@@ -43,7 +43,7 @@ describe('eye view cards from any rows', () => {
           expect(shop.number).toBe(i + 1);
           if (shop.position) expect(Number.isFinite(shop.position.lat) && Number.isFinite(shop.position.lng)).toBe(true);
           for (const s of shop.sales) expect(typeof s.date === 'string' && typeof s.qty === 'string').toBe(true);
-          expect(renderToString(<ShopCard shop={shop} mapBoxWidth={36} />)).not.toMatch(/<(img|script)\b/i);
+          expect(renderToString(<EyeViewShopCard shop={shop} mapBoxWidth={36} />)).not.toMatch(/<(img|script)\b/i);
         });
       }),
     );
