@@ -216,19 +216,6 @@ export function bareMapPoint(map: Locator): Promise<Point> {
   });
 }
 
-/** Waits until the map's page has come in: while it slides in, it takes no pointer. */
-export async function takesPointer(map: Locator): Promise<void> {
-  await expect
-    .poll(() =>
-      map.evaluate((el) => {
-        const r = el.getBoundingClientRect();
-        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-        return hit !== null && el.contains(hit);
-      }),
-    )
-    .toBe(true);
-}
-
 /**
  * A finger (real touch events) or the mouse put down at `from` and drawn in small steps to `to`;
  * `held` runs while it is still down at `to`, before it is lifted.

@@ -2,8 +2,9 @@
 // taps, pinches and the zoom buttons, with real touch and mouse input.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { anchorOf, bareMapPoint, centreOf, takesPointer, DAY, drag, markerDialog, markersShown, marker, openRouteMap, pinch, tapOutsideDialog, tapPoint, type Point } from './mapSteps.ts';
+import { anchorOf, bareMapPoint, centreOf, DAY, drag, markerDialog, markersShown, marker, openRouteMap, pinch, tapOutsideDialog, tapPoint, type Point } from './mapSteps.ts';
 import { stayOffline } from './deviceSteps.ts';
+import { takesPointer } from './shellHelpers.ts';
 import { openSalesWithSummary } from './salesSteps.ts';
 import { card, holdOn, openShops, shop, shopsReply } from './shopsSteps.ts';
 import { item, itemCard, openSpreadWithItems } from './spreadSteps.ts';

@@ -1,5 +1,5 @@
 // Shared steps of the shell's browser tests.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, type ReplySpec, type ScriptedServer } from './fixtures.ts';
 import pkg from '../package.json' with { type: 'json' };
 
@@ -78,6 +78,22 @@ export async function drawerSettled(page: Page, open: boolean): Promise<void> {
     const m = document.querySelector('ion-menu') as (Element & MenuInternals) | null;
     return m !== null && m._isOpen === want && m.isAnimating === false;
   }, open);
+}
+
+/**
+ * Waits until a tap at the element's centre would reach it: a page still sliding in takes no
+ * pointer, and a leaving page or a dialog may lie over it.
+ */
+export async function takesPointer(target: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      target.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return hit !== null && el.contains(hit);
+      }),
+    )
+    .toBe(true);
 }
 
 export const homeTitle = (page: Page) => titleBar(page, 'Mervik Pro').locator('.title-widget');

@@ -1,8 +1,8 @@
 // Shared steps of the shop list and shop editor browser tests.
 import type { Page } from '@playwright/test';
-import { expect, type ReplySpec, type ScriptedServer } from './fixtures.ts';
+import type { ReplySpec, ScriptedServer } from './fixtures.ts';
 import { DISTRIBUTOR } from './salesSteps.ts';
-import { APP_VERSION, drawer, drawerSettled, loginReply, logIn, openApp } from './shellHelpers.ts';
+import { APP_VERSION, drawer, drawerSettled, loginReply, logIn, openApp, takesPointer } from './shellHelpers.ts';
 
 export type Shop = Record<string, unknown>;
 
@@ -52,16 +52,7 @@ export const countLine = (page: Page) => page.locator('.shops-count');
  * page clock (install it before the app loads), so a busy machine cannot stretch or shorten it.
  */
 export async function holdOn(page: Page, locator: ReturnType<Page['locator']>, ms: number): Promise<void> {
-  // Wait until nothing (a page still leaving, a dialog) lies over the element's centre.
-  await expect
-    .poll(() =>
-      locator.evaluate((el) => {
-        const r = el.getBoundingClientRect();
-        const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
-        return hit !== null && el.contains(hit);
-      }),
-    )
-    .toBe(true);
+  await takesPointer(locator);
   const box = (await locator.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
