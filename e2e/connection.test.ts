@@ -4,6 +4,7 @@ import { expectAccessible } from './axe.ts';
 import { expect, test } from './fixtures.ts';
 import { connectionBar, retry } from './refreshSteps.ts';
 import { openSalesWithSummary, SUMPROPS } from './salesSteps.ts';
+import { openDistributorList } from './deviceSteps.ts';
 import { amberBand } from './shellHelpers.ts';
 import { listRows, listShown, openSection } from './stockSteps.ts';
 
@@ -106,13 +107,47 @@ test('at 360 px the bar lies between the title bar and the band, covers nothing,
   await expectAccessible(page, { include: ['.connection-bar'], strict: true });
 });
 
-test('Retry while a detail page stands over Sales sends nothing for the dashboard under it', async ({ page, server, context }) => {
+test('Retry on a detail page sends its own request again and nothing of the dashboard under it', async ({ page, server, context }) => {
   server.on('GetBalanceSheetMerVikProp', { hang: true });
   await openSalesWithSummary(page, server);
   await page.getByRole('button', { name: 'Balance Sheet' }).click();
   await expect(page.locator('.page-frame')).toBeVisible();
+  await server.waitFor('GetBalanceSheetMerVikProp');
   await context.setOffline(true);
-  const counts = [await server.startedInPage('GetVehiclesForSalesMervikPro'), await server.startedInPage('GetSalesSumPropsMerVikPro')];
+  const dashboard = () => Promise.all([server.startedInPage('GetVehiclesForSalesMervikPro'), server.startedInPage('GetSalesSumPropsMerVikPro')]);
+  const before = await dashboard();
   await retry(page).click();
-  expect([await server.startedInPage('GetVehiclesForSalesMervikPro'), await server.startedInPage('GetSalesSumPropsMerVikPro')]).toEqual(counts);
+  await server.waitFor('GetBalanceSheetMerVikProp', 2);
+  expect(new Set(server.requests('GetBalanceSheetMerVikProp').map((r) => r.text)).size).toBe(1);
+  expect(await dashboard()).toEqual(before);
+});
+
+test('Retry on the route map, which has nothing to send again, sends nothing', async ({ page, server, context }) => {
+  server.on('GetRouteMapDataMervikPro', { json: { map_data: [] } });
+  await openSalesWithSummary(page, server);
+  await page.getByRole('button', { name: 'Route Map' }).click();
+  await server.delivered('GetRouteMapDataMervikPro');
+  await context.setOffline(true);
+  const counts = () => page.evaluate(() => Object.values((window as unknown as { __mervikExchanges: { started: Record<string, number> } }).__mervikExchanges.started).reduce((a, b) => a + b, 0));
+  const before = await counts();
+  await retry(page).click();
+  expect(await counts()).toBe(before);
+});
+
+test('the distributor finder opened over the distributor list has the bar under its own title bar', async ({ page, server, context }) => {
+  await openDistributorList(page, server);
+  await page.getByRole('button', { name: 'Find distributor by QR code' }).click();
+  await expect(page.getByText('Open QR Scanner', { exact: true })).toBeVisible();
+  await context.setOffline(true);
+  const bar = page.locator('.finder-page .connection-bar');
+  await expect(bar).toHaveText('No connectionRetry');
+  // both read at one moment: the page may still be sliding in
+  const gap = await page.evaluate(() => {
+    const header = document.querySelector('.finder-bar')!.getBoundingClientRect();
+    const bar = document.querySelector('.finder-page .connection-bar')!.getBoundingClientRect();
+    return bar.top - header.bottom;
+  });
+  expect(gap).toBeGreaterThanOrEqual(-0.5);
+  await context.setOffline(false);
+  await expect(bar).toBeEmpty();
 });

@@ -29,7 +29,22 @@ interface Screen {
   area(page: Page): Locator;
   /** what shows the new figures */
   changed(page: Page): Locator;
+  /** the requests of the screen under a detail page, which its refresh leaves alone */
+  under?: EndpointName[];
 }
+
+const BALANCE = Object.fromEntries(
+  ['tot_sales', 'credit_sales', 'cash_cheque_sales', 'credit_collected_cash', 'credit_collected_chq', 'expenses', 'cash_chq_balance', 'cash_in_hand', 'chq_in_hand', 'tot_given', 'excess_short', 'mileage'].map((k) => [k, '1.00']).concat([['excess_short_type', 'Short']]),
+);
+const balanceReply = (item_name: string): ReplySpec => ({
+  json: { sum_props: BALANCE, row_data: [{ item_name, loaded: '1', balance: '1', sold: '0', ret: '0', free: '0', act_sold: '0', ag_price: '1.00', value: '1.00' }] },
+});
+const historyReply = (item_name: string): ReplySpec => ({
+  json: { date_headers: [{ day: '01/03', day_name: 'Fri' }], row_data: [{ item_name, sales: [{ value: '1' }] }] },
+});
+const eyeReply = (shop_name: string): ReplySpec => ({
+  json: { eyeview_data: [{ shop_name, shop_adrs: 'Kandy', shop_con: '', lat: '6.9', lng: '79.8', sales_data: [{ date: '01/03/2024', qty: '2' }] }] },
+});
 
 const SCREENS: Screen[] = [
   {
@@ -111,6 +126,48 @@ const SCREENS: Screen[] = [
     area: (page) => page.locator('.finder'),
     changed: (page) => page.getByRole('region', { name: 'Distributor' }).filter({ hasText: 'Hill Country Distributors' }),
   },
+  {
+    name: 'the balance sheet',
+    endpoints: ['GetBalanceSheetMerVikProp'],
+    under: ['GetVehiclesForSalesMervikPro', 'GetSalesSumPropsMerVikPro'],
+    async open(page, server) {
+      server.on('GetBalanceSheetMerVikProp', balanceReply('Soap 100g'));
+      await openSalesWithSummary(page, server);
+      await page.getByRole('button', { name: 'Balance Sheet' }).click();
+      await expect(page.getByRole('article', { name: 'Soap 100g' })).toBeVisible();
+    },
+    change: (server) => void server.on('GetBalanceSheetMerVikProp', balanceReply('Salt 1kg')),
+    area: (page) => page.getByRole('region', { name: 'Balance sheet details' }),
+    changed: (page) => page.getByRole('article', { name: 'Salt 1kg' }),
+  },
+  {
+    name: 'the sales history',
+    endpoints: ['GetBirdEyeViewMervikPro'],
+    under: ['GetShopWiseSalesSum'],
+    async open(page, server) {
+      server.on('GetBirdEyeViewMervikPro', historyReply('Bath Soap 100g'));
+      await openShopSales(page, server);
+      await page.locator('article.shop-wise-card').nth(1).click();
+      await expect(page.getByRole('table', { name: 'Sales history' }).getByText('Bath Soap 100g')).toBeVisible();
+    },
+    change: (server) => void server.on('GetBirdEyeViewMervikPro', historyReply('Ceylon Black Tea 100g')),
+    area: (page) => page.getByRole('table', { name: 'Sales history' }),
+    changed: (page) => page.getByRole('table', { name: 'Sales history' }).getByText('Ceylon Black Tea 100g'),
+  },
+  {
+    name: 'the eye view',
+    endpoints: ['GetEyeviewOfSpreadMervipPro'],
+    under: ['GetProductSpreadMervikPro'],
+    async open(page, server) {
+      server.on('GetEyeviewOfSpreadMervipPro', eyeReply('Lanka Stores'));
+      await openSpreadWithItems(page, server);
+      await itemCard(page, 'Marie Biscuits 100g').getByRole('button', { name: 'Eye view' }).click();
+      await expect(page.locator('.eye-card').filter({ hasText: 'Lanka Stores' })).toBeVisible();
+    },
+    change: (server) => void server.on('GetEyeviewOfSpreadMervipPro', eyeReply('Rose Traders')),
+    area: (page) => page.locator('.spread-page').getByRole('list', { name: 'Shops' }),
+    changed: (page) => page.locator('.eye-card').filter({ hasText: 'Rose Traders' }),
+  },
 ];
 
 test.describe('pulling down sends the screen\'s requests again', () => {
@@ -119,6 +176,7 @@ test.describe('pulling down sends the screen\'s requests again', () => {
       await screen.open(page, server);
       const first = screen.endpoints.map((e) => server.requests(e).map((r) => r.text));
       for (const [i, e] of screen.endpoints.entries()) await server.delivered(e, first[i]!.length);
+      const under = await Promise.all((screen.under ?? []).map((e) => server.startedInPage(e)));
       screen.change(server);
       await pullDown(page, screen.area(page));
       await expect(screen.changed(page)).toBeVisible();
@@ -126,7 +184,10 @@ test.describe('pulling down sends the screen\'s requests again', () => {
         const sent = server.requests(e).map((r) => r.text);
         expect(sent, e).toEqual([...first[i]!, first[i]!.at(-1)]);
       }
-      await expect(page.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+      expect(await Promise.all((screen.under ?? []).map((e) => server.startedInPage(e)))).toEqual(under);
+      // the refresher has let go of the list, and tells when the reply came
+      await expect(page.locator('ion-refresher.refresher-refreshing')).toHaveCount(0);
+      await expect(page.locator('ion-refresher .refresher-pulling-text').last()).toHaveText(/^Updated \d\d:\d\d$/);
     });
   }
 });

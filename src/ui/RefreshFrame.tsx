@@ -1,6 +1,6 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { arrowDown } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { updatedText, useRefreshable, whenSettled, type Refreshable } from './refresh.ts';
 import './refreshFrame.css';
 
@@ -80,16 +80,17 @@ function useLastUpdate(screen: Refreshable): Date | undefined {
     if (same) return;
     watched.current = requests;
     void whenSettled(screen).then((settled) => {
-      // a newer set is awaited by its own look
-      if (!shown.current || settled.length === 0 || watched.current !== requests) return;
-      if (settled.every((p) => p?.state.kind === 'done')) setUpdated(new Date());
+      // a newer set is awaited by its own look; a panel not open has no request
+      const sent = settled.filter((p) => p !== undefined);
+      if (!shown.current || sent.length === 0 || watched.current !== requests) return;
+      if (sent.every((p) => p.state.kind === 'done')) setUpdated(new Date());
     });
   });
   return updated;
 }
 
 /** A number of its own for each scrolling list the frame holds; 0 while it holds none. */
-function useScrollHostKey(content: React.RefObject<HTMLIonContentElement | null>): number {
+function useScrollHostKey(content: RefObject<HTMLIonContentElement | null>): number {
   const [key, setKey] = useState(0);
   useEffect(() => {
     const el = content.current;
