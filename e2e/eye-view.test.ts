@@ -155,7 +155,8 @@ test.describe('a failed request shows an empty list without a message', () => {
       await expect(eyeView(page).locator('.eye-list')).toBeAttached();
       await expect(shopCards(page)).toHaveCount(0);
       await expect(eyeView(page).getByRole('progressbar')).toHaveCount(0);
-      await expect(eyeView(page).locator('.page-frame-body')).toHaveText('');
+      // (the refresher's own texts stand beside the content, out of sight until pulled)
+      await expect(eyeView(page).locator('.page-frame-body .refresh-body')).toHaveText('');
     });
   }
 });

@@ -13,6 +13,7 @@ import {
 } from '@ionic/react';
 import { cloudDownload } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState } from 'react';
+import { ConnectionBar } from '../ui/ConnectionBar.tsx';
 import { setSectionPusher } from '../ui/subPage.ts';
 import { PageStack, useBackAction, usePageClose, whenReady } from '../ui/pageStack.tsx';
 import { useStateObject } from '../ui/stateObject.ts';
@@ -122,6 +123,7 @@ export function HomePage({ shell }: { shell: Shell }) {
             </div>
           </IonToolbar>
         </IonHeader>
+        <ConnectionBar />
         <div className="dist-band">{Props.distFullName}</div>
         <div className="section-area">
           <IonNav ref={sectionStack.attach} root={sectionRoot} />

@@ -292,3 +292,45 @@ describe('time limit', () => {
     expect(state.kind === 'failed' && state.failure.toString()).toBe('No complete reply within 30 seconds');
   });
 });
+
+describe('what an exchange tells about the connection', () => {
+  const call = (a: Api) => a.call('GetVehiclesForSalesMervikPro', { owner: 'o', dist_fname: 'd' }).settled;
+  const recording = () => {
+    const told: string[] = [];
+    return { told, link: { reached: () => told.push('reached'), unreachable: () => told.push('unreachable') } };
+  };
+
+  it.each<[string, Answer, string[]]>([
+    ['a good reply', { body: JSON.stringify({ vehicles: [] }) }, ['reached']],
+    ["the server's status 500", { status: 500, body: 'down' }, ['reached']],
+    ['a reply that is not JSON', { body: '<html>' }, ['reached']],
+    ['a record that cannot be made', { body: '{}' }, ['reached']],
+  ])('%s: the server was reached', async (_name, a, want) => {
+    answer = a;
+    const { told, link } = recording();
+    await call(new Api(base, undefined, REPLY_TIME_LIMIT_MS, link));
+    expect(told).toEqual(want);
+  });
+
+  it('no server listening: unreachable', async () => {
+    const { told, link } = recording();
+    await call(new Api('http://127.0.0.1:1/api/', undefined, REPLY_TIME_LIMIT_MS, link));
+    expect(told).toEqual(['unreachable']);
+  });
+
+  it('a reply whose body stops coming: unreachable once the time is up', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      answer = { body: JSON.stringify({ vehicles: ['A'] }), stall: true };
+      const { told, link } = recording();
+      const settled = call(new Api(base, undefined, REPLY_TIME_LIMIT_MS, link));
+      while (seen.length === 0) await new Promise((r) => setImmediate(r));
+      await vi.advanceTimersByTimeAsync(REPLY_TIME_LIMIT_MS);
+      await settled;
+      expect(told).toContain('unreachable');
+      expect(told).not.toContain('reached');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

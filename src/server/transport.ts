@@ -1,6 +1,7 @@
 // The one request recipe: POST base + endpoint, one Content-Type header, compact body in
 // catalogue key order, status 200 only, charset-aware decoding, strict record decoding.
 import { catalogue, type BodyOf, type EndpointName, type PreCheckOutcome, type ReplyOf } from './catalogue.ts';
+import type { LinkReport } from './connection.ts';
 import { Failure, Pending } from './pending.ts';
 import { DecodeError, isJsonObject } from './records.ts';
 
@@ -88,6 +89,7 @@ export class Api {
     readonly baseUrl: string,
     private readonly fetchFn: FetchFn = (input, init) => globalThis.fetch(input, init),
     private readonly timeLimitMs = REPLY_TIME_LIMIT_MS,
+    private readonly link?: LinkReport,
   ) {}
 
   /**
@@ -101,6 +103,7 @@ export class Api {
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
         const error = new Error(TIMEOUT_ERROR);
+        this.link?.unreachable();
         controller.abort(error);
         reject(error);
       }, this.timeLimitMs);
@@ -121,6 +124,7 @@ export class Api {
     const address = this.baseUrl + endpoint;
     const body = encodeBody(endpoint, values);
     if (log.address) console.log(address);
+    // fetch rejects only when no reply came; every status is a reply from the server.
     const response = await this.fetchFn(address, {
       method: 'POST',
       headers: { 'Content-Type': CONTENT_TYPE },
@@ -128,13 +132,24 @@ export class Api {
       credentials: 'omit',
       cache: 'no-store',
       signal,
+    }).catch((e: unknown) => {
+      this.link?.unreachable();
+      throw e;
     });
     if (response.status !== 200) {
+      this.link?.reached();
       // Read nothing more, but let the connection go.
       void response.body?.cancel().catch(() => undefined);
       throw new Error(STATUS_ERROR);
     }
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    const bytes = new Uint8Array(
+      await response.arrayBuffer().catch((e: unknown) => {
+        // the connection dropped in the middle of the reply
+        this.link?.unreachable();
+        throw e;
+      }),
+    );
+    this.link?.reached();
     const text = decodeText(bytes, response.headers.get('content-type'));
     if (log.body !== undefined) console.log(log.body + text);
     const json = parseObject(text);

@@ -83,7 +83,7 @@ export function CategoryList({ j_items, getItemComp, label, itemHeight }: Catego
     [items, rows, virtual],
   );
   return (
-    <div ref={scroller} className="category-list" role="list" aria-label={label} tabIndex={0} onPointerDown={startRipple} onAnimationEnd={endRipple}>
+    <div ref={scroller} className="category-list ion-content-scroll-host" role="list" aria-label={label} tabIndex={0} onPointerDown={startRipple} onAnimationEnd={endRipple}>
       <div className="category-list-inner" style={{ height: virtual.getTotalSize() }}>
         {drawn}
       </div>

@@ -1,5 +1,6 @@
 import { Props } from '../session/Props.ts';
 import { rootStack, type StackPage } from './pageStack.tsx';
+import { coverScreens } from './refresh.ts';
 
 /** Renders a page; the page calls `close` (optionally with a result) to pop itself. */
 export type PageRender<T = void> = StackPage<T>;
@@ -50,11 +51,13 @@ function withSubPageOpen<T>(push: (shown: () => void) => Promise<T>): Promise<T>
   coming = true;
   openPages++;
   Props.subPageOpen = true;
+  const uncover = coverScreens();
   const shown = () => {
     coming = false;
   };
   const closed = () => {
     shown();
+    uncover();
     openPages--;
     Props.subPageOpen = openPages > 0;
   };

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { arrowBack, call, qrCode } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { UriLaunchSupport } from '../../session/UriLaunchSupport.ts';
@@ -7,7 +7,9 @@ import type { Failure } from '../../server/pending.ts';
 import type { DistributorJson } from '../../server/records.ts';
 import type { Api } from '../../server/transport.ts';
 import { showMessage } from '../../ui/messageBar.ts';
+import { ConnectionBar } from '../../ui/ConnectionBar.tsx';
 import { PendingPanel } from '../../ui/PendingPanel.tsx';
+import { RefreshFrame } from '../../ui/RefreshFrame.tsx';
 import { useScreenState } from '../../ui/stateObject.ts';
 import { openQrScanner } from '../scanner/index.ts';
 import { FindDistributorState } from './findDistributorState.ts';
@@ -26,7 +28,11 @@ function useFinder(api: Api, stack: Stack): FindDistributorState {
 /** The Find Distributor section of Home; its scanner opens in the section area. */
 export function FindDistributor({ api = appApi }: { api?: Api }): ReactNode {
   const state = useFinder(api, 'section');
-  return <IonContent>{finderBody(state)}</IonContent>;
+  return (
+    <RefreshFrame screen={state} scrolls>
+      {finderBody(state)}
+    </RefreshFrame>
+  );
 }
 
 /** The finder as a page of its own over the distributor list; back (or its arrow) returns. */
@@ -40,7 +46,10 @@ export function FindDistributorPage({ close, api = appApi }: { close: () => void
         </button>
         <h1 className="finder-title">Distributor Finder</h1>
       </header>
-      <IonContent>{finderBody(state)}</IonContent>
+      <ConnectionBar />
+      <RefreshFrame screen={state} scrolls>
+        {finderBody(state)}
+      </RefreshFrame>
     </div>
   );
 }

@@ -4,6 +4,7 @@ import { shopCodeOf } from '../../session/shopCode.ts';
 import type { Pending } from '../../server/pending.ts';
 import type { DistributorJson } from '../../server/records.ts';
 import type { Api } from '../../server/transport.ts';
+import type { Refreshable } from '../../ui/refresh.ts';
 import { StateObject } from '../../ui/stateObject.ts';
 
 export interface FinderServices {
@@ -13,10 +14,12 @@ export interface FinderServices {
   showMessage: (text: string) => void;
 }
 
-export class FindDistributorState extends StateObject {
+export class FindDistributorState extends StateObject implements Refreshable {
   futureDistributor: Pending<DistributorJson> | undefined;
   /** Set while a scan is under way and after one that gave no usable code: the area is empty. */
   hidden = false;
+  /** the code of the lookup shown, asked again by a refresh */
+  private code = '';
   private shown = false;
   private started = false;
 
@@ -53,8 +56,20 @@ export class FindDistributorState extends StateObject {
       return;
     }
     this.hidden = false;
+    this.code = cut.code;
     this.futureDistributor = this.fetchDistributor(cut.code);
     this.notify();
+  }
+
+  /** The last lookup again; an area emptied by a scan without a code stays empty. */
+  refresh(): void {
+    if (this.hidden) return;
+    this.futureDistributor = this.fetchDistributor(this.code);
+    this.notify();
+  }
+
+  currentRequests() {
+    return this.hidden ? [] : [this.futureDistributor];
   }
 
   /** The screen went away: a scanner closing later changes nothing. */

@@ -3,6 +3,7 @@ import { api as appApi } from '../../server/api.ts';
 import type { SalesSumJson } from '../../server/records.ts';
 import type { Api } from '../../server/transport.ts';
 import { PendingPanel } from '../../ui/PendingPanel.tsx';
+import { RefreshFrame } from '../../ui/RefreshFrame.tsx';
 import { ShareButton } from '../../ui/ShareButton.tsx';
 import { argbCss } from '../../platform/argb.ts';
 import { RangeScreenBar } from '../../ui/reportControls/RangeScreenBar.tsx';
@@ -42,13 +43,15 @@ export function SalesHistory({ route, shop, api = appApi }: SalesHistoryProps): 
         </label>
         <ShareButton watch={[state.futureSumData]} content={() => historyShareOf(state, shop)} />
       </div>
-      <div className="history-grid-area">
-        <PendingPanel
-          pending={state.futureSumData}
-          done={(reply) => <BirdEyeGridView grid={gridOf(reply)} />}
-          failed={() => <BirdEyeGridView grid={NO_GRID} />}
-        />
-      </div>
+      <RefreshFrame screen={state}>
+        <div className="history-grid-area">
+          <PendingPanel
+            pending={state.futureSumData}
+            done={(reply) => <BirdEyeGridView grid={gridOf(reply)} />}
+            failed={() => <BirdEyeGridView grid={NO_GRID} />}
+          />
+        </div>
+      </RefreshFrame>
     </div>
   );
 }
@@ -89,7 +92,7 @@ export function BirdEyeGridView({ grid }: { grid: BirdEyeGrid }): ReactNode {
   return (
     <div
       ref={scroller}
-      className="history-grid"
+      className="history-grid ion-content-scroll-host"
       role="table"
       aria-label="Sales history"
       aria-rowcount={grid.rowTitles.length + 1}

@@ -4,10 +4,11 @@ import { Props } from '../../session/Props.ts';
 import type { Pending } from '../../server/pending.ts';
 import { isJsonObject, type SalesSumJson } from '../../server/records.ts';
 import type { Api } from '../../server/transport.ts';
+import type { Refreshable } from '../../ui/refresh.ts';
 import { RangeScreenState } from '../../ui/reportControls/rangeScreen.ts';
 import { isBlank, textOf } from '../../server/values.ts';
 
-export class SalesHistoryState extends RangeScreenState {
+export class SalesHistoryState extends RangeScreenState implements Refreshable {
   withDateSales = false;
   futureSumData: Pending<SalesSumJson> | undefined;
 
@@ -33,6 +34,15 @@ export class SalesHistoryState extends RangeScreenState {
   initFetch(): void {
     this.futureSumData = this.fetchSalesSum();
     this.notify();
+  }
+
+  /** The same range and option again. */
+  refresh(): void {
+    this.initFetch();
+  }
+
+  currentRequests() {
+    return [this.futureSumData];
   }
 
   /** Two empty lists, nothing sent, while either date text is blank. */

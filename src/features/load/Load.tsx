@@ -5,6 +5,7 @@ import type { Api } from '../../server/transport.ts';
 import { CategoryList, itemTitle } from '../../ui/CategoryHeader.tsx';
 import { stockTypeNames } from '../../ui/categoryRows.ts';
 import { PendingPanel } from '../../ui/PendingPanel.tsx';
+import { RefreshFrame } from '../../ui/RefreshFrame.tsx';
 import { SingleDateBar } from '../../ui/reportControls/DateBars.tsx';
 import { SideScroll } from '../../ui/reportControls/SideScroll.tsx';
 import { useScreenState } from '../../ui/stateObject.ts';
@@ -19,11 +20,13 @@ export function Load({ api = appApi }: { api?: Api }): ReactNode {
   return (
     <div className="category-screen load-screen">
       <SingleDateBar text={state.dateText} onSelect={() => void state.selectDate()} picker={state.picker} />
-      <PendingPanel
-        pending={state.futureLoad}
-        done={(reply) => getParent(reply.stk_types, reply.j_items)}
-        failed={() => getParent([], [])}
-      />
+      <RefreshFrame screen={state}>
+        <PendingPanel
+          pending={state.futureLoad}
+          done={(reply) => getParent(reply.stk_types, reply.j_items)}
+          failed={() => getParent([], [])}
+        />
+      </RefreshFrame>
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { Props } from '../../session/Props.ts';
 import type { JsonObject, LoadJson } from '../../server/records.ts';
 import type { Pending } from '../../server/pending.ts';
 import type { Api } from '../../server/transport.ts';
+import type { Refreshable } from '../../ui/refresh.ts';
 import { StateObject } from '../../ui/stateObject.ts';
 import { takeStockTypes } from '../../ui/categoryRows.ts';
 import { DatePickerSlot } from '../../ui/reportControls/datePicker.ts';
@@ -35,7 +36,7 @@ export function loadBoxes(stk_types: readonly string[], row: JsonObject): LoadBo
   return [box('GRN : ', GRN_KEY), ...stk_types.map((name) => box(`${name} : `, name))];
 }
 
-export class LoadState extends StateObject {
+export class LoadState extends StateObject implements Refreshable {
   selectedDate = new Date();
   // Made at once, so that the first frame (before `start`) already shows today's text.
   dateText = requestDateText(this.selectedDate);
@@ -79,6 +80,15 @@ export class LoadState extends StateObject {
       this.notify();
     });
     this.notify();
+  }
+
+  /** The same day's request again, its reply drawn as the first one. */
+  refresh(): void {
+    this.initFetch();
+  }
+
+  currentRequests() {
+    return [this.futureLoad];
   }
 
   fetchLoad(): Pending<LoadJson> {

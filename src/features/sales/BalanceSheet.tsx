@@ -5,6 +5,7 @@ import type { JsonObject } from '../../server/records.ts';
 import type { Api } from '../../server/transport.ts';
 import { PageFrame } from '../../ui/PageFrame.tsx';
 import { PendingPanel } from '../../ui/PendingPanel.tsx';
+import { RefreshFrame } from '../../ui/RefreshFrame.tsx';
 import { SideScroll } from '../../ui/reportControls/SideScroll.tsx';
 import { ShareButton } from '../../ui/ShareButton.tsx';
 import { useStateObject } from '../../ui/stateObject.ts';
@@ -33,13 +34,15 @@ export function BalanceSheet({ vehicle, date, close, api = appApi }: BalanceShee
         onClose={close}
         end={<ShareButton className="page-header-share" watch={[state.futureBalSheet]} content={() => balanceSheetShare(state.futureBalSheet, state.vehicle, state.date)} />}
       >
-        <div className="balance-sheet-scroll" tabIndex={0} role="region" aria-label="Balance sheet details">
-          <PendingPanel
-            pending={state.futureBalSheet}
-            done={(reply) => getParentBalSheet(reply.sum_props, reply.row_data)}
-            failed={() => <p className="server-error">Error occurred from the server!</p>}
-          />
-        </div>
+        <RefreshFrame screen={state}>
+          <div className="balance-sheet-scroll ion-content-scroll-host" tabIndex={0} role="region" aria-label="Balance sheet details">
+            <PendingPanel
+              pending={state.futureBalSheet}
+              done={(reply) => getParentBalSheet(reply.sum_props, reply.row_data)}
+              failed={() => <p className="server-error">Error occurred from the server!</p>}
+            />
+          </div>
+        </RefreshFrame>
       </PageFrame>
     </div>
   );

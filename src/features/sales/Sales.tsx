@@ -4,6 +4,7 @@ import { Failure } from '../../server/pending.ts';
 import { DecodeError, type SalesSumPropsJson } from '../../server/records.ts';
 import type { Api } from '../../server/transport.ts';
 import { PendingPanel } from '../../ui/PendingPanel.tsx';
+import { RefreshFrame } from '../../ui/RefreshFrame.tsx';
 import { ShareButton } from '../../ui/ShareButton.tsx';
 import { useScreenState } from '../../ui/stateObject.ts';
 import { openSubPage } from '../../ui/subPage.ts';
@@ -39,10 +40,12 @@ export function Sales({ api = appApi }: { api?: Api }): ReactNode {
       {getVehicleParent(state)}
       {actionBar(state)}
       {/* Focusable, so that a keyboard can scroll it when it holds nothing else to focus. */}
-      <div className="sales-scroll" tabIndex={0} role="region" aria-label="Sales details">
-        {getParentSalesSumProps(state)}
-        <div className="sales-detail">{getSumData(state)}</div>
-      </div>
+      <RefreshFrame screen={state}>
+        <div className="sales-scroll ion-content-scroll-host" tabIndex={0} role="region" aria-label="Sales details">
+          {getParentSalesSumProps(state)}
+          <div className="sales-detail">{getSumData(state)}</div>
+        </div>
+      </RefreshFrame>
       <ItemsDialogView state={state} />
     </div>
   );

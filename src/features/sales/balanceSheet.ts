@@ -4,12 +4,13 @@ import { Props } from '../../session/Props.ts';
 import type { Pending } from '../../server/pending.ts';
 import { DecodeError, type BalSheetJson, type JsonObject } from '../../server/records.ts';
 import type { Api } from '../../server/transport.ts';
+import type { Refreshable } from '../../ui/refresh.ts';
 import { StateObject } from '../../ui/stateObject.ts';
 import { readWhole, recordsOf, textOf } from '../../server/values.ts';
 
 export const BALANCE_ARGB = { lightRed: 0xffe57373, black: 0xff000000 } as const;
 
-export class BalanceSheetState extends StateObject {
+export class BalanceSheetState extends StateObject implements Refreshable {
   futureBalSheet: Pending<BalSheetJson> | undefined;
 
   /** `vehicle` and `date` are the dashboard's texts at the moment the page was opened. */
@@ -24,6 +25,16 @@ export class BalanceSheetState extends StateObject {
   initFetch(): void {
     this.futureBalSheet ??= this.fetchBalsheet();
     this.notify();
+  }
+
+  /** The same vehicle and day again. */
+  refresh(): void {
+    this.futureBalSheet = this.fetchBalsheet();
+    this.notify();
+  }
+
+  currentRequests() {
+    return [this.futureBalSheet];
   }
 
   fetchBalsheet(): Pending<BalSheetJson> {

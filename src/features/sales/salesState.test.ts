@@ -204,3 +204,49 @@ describe('items dialog', () => {
     expect(state.itemsDialog).toEqual({ items: [], customer: {} });
   });
 });
+
+describe('refresh', () => {
+  it('sends the vehicles, the summary and the open panel again for the chosen vehicle and day', async () => {
+    server.on('GetInvoicesMervikPro', { json: { invoices: [] } });
+    const state = await started();
+    state.selectVehicle('CP-7780');
+    state.showPanel('invoices');
+    await server.idle();
+    server.sent.length = 0;
+
+    state.refresh();
+    await server.idle();
+    const body = '{"owner":"mervik","dist_fname":"kandy01","selVehicle":"CP-7780","seldate":"05/03/2024"}';
+    // the vehicle reply keeps the chosen vehicle: no second summary
+    expect([...server.order].sort()).toEqual(['GetInvoicesMervikPro', 'GetSalesSumPropsMerVikPro', 'GetVehiclesForSalesMervikPro']);
+    expect(server.requests('GetSalesSumPropsMerVikPro').map((r) => r.text)).toEqual([body]);
+    expect(server.requests('GetInvoicesMervikPro').map((r) => r.text)).toEqual([body]);
+    expect(state.selectedVehicle).toBe('CP-7780');
+    expect(state.selectedPanel).toBe('invoices');
+    expect(state.currentRequests().map((p) => p?.state.kind)).toEqual(['done', 'done', 'done']);
+  });
+
+  it('without a vehicle (its list failed) the new list chooses the first and starts the summary', async () => {
+    const state = await started({ networkError: true });
+    expect(state.selectedVehicle).toBe('');
+    server.on('GetVehiclesForSalesMervikPro', vehicles('CP-4521'));
+    state.refresh();
+    await server.idle();
+    expect(state.selectedVehicle).toBe('CP-4521');
+    expect(server.requests('GetSalesSumPropsMerVikPro').map((r) => r.body.selVehicle)).toEqual(['CP-4521']);
+  });
+
+  it('a vehicle list of a replaced request chooses nothing', async () => {
+    const first = heldReply();
+    server.once('GetVehiclesForSalesMervikPro', first.answer).on('GetVehiclesForSalesMervikPro', vehicles('NW-1209')).on('GetSalesSumPropsMerVikPro', summary);
+    const state = new SalesState(server.api);
+    state.start(NOW);
+    state.refresh();
+    await server.idle();
+    expect(state.selectedVehicle).toBe('NW-1209');
+    first.release(vehicles('CP-4521'));
+    await server.idle();
+    expect(state.selectedVehicle).toBe('NW-1209');
+    expect(server.requests('GetSalesSumPropsMerVikPro').map((r) => r.body.selVehicle)).toEqual(['NW-1209']);
+  });
+});

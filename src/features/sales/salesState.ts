@@ -3,6 +3,7 @@ import { Props } from '../../session/Props.ts';
 import { isJsonObject, type InvoicesJson, type JsonObject, type ProductAvailJson, type SalesProportionJson, type SalesSumPropsJson, type VehicleJson } from '../../server/records.ts';
 import type { Pending } from '../../server/pending.ts';
 import type { Api } from '../../server/transport.ts';
+import type { Refreshable } from '../../ui/refresh.ts';
 import { StateObject } from '../../ui/stateObject.ts';
 import { fillColors, type ColorTable } from '../../ui/reportControls/colors.ts';
 import { DatePickerSlot } from '../../ui/reportControls/datePicker.ts';
@@ -20,7 +21,7 @@ export interface ItemsDialog {
 
 const LOG_FAILURE = { log: { failure: true } } as const;
 
-export class SalesState extends StateObject {
+export class SalesState extends StateObject implements Refreshable {
   selectedDate = new Date();
   dateText = '';
   selectedVehicle = '';
@@ -79,19 +80,44 @@ export class SalesState extends StateObject {
     this.notify();
   }
 
-  fetchVehicles(): Pending<VehicleJson> {
+  /**
+   * The vehicle list; its reply chooses the first vehicle and starts the summary. A refresh that
+   * already has a vehicle keeps it: its summary was sent again with the list.
+   */
+  fetchVehicles(keepVehicle = false): Pending<VehicleJson> {
     const pending = this.api.call(
       'GetVehiclesForSalesMervikPro',
       { owner: Props.owner, dist_fname: Props.distFname },
       { log: { body: 'response.body: ' } },
     );
     void pending.settled.then((state) => {
-      if (state.kind !== 'done' || !this.shown) return;
+      if (state.kind !== 'done' || !this.shown || this.futureVehicles !== pending || keepVehicle) return;
       this.selectedVehicle = firstVehicle(state.value.vehicles, this.selectedVehicle);
       this.futureSalesSumProps = this.fetchSalesSumProps();
       this.notify();
     });
     return pending;
+  }
+
+  /** The vehicle list, the summary and the open panel again, for the same date and vehicle. */
+  refresh(): void {
+    const keepVehicle = this.selectedVehicle.trim() !== '';
+    this.futureVehicles = this.fetchVehicles(keepVehicle);
+    if (keepVehicle) {
+      this.futureSalesSumProps = this.fetchSalesSumProps();
+      if (this.selectedPanel !== '') this.showPanel(this.selectedPanel);
+    }
+    this.notify();
+  }
+
+  currentRequests() {
+    const panel = {
+      '': undefined,
+      invoices: this.futureGetInvoices,
+      sales_proportion: this.futureGetSalesProprtion,
+      product_avail: this.futureGetProductAvil,
+    }[this.selectedPanel];
+    return [this.futureVehicles, this.futureSalesSumProps, panel];
   }
 
   /** Fails at once with 44 while no vehicle is chosen. */

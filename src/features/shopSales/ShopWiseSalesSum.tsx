@@ -5,6 +5,7 @@ import { api as appApi } from '../../server/api.ts';
 import type { Failure } from '../../server/pending.ts';
 import type { Api } from '../../server/transport.ts';
 import { PendingPanel } from '../../ui/PendingPanel.tsx';
+import { RefreshFrame } from '../../ui/RefreshFrame.tsx';
 import { RangeScreenBar } from '../../ui/reportControls/RangeScreenBar.tsx';
 import { useScreenState } from '../../ui/stateObject.ts';
 import { SideScroll } from '../../ui/reportControls/SideScroll.tsx';
@@ -24,7 +25,9 @@ export function ShopWiseSalesSum({ api = appApi }: { api?: Api }): ReactNode {
     <div className="shop-sales-screen">
       <RangeScreenBar state={state} />
       {getVehicleParent(state)}
-      <div className="shop-sales-scroll">{getParentShopData(state)}</div>
+      <RefreshFrame screen={state}>
+        <div className="shop-sales-scroll">{getParentShopData(state)}</div>
+      </RefreshFrame>
       <ShopInfoDialog state={state} />
     </div>
   );
@@ -74,7 +77,7 @@ function ShopResultsView({ state, results }: { state: ShopWiseSalesSumState; res
     [state],
   );
   if (results.kind === 'serverError') return <ResultsFailure logged={results.malformed} />;
-  return <WindowedList items={rows} estimateSize={estimateRow} renderItem={renderItem} label="Shops" className="shop-sales-list" />;
+  return <WindowedList items={rows} estimateSize={estimateRow} renderItem={renderItem} label="Shops" className="shop-sales-list ion-content-scroll-host" />;
 }
 
 /** A failure (or a malformed reply) is written to the console; an empty reply is not. */

@@ -5,6 +5,7 @@ import { UriLaunchSupport } from '../../session/UriLaunchSupport.ts';
 import type { Pending } from '../../server/pending.ts';
 import type { JsonObject, ShopDataJson, VehicleJson } from '../../server/records.ts';
 import type { Api } from '../../server/transport.ts';
+import type { Refreshable } from '../../ui/refresh.ts';
 import { RangeScreenState } from '../../ui/reportControls/rangeScreen.ts';
 import { allOrOnlyVehicle } from '../../ui/reportControls/vehicles.ts';
 import { Conversions, readWhole, recordsOf, textOf } from '../../server/values.ts';
@@ -15,7 +16,7 @@ export interface ShopInfo {
   contact: string;
 }
 
-export class ShopWiseSalesSumState extends RangeScreenState {
+export class ShopWiseSalesSumState extends RangeScreenState implements Refreshable {
   selectedVehicle = '';
   futureVehicles: Pending<VehicleJson> | undefined;
   futureShopData: Pending<ShopDataJson> | undefined;
@@ -46,16 +47,31 @@ export class ShopWiseSalesSumState extends RangeScreenState {
   }
 
   /** Fails with the underlying error, not with a failure value; the bar treats both alike. */
-  fetchVehicles(): Pending<VehicleJson> {
+  fetchVehicles(keepVehicle = false): Pending<VehicleJson> {
     const pending = this.api.call('GetVehiclesForSalesMervikPro', { owner: Props.owner, dist_fname: Props.distFname }, { passThrough: true });
     void pending.settled.then((state) => {
-      if (state.kind !== 'done' || !this.shown) return;
+      if (state.kind !== 'done' || !this.shown || this.futureVehicles !== pending || keepVehicle) return;
       // Counted on the list as received, before the bar takes "Warehouse" out.
       this.selectedVehicle = allOrOnlyVehicle(state.value.vehicles, this.selectedVehicle);
       this.futureShopData = this.fetchShopData();
       this.notify();
     });
     return pending;
+  }
+
+  /**
+   * The vehicle list and the data again for the same dates and vehicle; a vehicle already chosen
+   * stays, and its data goes with the list rather than after it.
+   */
+  refresh(): void {
+    const keepVehicle = this.selectedVehicle.trim() !== '';
+    this.futureVehicles = this.fetchVehicles(keepVehicle);
+    if (keepVehicle) this.futureShopData = this.fetchShopData();
+    this.notify();
+  }
+
+  currentRequests() {
+    return [this.futureVehicles, this.futureShopData];
   }
 
   /** Fails at once with 44 while no vehicle is chosen. */

@@ -10,6 +10,7 @@ import type { Api } from '../../server/transport.ts';
 import { confirmDialog } from '../../ui/confirmDialog.ts';
 import { showMessage } from '../../ui/messageBar.ts';
 import { PendingPanel } from '../../ui/PendingPanel.tsx';
+import { RefreshFrame } from '../../ui/RefreshFrame.tsx';
 import { useScreenState } from '../../ui/stateObject.ts';
 import { TextField } from '../../ui/TextField.tsx';
 import { useRowsAhead } from '../../ui/rowsAhead.ts';
@@ -45,7 +46,9 @@ export function Shops({ api = appApi, services = appServices }: { api?: Api; ser
   const content = () => <ShopsContent state={state} />;
   return (
     <div className="shops-screen" ref={widthRef}>
-      <PendingPanel pending={state.futureShops} done={content} failed={content} />
+      <RefreshFrame screen={state}>
+        <PendingPanel pending={state.futureShops} done={content} failed={content} />
+      </RefreshFrame>
       <button type="button" className="shops-qr" aria-label="Scan QR code" onClick={() => void state.qrSearch()}>
         <IonIcon icon={qrCode} aria-hidden="true" />
       </button>
@@ -127,7 +130,7 @@ function ShopList({ state }: { state: ShopsState }): ReactNode {
     [items, shops, shopCount, state, screenWidth, virtualizer],
   );
   return (
-    <div ref={scrollRef} className="shops-scroll">
+    <div ref={scrollRef} className="shops-scroll ion-content-scroll-host">
       <div className="shops-rows" style={{ height: virtualizer.getTotalSize() }}>
         {drawn}
       </div>

@@ -174,3 +174,30 @@ describe('launches', () => {
     expect(opened).toEqual(['tel:// 077 123 ', 'https://maps.example/maps/search/?api=1&query=6.9,79.8']);
   });
 });
+
+describe('refresh', () => {
+  it('a first reply lost offline: the refreshed reply makes the list and the search list', async () => {
+    const state = await started({ networkError: true });
+    expect(state.shops).toEqual([]);
+    server.on('GetShopsMerVikPro', { json: { shops: SHOPS, shopCount: '4' } });
+    state.refresh();
+    await state.futureShops!.settled;
+    expect(state.shopCount).toBe('4');
+    expect(state._getSuggestions('kab').map((s) => s.name)).toEqual(['Kab Traders']);
+    expect(server.requests('GetShopsMerVikPro').map((r) => r.text)).toEqual(['{"owner":"mervik","dist_fname":"kandy01"}', '{"owner":"mervik","dist_fname":"kandy01"}']);
+  });
+
+  it("a replaced request's late reply changes no list", async () => {
+    const late = heldReply();
+    server.once('GetShopsMerVikPro', late.answer).on('GetShopsMerVikPro', { json: { shops: SHOPS.slice(0, 1), shopCount: '1' } });
+    const state = new ShopsState(server.api, services);
+    state.start();
+    state.refresh();
+    await state.futureShops!.settled;
+    late.release({ json: { shops: SHOPS, shopCount: '10' } });
+    await server.idle();
+    expect(state.shopCount).toBe('1');
+    expect(state.shops.map((s) => s.name)).toEqual(['Abdul Stores']);
+    expect(state._getSuggestions('a').map((s) => s.name)).toEqual(['Abdul Stores']);
+  });
+});

@@ -7,6 +7,7 @@ import { UriLaunchSupport } from '../../session/UriLaunchSupport.ts';
 import { Pending } from '../../server/pending.ts';
 import type { JsonObject, ShopJson } from '../../server/records.ts';
 import type { Api } from '../../server/transport.ts';
+import type { Refreshable } from '../../ui/refresh.ts';
 import { StateObject } from '../../ui/stateObject.ts';
 import { Conversions, isBlank, recordsOf } from '../../server/values.ts';
 import { SearchList, shopPosition } from './shopRules.ts';
@@ -25,7 +26,7 @@ export interface ShopsServices {
   openShopEditor(shop: JsonObject): Promise<void>;
 }
 
-export class ShopsState extends StateObject {
+export class ShopsState extends StateObject implements Refreshable {
   futureShops: Pending<ShopJson> | undefined;
   shops: JsonObject[] = [];
   shopCount = '';
@@ -74,8 +75,10 @@ export class ShopsState extends StateObject {
   /** The list is made before the panel draws the reply, so the first frame has the cards. */
   initFetch(): void {
     const request = this.fetchShops();
-    this.futureShops = Pending.from(
+    const pending: Pending<ShopJson> = Pending.from(
       request.settled.then((s) => {
+        // a replaced request's reply is dropped, its list too
+        if (this.futureShops !== pending) throw s.kind === 'failed' ? s.failure : new Error('replaced');
         if (s.kind === 'done') {
           this.getParentShops(s.value.shops, s.value.shopCount);
           return s.value;
@@ -84,7 +87,22 @@ export class ShopsState extends StateObject {
         throw s.kind === 'failed' ? s.failure : new Error('not settled');
       }),
     );
+    this.futureShops = pending;
     this.notify();
+  }
+
+  /**
+   * The same request again, its reply drawn as a first reply: it makes the search list anew (a
+   * first reply that failed, offline, would otherwise leave the search empty for good).
+   */
+  refresh(): void {
+    this.firstShops = undefined;
+    this.madeSearchList = undefined;
+    this.initFetch();
+  }
+
+  currentRequests() {
+    return [this.futureShops];
   }
 
   fetchShops(): Pending<ShopJson> {

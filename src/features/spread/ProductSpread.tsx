@@ -3,6 +3,7 @@ import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { api as appApi } from '../../server/api.ts';
 import type { Api } from '../../server/transport.ts';
 import { PendingPanel } from '../../ui/PendingPanel.tsx';
+import { RefreshFrame } from '../../ui/RefreshFrame.tsx';
 import { useElementWidth } from '../../ui/useElementWidth.ts';
 import { RangeScreenBar } from '../../ui/reportControls/RangeScreenBar.tsx';
 import { useScreenState } from '../../ui/stateObject.ts';
@@ -27,13 +28,15 @@ export function ProductSpread({ api = appApi }: { api?: Api }): ReactNode {
     <div className="spread-screen" ref={ref}>
       <RangeScreenBar state={state} />
       {getVehicleParent(state)}
-      <div className="spread-scroll">
-        <PendingPanel
-          pending={state.futureSkuSpread}
-          done={(reply) => getParentSkuSpread(state, reply.spread_data)}
-          failed={() => getParentSkuSpread(state, [])}
-        />
-      </div>
+      <RefreshFrame screen={state}>
+        <div className="spread-scroll">
+          <PendingPanel
+            pending={state.futureSkuSpread}
+            done={(reply) => getParentSkuSpread(state, reply.spread_data)}
+            failed={() => getParentSkuSpread(state, [])}
+          />
+        </div>
+      </RefreshFrame>
     </div>
   );
 }
@@ -59,7 +62,7 @@ const estimateCard = (item: SpreadItem) => (item.sold ? 104 : 46);
 function SkuList({ state, records, tileWidth }: { state: ProductSpreadState; records: readonly unknown[]; tileWidth: number }): ReactNode {
   const items = useMemo(() => spreadItems(records), [records]);
   const renderItem = useCallback((item: SpreadItem) => <SkuCard item={item} tileWidth={tileWidth} state={state} />, [state, tileWidth]);
-  return <WindowedList items={items} estimateSize={estimateCard} renderItem={renderItem} label="Items" className="spread-list" />;
+  return <WindowedList items={items} estimateSize={estimateCard} renderItem={renderItem} label="Items" className="spread-list ion-content-scroll-host" />;
 }
 
 function SkuCard({ item, tileWidth, state }: { item: SpreadItem; tileWidth: number; state: ProductSpreadState }): ReactNode {

@@ -5,6 +5,7 @@ import { api as appApi } from '../../server/api.ts';
 import type { Api } from '../../server/transport.ts';
 import { PageFrame } from '../../ui/PageFrame.tsx';
 import { PendingPanel } from '../../ui/PendingPanel.tsx';
+import { RefreshFrame } from '../../ui/RefreshFrame.tsx';
 import { SideScroll } from '../../ui/reportControls/SideScroll.tsx';
 import { useStateObject } from '../../ui/stateObject.ts';
 import { onePageAtATime, openSubPage } from '../../ui/subPage.ts';
@@ -41,11 +42,13 @@ export function ProductSpreadEyeView({ inputs, close, api = appApi }: EyeViewPro
   return (
     <div className="spread-page" ref={ref}>
       <PageFrame caption={spreadCaption(state.inputs)} vehicleLabel={vehicleLabelOf(state.inputs.vehicle)} onClose={close}>
-        <PendingPanel
-          pending={state.futureEyeview}
-          done={(reply) => getParentEyeView(state, reply.eyeview_data)}
-          failed={() => getParentEyeView(state, [])}
-        />
+        <RefreshFrame screen={state}>
+          <PendingPanel
+            pending={state.futureEyeview}
+            done={(reply) => getParentEyeView(state, reply.eyeview_data)}
+            failed={() => getParentEyeView(state, [])}
+          />
+        </RefreshFrame>
       </PageFrame>
     </div>
   );
@@ -61,7 +64,7 @@ const estimateCard = (shop: EyeViewShop) => 110 + (shop.address !== undefined ? 
 function EyeList({ records, mapBoxWidth }: { records: readonly unknown[]; mapBoxWidth: number }): ReactNode {
   const shops = useMemo(() => eyeViewShops(records), [records]);
   const renderItem = useCallback((shop: EyeViewShop) => <EyeViewShopCard shop={shop} mapBoxWidth={mapBoxWidth} />, [mapBoxWidth]);
-  return <WindowedList items={shops} estimateSize={estimateCard} renderItem={renderItem} label="Shops" className="eye-list" />;
+  return <WindowedList items={shops} estimateSize={estimateCard} renderItem={renderItem} label="Shops" className="eye-list ion-content-scroll-host" />;
 }
 
 export function EyeViewShopCard({ shop, mapBoxWidth }: { shop: EyeViewShop; mapBoxWidth: number }): ReactNode {

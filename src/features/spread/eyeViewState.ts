@@ -2,11 +2,12 @@
 import type { Pending } from '../../server/pending.ts';
 import type { EyeViewJson } from '../../server/records.ts';
 import type { Api } from '../../server/transport.ts';
+import type { Refreshable } from '../../ui/refresh.ts';
 import { StateObject } from '../../ui/stateObject.ts';
 import { readDecimal, recordsOf, textOf } from '../../server/values.ts';
 import { spreadPageBody, type SpreadPageInputs } from '../spreadMap/index.ts';
 
-export class ProductSpreadEyeViewState extends StateObject {
+export class ProductSpreadEyeViewState extends StateObject implements Refreshable {
   futureEyeview: Pending<EyeViewJson> | undefined;
   screenWidth = 0;
 
@@ -23,6 +24,16 @@ export class ProductSpreadEyeViewState extends StateObject {
     if (this.futureEyeview) return;
     this.futureEyeview = this.fetchEyeView();
     this.notify();
+  }
+
+  /** The same item, range and vehicle again. */
+  refresh(): void {
+    this.futureEyeview = this.fetchEyeView();
+    this.notify();
+  }
+
+  currentRequests() {
+    return [this.futureEyeview];
   }
 
   initAfterBuild(screenWidth: number): void {

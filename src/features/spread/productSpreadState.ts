@@ -3,12 +3,13 @@ import { Props } from '../../session/Props.ts';
 import type { Pending } from '../../server/pending.ts';
 import type { JsonObject, SkuSpreadJson, VehicleJson } from '../../server/records.ts';
 import type { Api } from '../../server/transport.ts';
+import type { Refreshable } from '../../ui/refresh.ts';
 import { RangeScreenState } from '../../ui/reportControls/rangeScreen.ts';
 import { allOrOnlyVehicle } from '../../ui/reportControls/vehicles.ts';
 import { recordsOf, textOf } from '../../server/values.ts';
 import type { SpreadPageInputs } from '../spreadMap/index.ts';
 
-export class ProductSpreadState extends RangeScreenState {
+export class ProductSpreadState extends RangeScreenState implements Refreshable {
   /** a vehicle's name, or "All" */
   selectedVehicle = '';
   screenWidth = 0;
@@ -47,16 +48,31 @@ export class ProductSpreadState extends RangeScreenState {
     return Math.max(0, (this.screenWidth - 100) / 4);
   }
 
-  fetchVehicles(): Pending<VehicleJson> {
+  fetchVehicles(keepVehicle = false): Pending<VehicleJson> {
     const pending = this.api.call('GetVehiclesForSalesMervikPro', { owner: Props.owner, dist_fname: Props.distFname });
     void pending.settled.then((state) => {
-      if (state.kind !== 'done' || !this.shown) return;
+      if (state.kind !== 'done' || !this.shown || this.futureVehicles !== pending || keepVehicle) return;
       // Counted on the list as received, before the bar drops "Warehouse".
       this.selectedVehicle = allOrOnlyVehicle(state.value.vehicles, this.selectedVehicle);
       this.futureSkuSpread = this.fetchSkuSpread();
       this.notify();
     });
     return pending;
+  }
+
+  /**
+   * The vehicle list and the data again for the same dates and vehicle; a vehicle already chosen
+   * stays, and its data goes with the list rather than after it.
+   */
+  refresh(): void {
+    const keepVehicle = this.selectedVehicle.trim() !== '';
+    this.futureVehicles = this.fetchVehicles(keepVehicle);
+    if (keepVehicle) this.futureSkuSpread = this.fetchSkuSpread();
+    this.notify();
+  }
+
+  currentRequests() {
+    return [this.futureVehicles, this.futureSkuSpread];
   }
 
   /** An empty list, with nothing sent, while the vehicle or a date text is blank. */

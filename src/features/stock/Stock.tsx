@@ -6,6 +6,7 @@ import type { Api } from '../../server/transport.ts';
 import { CategoryList, itemTitle } from '../../ui/CategoryHeader.tsx';
 import { stockTypeNames } from '../../ui/categoryRows.ts';
 import { PendingPanel } from '../../ui/PendingPanel.tsx';
+import { RefreshFrame } from '../../ui/RefreshFrame.tsx';
 import { ShareButton } from '../../ui/ShareButton.tsx';
 import { useStateObject } from '../../ui/stateObject.ts';
 import { StockState, stockTotal } from './stockState.ts';
@@ -20,11 +21,13 @@ export function Stock({ api = appApi }: { api?: Api }): ReactNode {
 
   return (
     <div className="category-screen stock-screen">
-      <PendingPanel
-        pending={state.futureStock}
-        done={(reply) => getParent(state, reply.stk_types, reply.j_items)}
-        failed={() => getParent(state, [], [])}
-      />
+      <RefreshFrame screen={state}>
+        <PendingPanel
+          pending={state.futureStock}
+          done={(reply) => getParent(state, reply.stk_types, reply.j_items)}
+          failed={() => getParent(state, [], [])}
+        />
+      </RefreshFrame>
       <ShareButton className="share-float" watch={[state.futureStock]} content={() => stockShare(state.futureStock)} />
       <ItemDialogView state={state} />
     </div>

@@ -3,6 +3,7 @@ import { Props } from '../../session/Props.ts';
 import type { JsonObject, StockJson } from '../../server/records.ts';
 import { Pending } from '../../server/pending.ts';
 import type { Api } from '../../server/transport.ts';
+import type { Refreshable } from '../../ui/refresh.ts';
 import { StateObject } from '../../ui/stateObject.ts';
 import { textForm, valueAt, wholeTotal } from '../../server/values.ts';
 import { nameText, takeStockTypes } from '../../ui/categoryRows.ts';
@@ -31,7 +32,7 @@ export function itemDialogOf(stk_types: readonly string[], row: JsonObject): Ite
   };
 }
 
-export class StockState extends StateObject {
+export class StockState extends StateObject implements Refreshable {
   futureStock: Pending<StockJson> | undefined;
   /** the stock types of the reply shown; empty after a failure */
   stk_types: string[] = [];
@@ -59,6 +60,15 @@ export class StockState extends StateObject {
       this.notify();
     });
     this.notify();
+  }
+
+  /** The same request again, its reply drawn as the first one. */
+  refresh(): void {
+    this.initFetch();
+  }
+
+  currentRequests() {
+    return [this.futureStock];
   }
 
   /** Without a chosen distributor there is nothing to ask for: a failure, as a failed request. */

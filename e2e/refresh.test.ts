@@ -1,0 +1,248 @@
+// Pull to refresh and the "Refresh" action: the screen sends its current requests again with the
+// same bodies and draws the replies as it draws a first one.
+import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './axe.ts';
+import { expect, test, type ReplySpec, type ScriptedServer } from './fixtures.ts';
+import type { EndpointName } from '../src/server/catalogue.ts';
+import { pullDown } from './refreshSteps.ts';
+import { openSalesWithSummary, SUMPROPS } from './salesSteps.ts';
+import { installCanvasCamera } from './camera.ts';
+import { DIST, openSection as openDeviceSection, scanCard, statusBar, stayOffline } from './deviceSteps.ts';
+import { openShopSales, shopData, shopRow, SHOPS as SHOP_ROWS } from './shopSalesSteps.ts';
+import { openShops, shop, shopsReply } from './shopsSteps.ts';
+import { itemCard, openSpreadWithItems, ITEMS, item, spreadReply } from './spreadSteps.ts';
+import { held, listRows, listShown, openSection } from './stockSteps.ts';
+
+const categoryReply = (name: string, extra: Record<string, string> = {}): ReplySpec => ({
+  json: { stk_types: ['Good'], j_items: [{ type: 'cat', cat_name: 'Tea' }, { type: 'item', prcode: 'T1', item_name: name, Good: '4', grn: '1', ...extra }] },
+});
+
+interface Screen {
+  name: string;
+  /** the requests a refresh sends again, in any order */
+  endpoints: EndpointName[];
+  /** opens the screen with its first replies and waits until they are drawn */
+  open(page: Page, server: ScriptedServer): Promise<void>;
+  /** scripts different figures for the next replies */
+  change(server: ScriptedServer): void;
+  /** the area a finger pulls */
+  area(page: Page): Locator;
+  /** what shows the new figures */
+  changed(page: Page): Locator;
+  /** the requests of the screen under a detail page, which its refresh leaves alone */
+  under?: EndpointName[];
+}
+
+const BALANCE = Object.fromEntries(
+  ['tot_sales', 'credit_sales', 'cash_cheque_sales', 'credit_collected_cash', 'credit_collected_chq', 'expenses', 'cash_chq_balance', 'cash_in_hand', 'chq_in_hand', 'tot_given', 'excess_short', 'mileage'].map((k) => [k, '1.00']).concat([['excess_short_type', 'Short']]),
+);
+const balanceReply = (item_name: string): ReplySpec => ({
+  json: { sum_props: BALANCE, row_data: [{ item_name, loaded: '1', balance: '1', sold: '0', ret: '0', free: '0', act_sold: '0', ag_price: '1.00', value: '1.00' }] },
+});
+const historyReply = (item_name: string): ReplySpec => ({
+  json: { date_headers: [{ day: '01/03', day_name: 'Fri' }], row_data: [{ item_name, sales: [{ value: '1' }] }] },
+});
+const eyeReply = (shop_name: string): ReplySpec => ({
+  json: { eyeview_data: [{ shop_name, shop_adrs: 'Kandy', shop_con: '', lat: '6.9', lng: '79.8', sales_data: [{ date: '01/03/2024', qty: '2' }] }] },
+});
+
+const SCREENS: Screen[] = [
+  {
+    name: 'Stock',
+    endpoints: ['GetStockMervikPro'],
+    async open(page, server) {
+      server.on('GetStockMervikPro', categoryReply('Black Tea 100g'));
+      await openSection(page, server, 'Stock');
+      await listShown(page, 'Stock');
+    },
+    change: (server) => void server.on('GetStockMervikPro', categoryReply('Green Tea 50g')),
+    area: (page) => page.getByRole('list', { name: 'Stock' }),
+    changed: (page) => listRows(page, 'Stock').filter({ hasText: 'Green Tea 50g' }),
+  },
+  {
+    name: 'Load',
+    endpoints: ['GetLoadMervikPro'],
+    async open(page, server) {
+      server.on('GetLoadMervikPro', categoryReply('Black Tea 100g'));
+      await openSection(page, server, 'Load');
+      await listShown(page, 'Load');
+    },
+    change: (server) => void server.on('GetLoadMervikPro', categoryReply('Black Tea 100g', { Good: '9' })),
+    area: (page) => page.getByRole('list', { name: 'Load' }),
+    changed: (page) => listRows(page, 'Load').filter({ hasText: 'Good : 9' }),
+  },
+  {
+    name: 'Shops',
+    endpoints: ['GetShopsMerVikPro'],
+    async open(page, server) {
+      await openShops(page, server, shopsReply([shop(1), shop(2)]));
+      await expect(page.locator('.shops-count')).toHaveText('Found 2 shops');
+    },
+    change: (server) => void server.on('GetShopsMerVikPro', shopsReply([shop(1), shop(2), shop(3)])),
+    area: (page) => page.locator('.shops-scroll'),
+    changed: (page) => page.locator('.shops-count').filter({ hasText: 'Found 3 shops' }),
+  },
+  {
+    name: 'Sales',
+    endpoints: ['GetVehiclesForSalesMervikPro', 'GetSalesSumPropsMerVikPro'],
+    open: (page, server) => openSalesWithSummary(page, server),
+    change: (server) => void server.on('GetSalesSumPropsMerVikPro', { json: { sumprops: { ...SUMPROPS, sales: '47,800.00' } } }),
+    area: (page) => page.getByRole('region', { name: 'Sales details' }),
+    changed: (page) => page.getByRole('region', { name: 'Summary' }).filter({ hasText: '47,800.00' }),
+  },
+  {
+    name: 'Shop Sales Summary',
+    endpoints: ['GetVehiclesForSalesMervikPro', 'GetShopWiseSalesSum'],
+    async open(page, server) {
+      await openShopSales(page, server);
+      await expect(page.locator('article.shop-wise-card')).toHaveCount(3);
+    },
+    change: (server) => void server.on('GetShopWiseSalesSum', shopData([...SHOP_ROWS, shopRow('Nimal Foods', '2', '1')])),
+    area: (page) => page.getByRole('list', { name: 'Shops' }),
+    changed: (page) => page.locator('article.shop-wise-card').filter({ hasText: 'Nimal Foods' }),
+  },
+  {
+    name: 'Sku Spread',
+    endpoints: ['GetVehiclesForSalesMervikPro', 'GetProductSpreadMervikPro'],
+    open: (page, server) => openSpreadWithItems(page, server),
+    change: (server) => void server.on('GetProductSpreadMervikPro', spreadReply([...ITEMS, item('Z9', 'Ginger Beer 1L', '7', '2')])),
+    area: (page) => page.getByRole('list', { name: 'Items' }),
+    changed: (page) => itemCard(page, 'Ginger Beer 1L'),
+  },
+  {
+    name: 'Find Distributor',
+    endpoints: ['FindDistributorMervikPro'],
+    async open(page, server) {
+      await stayOffline(page);
+      await installCanvasCamera(page, 'MVK-SHOP:mervikSHP0042');
+      server.on('FindDistributorMervikPro', { json: DIST });
+      await openDeviceSection(page, server, 'Find Distributor');
+      await scanCard(page).click();
+      await expect(statusBar(page)).toHaveText('Scan Complete. Click here');
+      await statusBar(page).click();
+      await expect(page.getByRole('region', { name: 'Distributor' })).toBeVisible();
+    },
+    change: (server) => void server.on('FindDistributorMervikPro', { json: { ...DIST, name: 'Hill Country Distributors' } }),
+    area: (page) => page.locator('.finder'),
+    changed: (page) => page.getByRole('region', { name: 'Distributor' }).filter({ hasText: 'Hill Country Distributors' }),
+  },
+  {
+    name: 'the balance sheet',
+    endpoints: ['GetBalanceSheetMerVikProp'],
+    under: ['GetVehiclesForSalesMervikPro', 'GetSalesSumPropsMerVikPro'],
+    async open(page, server) {
+      server.on('GetBalanceSheetMerVikProp', balanceReply('Soap 100g'));
+      await openSalesWithSummary(page, server);
+      await page.getByRole('button', { name: 'Balance Sheet' }).click();
+      await expect(page.getByRole('article', { name: 'Soap 100g' })).toBeVisible();
+    },
+    change: (server) => void server.on('GetBalanceSheetMerVikProp', balanceReply('Salt 1kg')),
+    area: (page) => page.getByRole('region', { name: 'Balance sheet details' }),
+    changed: (page) => page.getByRole('article', { name: 'Salt 1kg' }),
+  },
+  {
+    name: 'the sales history',
+    endpoints: ['GetBirdEyeViewMervikPro'],
+    under: ['GetShopWiseSalesSum'],
+    async open(page, server) {
+      server.on('GetBirdEyeViewMervikPro', historyReply('Bath Soap 100g'));
+      await openShopSales(page, server);
+      await page.locator('article.shop-wise-card').nth(1).click();
+      await expect(page.getByRole('table', { name: 'Sales history' }).getByText('Bath Soap 100g')).toBeVisible();
+    },
+    change: (server) => void server.on('GetBirdEyeViewMervikPro', historyReply('Ceylon Black Tea 100g')),
+    area: (page) => page.getByRole('table', { name: 'Sales history' }),
+    changed: (page) => page.getByRole('table', { name: 'Sales history' }).getByText('Ceylon Black Tea 100g'),
+  },
+  {
+    name: 'the eye view',
+    endpoints: ['GetEyeviewOfSpreadMervipPro'],
+    under: ['GetProductSpreadMervikPro'],
+    async open(page, server) {
+      server.on('GetEyeviewOfSpreadMervipPro', eyeReply('Lanka Stores'));
+      await openSpreadWithItems(page, server);
+      await itemCard(page, 'Marie Biscuits 100g').getByRole('button', { name: 'Eye view' }).click();
+      await expect(page.locator('.eye-card').filter({ hasText: 'Lanka Stores' })).toBeVisible();
+    },
+    change: (server) => void server.on('GetEyeviewOfSpreadMervipPro', eyeReply('Rose Traders')),
+    area: (page) => page.locator('.spread-page').getByRole('list', { name: 'Shops' }),
+    changed: (page) => page.locator('.eye-card').filter({ hasText: 'Rose Traders' }),
+  },
+];
+
+test.describe('pulling down sends the screen\'s requests again', () => {
+  for (const screen of SCREENS) {
+    test(screen.name, async ({ page, server }) => {
+      await screen.open(page, server);
+      const first = screen.endpoints.map((e) => server.requests(e).map((r) => r.text));
+      for (const [i, e] of screen.endpoints.entries()) await server.delivered(e, first[i]!.length);
+      const under = await Promise.all((screen.under ?? []).map((e) => server.startedInPage(e)));
+      screen.change(server);
+      await pullDown(page, screen.area(page));
+      await expect(screen.changed(page)).toBeVisible();
+      for (const [i, e] of screen.endpoints.entries()) {
+        const sent = server.requests(e).map((r) => r.text);
+        expect(sent, e).toEqual([...first[i]!, first[i]!.at(-1)]);
+      }
+      expect(await Promise.all((screen.under ?? []).map((e) => server.startedInPage(e)))).toEqual(under);
+      // the refresher has let go of the list, and tells when the reply came
+      await expect(page.locator('ion-refresher.refresher-refreshing')).toHaveCount(0);
+      await expect(page.locator('ion-refresher .refresher-pulling-text').last()).toHaveText(/^Updated \d\d:\d\d$/);
+    });
+  }
+});
+
+test('the refresher tells the time of the last complete reply; a failed one leaves it', async ({ page, server }) => {
+  await SCREENS[0]!.open(page, server);
+  const text = page.locator('ion-refresher .refresher-pulling-text');
+  await expect(text).toHaveText('Updated 10:00');
+  await page.clock.setFixedTime(new Date('2024-03-05T10:42:00+05:30'));
+  await pullDown(page, SCREENS[0]!.area(page));
+  await server.waitFor('GetStockMervikPro', 2);
+  await expect(text).toHaveText('Updated 10:42');
+  server.once('GetStockMervikPro', { status: 500 });
+  await page.clock.setFixedTime(new Date('2024-03-05T10:50:00+05:30'));
+  await pullDown(page, SCREENS[0]!.area(page));
+  await server.delivered('GetStockMervikPro', 3);
+  await expect(text).toHaveText('Updated 10:42');
+});
+
+test('a pull while the list is scrolled down scrolls nothing into a refresh', async ({ page, server }) => {
+  const j_items = Array.from({ length: 60 }, (_, i) => ({ type: 'item', prcode: `T${i}`, item_name: `Tea ${i}`, Good: '1' }));
+  server.on('GetStockMervikPro', { json: { stk_types: ['Good'], j_items } });
+  await openSection(page, server, 'Stock');
+  await listShown(page, 'Stock');
+  const list = page.getByRole('list', { name: 'Stock' });
+  await list.evaluate((el) => el.scrollTo(0, 600));
+  await pullDown(page, list);
+  expect(await server.startedInPage('GetStockMervikPro')).toBe(1);
+});
+
+test('the "Refresh" action does the same from the keyboard; a late reply of the replaced request is dropped', async ({ page, server }) => {
+  await SCREENS[0]!.open(page, server);
+  const action = page.getByRole('button', { name: 'Refresh', exact: true });
+  await action.focus();
+  await expect(action).toBeVisible();
+  const box = (await action.boundingBox())!;
+  expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
+  await expectAccessible(page, { include: ['.refresh-action', 'ion-refresher'], strict: true });
+
+  const late = held();
+  let asked = 0;
+  server.on('GetStockMervikPro', async () => {
+    // the first refresh is answered last
+    const n = ++asked;
+    if (n === 1) await late.promise;
+    return categoryReply(n === 1 ? 'Old Tea' : 'New Tea');
+  });
+  await page.keyboard.press('Enter');
+  await server.waitFor('GetStockMervikPro', 2);
+  await action.focus();
+  await page.keyboard.press('Enter');
+  await server.waitFor('GetStockMervikPro', 3);
+  await expect(listRows(page, 'Stock').filter({ hasText: 'New Tea' })).toBeVisible();
+  late.release();
+  await server.delivered('GetStockMervikPro', 3);
+  await expect(listRows(page, 'Stock').filter({ hasText: 'New Tea' })).toBeVisible();
+  await expect(listRows(page, 'Stock').filter({ hasText: 'Old Tea' })).toHaveCount(0);
+});

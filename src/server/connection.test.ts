@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { Connection } from './connection.ts';
+
+/** A device network the test switches. */
+function network(first: boolean) {
+  let report: ((online: boolean) => void) | undefined;
+  let watching = 0;
+  return {
+    watch(r: (online: boolean) => void) {
+      report = r;
+      watching++;
+      r(first);
+      return () => {
+        watching--;
+      };
+    },
+    set: (online: boolean) => report?.(online),
+    watching: () => watching,
+  };
+}
+
+type Step = 'offline' | 'online' | 'unreachable' | 'reached';
+
+function run(first: boolean, steps: Step[]) {
+  const net = network(first);
+  const c = new Connection(net);
+  let backs = 0;
+  c.onBack(() => backs++);
+  c.subscribe(() => undefined);
+  const downs: boolean[] = [c.down];
+  for (const s of steps) {
+    if (s === 'offline') net.set(false);
+    else if (s === 'online') net.set(true);
+    else c[s]();
+    downs.push(c.down);
+  }
+  return { downs, backs };
+}
+
+describe('Connection', () => {
+  it.each<[string, boolean, Step[], boolean[], number]>([
+    ['online, a reply', true, ['reached'], [false, false], 0],
+    ['a request without reply, then one with', true, ['unreachable', 'reached'], [false, true, false], 0],
+    ['offline, then back: the screen is asked again', true, ['offline', 'online'], [false, true, false], 1],
+    ['offline from the start', false, ['online'], [true, false], 1],
+    ['a failure while offline is forgotten when the network returns', true, ['offline', 'unreachable', 'online'], [false, true, true, false], 1],
+    ["a reply while offline does not hide the device's state", true, ['offline', 'reached'], [false, true, true], 0],
+    ['a repeated online report changes nothing', true, ['unreachable', 'online'], [false, true, true], 0],
+  ])('%s', (_name, first, steps, downs, backs) => {
+    expect(run(first, steps)).toEqual({ downs, backs });
+  });
+
+  it('watches the device only while someone listens', () => {
+    const net = network(true);
+    const c = new Connection(net);
+    const stopA = c.subscribe(() => undefined);
+    const stopB = c.subscribe(() => undefined);
+    expect(net.watching()).toBe(1);
+    stopA();
+    expect(net.watching()).toBe(1);
+    stopB();
+    expect(net.watching()).toBe(0);
+  });
+});

@@ -1,0 +1,122 @@
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { arrowDown } from 'ionicons/icons';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { updatedText, useRefreshable, whenSettled, type Refreshable } from './refresh.ts';
+import './refreshFrame.css';
+
+const SCROLL_HOST = 'ion-content-scroll-host';
+
+interface RefreshFrameProps {
+  screen: Refreshable;
+  className?: string;
+  /** the frame scrolls itself, having no list of its own */
+  scrolls?: boolean;
+  children: ReactNode;
+}
+
+/**
+ * The part of a screen that a pull down refreshes: its scrolling list (the element with the
+ * class "ion-content-scroll-host") follows the finger and, let go far enough, the screen sends its
+ * requests again. A "Refresh" button, shown when a keyboard reaches it, does the same.
+ */
+export function RefreshFrame({ screen, className, scrolls = false, children }: RefreshFrameProps): ReactNode {
+  useRefreshable(screen);
+  const updated = useLastUpdate(screen);
+  const content = useRef<HTMLIonContentElement>(null);
+  const hostKey = useScrollHostKey(content);
+  const text = updated ? updatedText(updated) : 'Pull to refresh';
+
+  const refresh = () => {
+    screen.refresh();
+    return whenSettled(screen);
+  };
+  // The arrow and the time show where the list was, under whatever stands above it.
+  const started = (e: CustomEvent) => {
+    const refresher = e.target as HTMLIonRefresherElement;
+    // One taken away while it was still being set up can go on following the finger, over a
+    // list it no longer knows; it is stopped at its first move.
+    if (!refresher.isConnected) return void refresher.cancel();
+    const frame = content.current;
+    const host = frame?.querySelector(`.${SCROLL_HOST}`);
+    const top = frame && host ? host.getBoundingClientRect().top - frame.getBoundingClientRect().top : 0;
+    refresher.style.top = `${Math.max(0, top)}px`;
+  };
+  const pulled = (e: CustomEvent<RefresherEventDetail>) => {
+    if (!(e.target as HTMLElement).isConnected) return void e.detail.complete();
+    void refresh().finally(() => e.detail.complete());
+  };
+
+  return (
+    <IonContent ref={content} scrollY={scrolls} className={`refresh-frame${className ? ` ${className}` : ''}`}>
+      {/* The refresher takes its list when it is made: a new list (a new reply's) gets a new one. */}
+      <IonRefresher key={hostKey} slot="fixed" onIonStart={started} onIonRefresh={pulled}>
+        <IonRefresherContent pullingIcon={arrowDown} pullingText={text} refreshingSpinner="circular" refreshingText={text} />
+      </IonRefresher>
+      <button type="button" className="refresh-action" onClick={() => void refresh()}>
+        Refresh
+      </button>
+      <div className={scrolls ? 'refresh-body refresh-body-scrolls' : 'refresh-body'}>{children}</div>
+    </IonContent>
+  );
+}
+
+/**
+ * The moment the screen's requests last all completed with their replies. A screen redraws each
+ * time it replaces a request, so each drawing looks whether there is a new set to wait for.
+ */
+function useLastUpdate(screen: Refreshable): Date | undefined {
+  const [updated, setUpdated] = useState<Date>();
+  const watched = useRef<readonly unknown[]>([]);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    const requests = screen.currentRequests();
+    const same = requests.length === watched.current.length && requests.every((p, i) => p === watched.current[i]);
+    if (same) return;
+    watched.current = requests;
+    void whenSettled(screen).then((settled) => {
+      // a newer set is awaited by its own look; a panel not open has no request
+      const sent = settled.filter((p) => p !== undefined);
+      if (!shown.current || sent.length === 0 || watched.current !== requests) return;
+      if (sent.every((p) => p.state.kind === 'done')) setUpdated(new Date());
+    });
+  });
+  return updated;
+}
+
+/** A number of its own for each scrolling list the frame holds; 0 while it holds none. */
+function useScrollHostKey(content: RefObject<HTMLIonContentElement | null>): number {
+  const [key, setKey] = useState(0);
+  useEffect(() => {
+    const el = content.current;
+    if (!el) return;
+    let host: Element | null = null;
+    const look = () => {
+      const now = el.querySelector(`.${SCROLL_HOST}`);
+      if (now === host) return;
+      host = now;
+      setKey(now ? hostKeyOf(now) : 0);
+    };
+    look();
+    const observer = new MutationObserver(look);
+    observer.observe(el, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [content]);
+  return key;
+}
+
+const hostKeys = new WeakMap<Element, number>();
+let nextHostKey = 1;
+function hostKeyOf(host: Element): number {
+  let k = hostKeys.get(host);
+  if (k === undefined) {
+    k = nextHostKey++;
+    hostKeys.set(host, k);
+  }
+  return k;
+}
