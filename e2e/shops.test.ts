@@ -63,6 +63,9 @@ test('suggestions come 300 ms after the typing stops, by name only, as typed', a
   // Installed before the app loads, the clock runs on until the test pauses it.
   await page.clock.install();
   await openShops(page, server, shopsReply(SHOPS));
+  // The reply is in before the clock jumps: a minute's jump over a request still on its way would
+  // run out its time limit.
+  await expect(card(page, 'Abdul Stores')).toBeVisible();
   await page.clock.pauseAt(Date.now() + 60_000);
   const box = page.getByRole('listbox', { name: 'Shops found' });
   const options = box.getByRole('option');
