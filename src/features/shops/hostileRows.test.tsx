@@ -4,16 +4,16 @@ import fc from 'fast-check';
 import { renderToString } from 'react-dom/server';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Props } from '../../session/Props.ts';
-import { ShopHolder } from '../../session/ShopHolder.ts';
+import { SHOP_FIELDS, ShopHolder } from '../../session/ShopHolder.ts';
 import { Conversions } from '../../server/values.ts';
 import { UriLaunchSupport } from '../../session/UriLaunchSupport.ts';
 import { anyJson, hostileText, hostileValue, rowsWith, rowWith } from '../../../test/arbitraries.ts';
 import { ScriptedApi } from '../../../test/scriptedApi.ts';
-import { SelectedItemWidget, ShopListCard } from './Shops.tsx';
+import { SelectedItemWidget, ShopListCard } from './ShopCards.tsx';
 import { shopPosition } from './shopRules.ts';
 import { ShopsState, type ShopsServices } from './shopsState.ts';
 
-const SHOP_KEYS = ['code', 'name', 'route', 'adrs', 'contact', 'cat', 'lat', 'lng'];
+const SHOP_KEYS = [...SHOP_FIELDS];
 const services: ShopsServices = {
   showMessage: () => undefined,
   openQrScanner: async () => undefined,

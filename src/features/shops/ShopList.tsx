@@ -1,0 +1,56 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useMemo, useRef, type ReactNode } from 'react';
+import type { JsonObject } from '../../server/records.ts';
+import { useRowsAhead } from '../../ui/rowsAhead.ts';
+import { CARD_HEIGHT, ShopListCard } from './ShopCards.tsx';
+import type { ShopsState } from './shopsState.ts';
+
+export function ShopList({ state }: { state: ShopsState }): ReactNode {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const shops = state.shops;
+  const ahead = useRowsAhead(ROWS_AHEAD, scrollRef);
+  const virtualizer = useVirtualizer({
+    count: shops.length + 1,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: (i) => (i === 0 ? COUNT_HEIGHT : CARD_HEIGHT),
+    overscan: 1,
+    // Rows are drawn in React's own time rather than inside each scroll event.
+    useFlushSync: false,
+    rangeExtractor: ahead.rangeExtractor,
+    // Lets the first cards be drawn before the list has been measured.
+    initialRect: { width: 360, height: 720 },
+  });
+  const items = virtualizer.getVirtualItems();
+  const { screenWidth, shopCount } = state;
+  // While the screen moves within the cards already in the page, the list draws the same cards.
+  const drawn = useMemo(
+    () =>
+      items.map((row) => (
+        <div key={row.key} data-index={row.index} ref={virtualizer.measureElement} className="shops-row" style={{ top: row.start }}>
+          {row.index === 0 ? (
+            <div className="shops-count">{'Found ' + shopCount + ' shops'}</div>
+          ) : (
+            <ShopRow shop={shops[row.index - 1]!} number={row.index} state={state} screenWidth={screenWidth} />
+          )}
+        </div>
+      )),
+    [items, shops, shopCount, state, screenWidth, virtualizer],
+  );
+  return (
+    <div ref={scrollRef} className="shops-scroll ion-content-scroll-host">
+      <div className="shops-rows" style={{ height: virtualizer.getTotalSize() }}>
+        {drawn}
+      </div>
+    </div>
+  );
+}
+
+// The count line, as the stylesheet draws it.
+const COUNT_HEIGHT = 34;
+const ROWS_AHEAD = { block: 8, ahead: 16, behind: 4, step: 8 };
+
+// The list redraws whenever the window of rows moves while scrolling; a card already on screen
+// redraws only when its shop or the screen's width has changed.
+const ShopRow = memo(function ShopRow({ shop, number, state, screenWidth }: { shop: JsonObject; number: number; state: ShopsState; screenWidth: number }): ReactNode {
+  return <ShopListCard shop={shop} number={number} state={state} screenWidth={screenWidth} />;
+});
