@@ -41,13 +41,25 @@ export function RefreshFrame({ screen, className, scrolls = false, children }: R
     const top = frame && host ? host.getBoundingClientRect().top - frame.getBoundingClientRect().top : 0;
     refresher.style.top = `${Math.max(0, top)}px`;
   };
+  // A pull is a press that moved: on a loaded machine the refresher sometimes reports more
+  // pulls after the one the finger made, with no press between them.
+  const pressed = useRef(false);
   const pulled = (e: CustomEvent<RefresherEventDetail>) => {
+    if (!pressed.current) return void e.detail.complete();
+    pressed.current = false;
     if (!(e.target as HTMLElement).isConnected) return void e.detail.complete();
     void refresh().finally(() => e.detail.complete());
   };
 
   return (
-    <IonContent ref={content} scrollY={scrolls} className={`refresh-frame${className ? ` ${className}` : ''}`}>
+    <IonContent
+      ref={content}
+      scrollY={scrolls}
+      className={`refresh-frame${className ? ` ${className}` : ''}`}
+      onPointerDownCapture={() => {
+        pressed.current = true;
+      }}
+    >
       {/* The refresher takes its list when it is made: a new list (a new reply's) gets a new one. */}
       <IonRefresher key={hostKey} slot="fixed" onIonStart={started} onIonRefresh={pulled}>
         <IonRefresherContent pullingIcon={arrowDown} pullingText={text} refreshingSpinner="circular" refreshingText={text} />
