@@ -24,7 +24,7 @@ const SMALL = {
 };
 
 /** Opens the history of the second shop of the summary (route "Gampola", "Kamal Traders"). */
-async function openHistory(page: Page, server: ScriptedServer, reply: ReplySpec | ((n: number) => ReplySpec)): Promise<void> {
+async function openHistory(page: Page, server: ScriptedServer, reply: ReplySpec | ((n: number) => ReplySpec | Promise<ReplySpec>)): Promise<void> {
   let n = 0;
   server.on('GetBirdEyeViewMervikPro', () => (typeof reply === 'function' ? reply(++n) : reply));
   await openShopSales(page, server);
@@ -93,12 +93,19 @@ test('opening sends one request; the legend, the day headers, the palette, blank
 });
 
 test('"With Day Sales" sends "true", then "false" again, keeping the dates; each new reply replaces the grid', async ({ page, server }) => {
-  await openHistory(page, server, (n) => ({ json: { date_headers: [{ day: `0${n}/03`, day_name: 'Fri', color: 'green' }], row_data: [] }, delay: n > 1 ? 300 : 0 }));
+  // The second reply waits until its progress indicator has been seen.
+  let letSecondGo!: () => void;
+  const secondHeld = new Promise<void>((resolve) => (letSecondGo = resolve));
+  await openHistory(page, server, async (n) => {
+    if (n === 2) await secondHeld;
+    return { json: { date_headers: [{ day: `0${n}/03`, day_name: 'Fri', color: 'green' }], row_data: [] }, delay: n > 2 ? 300 : 0 };
+  });
   const box = page.getByRole('checkbox', { name: 'With Day Sales' });
   await expect(box).not.toBeChecked();
   await expect(grid(page).getByRole('columnheader').nth(1)).toHaveText('01/03Fri');
   await box.check();
   await expect(page.locator('.history-grid-area').getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  letSecondGo();
   await expect(grid(page).getByRole('columnheader').nth(1)).toHaveText('02/03Fri');
   await box.uncheck();
   await expect(grid(page).getByRole('columnheader').nth(1)).toHaveText('03/03Fri');
