@@ -2,6 +2,7 @@
 // and its "Retry", which sends the requests of the screen in front again.
 import { expectAccessible } from './axe.ts';
 import { expect, test } from './fixtures.ts';
+import { DAY, markersShown } from './mapSteps.ts';
 import { connectionBar, retry } from './refreshSteps.ts';
 import { openSalesWithSummary, SUMPROPS } from './salesSteps.ts';
 import { openDistributorList } from './deviceSteps.ts';
@@ -122,16 +123,20 @@ test('Retry on a detail page sends its own request again and nothing of the dash
   expect(await dashboard()).toEqual(before);
 });
 
-test('Retry on the route map, which has nothing to send again, sends nothing', async ({ page, server, context }) => {
-  server.on('GetRouteMapDataMervikPro', { json: { map_data: [] } });
+test('Retry on the route map sends its request again and draws the new markers, nothing of the dashboard under it', async ({ page, server, context }) => {
+  server.on('GetRouteMapDataMervikPro', { json: { map_data: DAY } });
   await openSalesWithSummary(page, server);
   await page.getByRole('button', { name: 'Route Map' }).click();
-  await server.delivered('GetRouteMapDataMervikPro');
+  await markersShown(page, 5);
   await context.setOffline(true);
-  const counts = () => page.evaluate(() => Object.values((window as unknown as { __mervikExchanges: { started: Record<string, number> } }).__mervikExchanges.started).reduce((a, b) => a + b, 0));
-  const before = await counts();
+  const dashboard = () => Promise.all([server.startedInPage('GetVehiclesForSalesMervikPro'), server.startedInPage('GetSalesSumPropsMerVikPro')]);
+  const before = await dashboard();
+  server.on('GetRouteMapDataMervikPro', { json: { map_data: [DAY[0], DAY[4]] } });
   await retry(page).click();
-  expect(await counts()).toBe(before);
+  await markersShown(page, 2);
+  const [first, ...again] = server.requests('GetRouteMapDataMervikPro').map((r) => r.text);
+  expect(again).toEqual([first]);
+  expect(await dashboard()).toEqual(before);
 });
 
 test('the distributor finder opened over the distributor list has the bar under its own title bar', async ({ page, server, context }) => {

@@ -64,7 +64,7 @@ export function RefreshFrame({ screen, className, scrolls = false, children }: R
  * The moment the screen's requests last all completed with their replies. A screen redraws each
  * time it replaces a request, so each drawing looks whether there is a new set to wait for.
  */
-function useLastUpdate(screen: Refreshable): Date | undefined {
+export function useLastUpdate(screen: Refreshable): Date | undefined {
   const [updated, setUpdated] = useState<Date>();
   const watched = useRef<readonly unknown[]>([]);
   const shown = useRef(true);

@@ -1,7 +1,7 @@
 import type L from 'leaflet';
-import { Component, lazy, Suspense, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { Pending } from '../../server/pending.ts';
-import { PendingPanel, Progress } from '../PendingPanel.tsx';
+import { BuildGuard, Progress } from '../PendingPanel.tsx';
 import { cameraOf, NO_RECORDS, type MapPageState } from './mapState.ts';
 import './mapPanel.css';
 
@@ -13,9 +13,31 @@ interface MapPanelProps {
   pending: Pending<unknown> | undefined;
 }
 
-/** The map panel of a map page: progress, then the map, or the empty-result text. */
+/**
+ * The map panel of a map page: progress, then the map, or the empty-result text. A refresh keeps
+ * the map it finds, view and markers, until its reply brings the new markers or the text.
+ */
 export function MapPanel({ state, pending }: MapPanelProps): ReactNode {
-  return <PendingPanel pending={pending} done={() => getParentMapView(state, state.records ?? [])} failed={() => <NoRecords />} />;
+  const kind = useSyncExternalStore(
+    (l) => (pending ? pending.subscribe(l) : () => undefined),
+    () => pending?.state.kind,
+  );
+  const records = state.mapRecords;
+  const withMap = records !== undefined && cameraOf(records) !== undefined;
+  // A map that follows a spinner or a text is a new one, with its first view.
+  const mapKey = useRef({ key: 0, shown: false });
+  if (withMap && !mapKey.current.shown) mapKey.current.key++;
+  mapKey.current.shown = withMap;
+  if (!pending || !kind) return null;
+  if (withMap) {
+    return (
+      <BuildGuard key={mapKey.current.key} fallback={() => <NoRecords />}>
+        {getParentMapView(state, records)}
+      </BuildGuard>
+    );
+  }
+  if (kind === 'pending') return <Progress />;
+  return <NoRecords />;
 }
 
 /** The map for the records, its camera on the first that has a position; the text when none has. */
