@@ -139,6 +139,24 @@ test('Retry on the route map sends its request again and draws the new markers, 
   expect(await dashboard()).toEqual(before);
 });
 
+test('a map whose code could not load offline comes with the connection back', async ({ page, server, context }) => {
+  server.on('GetRouteMapDataMervikPro', { json: { map_data: [] } });
+  await openSalesWithSummary(page, server);
+  await page.getByRole('button', { name: 'Route Map' }).click();
+  await server.delivered('GetRouteMapDataMervikPro');
+  const text = page.getByText('No Records to fetch map..!', { exact: true });
+  await expect(text).toBeVisible();
+  await context.setOffline(true);
+  // the reply comes (scripted), the map's code does not
+  server.on('GetRouteMapDataMervikPro', { json: { map_data: DAY } });
+  await retry(page).click();
+  await server.delivered('GetRouteMapDataMervikPro', 2);
+  await expect(text).toBeVisible();
+  await context.setOffline(false);
+  await markersShown(page, 5);
+  expect(new Set(server.requests('GetRouteMapDataMervikPro').map((r) => r.text)).size).toBe(1);
+});
+
 test('the distributor finder opened over the distributor list has the bar under its own title bar', async ({ page, server, context }) => {
   await openDistributorList(page, server);
   await page.getByRole('button', { name: 'Find distributor by QR code' }).click();

@@ -5,7 +5,9 @@ import { BuildGuard, Progress } from '../PendingPanel.tsx';
 import { cameraOf, NO_RECORDS, type MapPageState } from './mapState.ts';
 import './mapPanel.css';
 
-const LeafletMapView = lazy(() => import('./LeafletMapView.tsx'));
+const loadMapView = () => import('./LeafletMapView.tsx');
+// A failed load is remembered by its lazy component: the next map after it tries a new one.
+let LeafletMapView = lazy(loadMapView);
 
 interface MapPanelProps {
   state: MapPageState<L.Icon>;
@@ -32,7 +34,7 @@ export function MapPanel({ state, pending }: MapPanelProps): ReactNode {
   if (withMap) {
     return (
       <BuildGuard key={mapKey.current.key} fallback={() => <NoRecords />}>
-        {getParentMapView(state, records)}
+        {getParentMapView(state, records, pending)}
       </BuildGuard>
     );
   }
@@ -41,11 +43,11 @@ export function MapPanel({ state, pending }: MapPanelProps): ReactNode {
 }
 
 /** The map for the records, its camera on the first that has a position; the text when none has. */
-export function getParentMapView(state: MapPageState<L.Icon>, records: readonly unknown[]): ReactNode {
+export function getParentMapView(state: MapPageState<L.Icon>, records: readonly unknown[], request?: unknown): ReactNode {
   const camera = cameraOf(records);
   if (!camera) return <NoRecords />;
   return (
-    <MapLoadGuard>
+    <MapLoadGuard request={request}>
       <Suspense fallback={<Progress />}>
         <LeafletMapView state={state} camera={camera} />
       </Suspense>
@@ -57,14 +59,21 @@ function NoRecords(): ReactNode {
   return <p className="map-no-records">{NO_RECORDS}</p>;
 }
 
-/** The map's code could not be fetched (offline before it was cached): no map to show. */
-class MapLoadGuard extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
+/**
+ * The map's code could not be fetched (offline before it was cached): no map to show, until the
+ * page sends its request again (a refresh, the connection back), which tries the code again too.
+ */
+class MapLoadGuard extends Component<{ request: unknown; children: ReactNode }, { failed: boolean; request: unknown }> {
+  override state = { failed: false, request: this.props.request };
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
   }
+  static getDerivedStateFromProps(props: { request: unknown }, state: { failed: boolean; request: unknown }) {
+    return props.request === state.request ? null : { failed: false, request: props.request };
+  }
   override componentDidCatch(error: unknown): void {
     console.error('The map could not be loaded:', error);
+    LeafletMapView = lazy(loadMapView);
   }
   override render(): ReactNode {
     return this.state.failed ? <NoRecords /> : this.props.children;
