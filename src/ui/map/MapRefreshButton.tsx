@@ -2,7 +2,7 @@ import { refresh as refreshIcon } from 'ionicons/icons';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { Glyph } from '../Glyph.tsx';
 import { updatedText, useRefreshable, type Refreshable } from '../refresh.ts';
-import { useLastUpdate } from '../RefreshFrame.tsx';
+import { useLastUpdate } from '../useLastUpdate.ts';
 import './mapRefreshButton.css';
 
 /**
