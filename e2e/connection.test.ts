@@ -2,6 +2,7 @@
 // and its "Retry", which sends the requests of the screen in front again.
 import { expectAccessible } from './axe.ts';
 import { expect, test } from './fixtures.ts';
+import { DAY, markersShown } from './mapSteps.ts';
 import { connectionBar, retry } from './refreshSteps.ts';
 import { openSalesWithSummary, SUMPROPS } from './salesSteps.ts';
 import { openDistributorList } from './deviceSteps.ts';
@@ -122,16 +123,38 @@ test('Retry on a detail page sends its own request again and nothing of the dash
   expect(await dashboard()).toEqual(before);
 });
 
-test('Retry on the route map, which has nothing to send again, sends nothing', async ({ page, server, context }) => {
+test('Retry on the route map sends its request again and draws the new markers, nothing of the dashboard under it', async ({ page, server, context }) => {
+  server.on('GetRouteMapDataMervikPro', { json: { map_data: DAY } });
+  await openSalesWithSummary(page, server);
+  await page.getByRole('button', { name: 'Route Map' }).click();
+  await markersShown(page, 5);
+  await context.setOffline(true);
+  const dashboard = () => Promise.all([server.startedInPage('GetVehiclesForSalesMervikPro'), server.startedInPage('GetSalesSumPropsMerVikPro')]);
+  const before = await dashboard();
+  server.on('GetRouteMapDataMervikPro', { json: { map_data: [DAY[0], DAY[4]] } });
+  await retry(page).click();
+  await markersShown(page, 2);
+  const [first, ...again] = server.requests('GetRouteMapDataMervikPro').map((r) => r.text);
+  expect(again).toEqual([first]);
+  expect(await dashboard()).toEqual(before);
+});
+
+test('a map whose code could not load offline comes with the connection back', async ({ page, server, context }) => {
   server.on('GetRouteMapDataMervikPro', { json: { map_data: [] } });
   await openSalesWithSummary(page, server);
   await page.getByRole('button', { name: 'Route Map' }).click();
   await server.delivered('GetRouteMapDataMervikPro');
+  const text = page.getByText('No Records to fetch map..!', { exact: true });
+  await expect(text).toBeVisible();
   await context.setOffline(true);
-  const counts = () => page.evaluate(() => Object.values((window as unknown as { __mervikExchanges: { started: Record<string, number> } }).__mervikExchanges.started).reduce((a, b) => a + b, 0));
-  const before = await counts();
+  // the reply comes (scripted), the map's code does not
+  server.on('GetRouteMapDataMervikPro', { json: { map_data: DAY } });
   await retry(page).click();
-  expect(await counts()).toBe(before);
+  await server.delivered('GetRouteMapDataMervikPro', 2);
+  await expect(text).toBeVisible();
+  await context.setOffline(false);
+  await markersShown(page, 5);
+  expect(new Set(server.requests('GetRouteMapDataMervikPro').map((r) => r.text)).size).toBe(1);
 });
 
 test('the distributor finder opened over the distributor list has the bar under its own title bar', async ({ page, server, context }) => {

@@ -4,7 +4,8 @@ import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axe.ts';
 import { expect, test, type ReplySpec, type ScriptedServer } from './fixtures.ts';
 import type { EndpointName } from '../src/server/catalogue.ts';
-import { pullDown } from './refreshSteps.ts';
+import { bareMapPoint, DAY, drag, mapCentre, marker, markerAnchors, markersShown, openRouteMap } from './mapSteps.ts';
+import { mapRefresh, pullDown } from './refreshSteps.ts';
 import { openSalesWithSummary, SUMPROPS } from './salesSteps.ts';
 import { installCanvasCamera } from './camera.ts';
 import { DIST, openSection as openDeviceSection, scanCard, statusBar, stayOffline } from './deviceSteps.ts';
@@ -26,9 +27,13 @@ interface Screen {
   /** scripts different figures for the next replies */
   change(server: ScriptedServer): void;
   /** the area a finger pulls */
-  area(page: Page): Locator;
+  area?(page: Page): Locator;
+  /** a map, which a pull would pan: its own "Refresh" control instead */
+  map?: true;
   /** what shows the new figures */
   changed(page: Page): Locator;
+  /** what showed the old figures and is gone with the new ones */
+  gone?(page: Page): Locator;
   /** the requests of the screen under a detail page, which its refresh leaves alone */
   under?: EndpointName[];
 }
@@ -45,6 +50,8 @@ const historyReply = (item_name: string): ReplySpec => ({
 const eyeReply = (shop_name: string): ReplySpec => ({
   json: { eyeview_data: [{ shop_name, shop_adrs: 'Kandy', shop_con: '', lat: '6.9', lng: '79.8', sales_data: [{ date: '01/03/2024', qty: '2' }] }] },
 });
+
+const spreadShop = (title: string, lat: string, lng: string) => ({ lat, lng, title, info: { adrs: 'Kandy', con: '', last_attempt: '04/03/2024' } });
 
 const SCREENS: Screen[] = [
   {
@@ -168,9 +175,39 @@ const SCREENS: Screen[] = [
     area: (page) => page.locator('.spread-page').getByRole('list', { name: 'Shops' }),
     changed: (page) => page.locator('.eye-card').filter({ hasText: 'Rose Traders' }),
   },
+  {
+    name: 'the route map',
+    endpoints: ['GetRouteMapDataMervikPro'],
+    under: ['GetVehiclesForSalesMervikPro', 'GetSalesSumPropsMerVikPro'],
+    map: true,
+    async open(page, server) {
+      server.on('GetRouteMapDataMervikPro', { json: { map_data: DAY } });
+      await openSalesWithSummary(page, server);
+      await openRouteMap(page, 'CP-4521', '05/03/2024');
+      await markersShown(page, 5);
+    },
+    change: (server) => void server.on('GetRouteMapDataMervikPro', { json: { map_data: [DAY[0], DAY[3], DAY[4]] } }),
+    changed: (page) => page.locator('.map-view[data-markers="3"]').locator('.leaflet-marker-icon[alt="1-Hill Mart <b>"]'),
+    gone: (page) => marker(page, '1-Saman Stores'),
+  },
+  {
+    name: 'the spread map',
+    endpoints: ['GetMapviewOfSpreadMervipPro'],
+    under: ['GetProductSpreadMervikPro'],
+    map: true,
+    async open(page, server) {
+      server.on('GetMapviewOfSpreadMervipPro', { json: { mapview_data: [spreadShop('Lanka Stores', '7.30', '80.60'), spreadShop('Hill Mart', '7.24', '80.53')] } });
+      await openSpreadWithItems(page, server);
+      await itemCard(page, 'Marie Biscuits 100g').getByRole('button', { name: 'Spread map' }).click();
+      await markersShown(page, 2);
+    },
+    change: (server) => void server.on('GetMapviewOfSpreadMervipPro', { json: { mapview_data: [spreadShop('Rose Traders', '7.31', '80.61')] } }),
+    changed: (page) => page.locator('.map-view[data-markers="1"]').locator('.leaflet-marker-icon[alt="1-Rose Traders"]'),
+    gone: (page) => marker(page, '1-Lanka Stores'),
+  },
 ];
 
-test.describe('pulling down sends the screen\'s requests again', () => {
+test.describe('pulling down (on a map, its "Refresh") sends the screen\'s requests again', () => {
   for (const screen of SCREENS) {
     test(screen.name, async ({ page, server }) => {
       await screen.open(page, server);
@@ -178,13 +215,19 @@ test.describe('pulling down sends the screen\'s requests again', () => {
       for (const [i, e] of screen.endpoints.entries()) await server.delivered(e, first[i]!.length);
       const under = await Promise.all((screen.under ?? []).map((e) => server.startedInPage(e)));
       screen.change(server);
-      await pullDown(page, screen.area(page));
+      if (screen.map) await mapRefresh(page).click();
+      else await pullDown(page, screen.area!(page));
       await expect(screen.changed(page)).toBeVisible();
+      if (screen.gone) await expect(screen.gone(page)).toHaveCount(0);
       for (const [i, e] of screen.endpoints.entries()) {
         const sent = server.requests(e).map((r) => r.text);
         expect(sent, e).toEqual([...first[i]!, first[i]!.at(-1)]);
       }
       expect(await Promise.all((screen.under ?? []).map((e) => server.startedInPage(e)))).toEqual(under);
+      if (screen.map) {
+        await expect(mapRefresh(page)).toHaveAttribute('title', /^Updated \d\d:\d\d$/);
+        return;
+      }
       // the refresher has let go of the list, and tells when the reply came
       await expect(page.locator('ion-refresher.refresher-refreshing')).toHaveCount(0);
       await expect(page.locator('ion-refresher .refresher-pulling-text').last()).toHaveText(/^Updated \d\d:\d\d$/);
@@ -197,12 +240,12 @@ test('the refresher tells the time of the last complete reply; a failed one leav
   const text = page.locator('ion-refresher .refresher-pulling-text');
   await expect(text).toHaveText('Updated 10:00');
   await page.clock.setFixedTime(new Date('2024-03-05T10:42:00+05:30'));
-  await pullDown(page, SCREENS[0]!.area(page));
+  await pullDown(page, SCREENS[0]!.area!(page));
   await server.waitFor('GetStockMervikPro', 2);
   await expect(text).toHaveText('Updated 10:42');
   server.once('GetStockMervikPro', { status: 500 });
   await page.clock.setFixedTime(new Date('2024-03-05T10:50:00+05:30'));
-  await pullDown(page, SCREENS[0]!.area(page));
+  await pullDown(page, SCREENS[0]!.area!(page));
   await server.delivered('GetStockMervikPro', 3);
   await expect(text).toHaveText('Updated 10:42');
 });
@@ -245,4 +288,69 @@ test('the "Refresh" action does the same from the keyboard; a late reply of the 
   await server.delivered('GetStockMervikPro', 3);
   await expect(listRows(page, 'Stock').filter({ hasText: 'New Tea' })).toBeVisible();
   await expect(listRows(page, 'Stock').filter({ hasText: 'Old Tea' })).toHaveCount(0);
+});
+
+const ROUTE_MAP = SCREENS.find((s) => s.name === 'the route map')!;
+const near = (a: readonly number[], b: readonly number[], within = 1.5) => a.every((v, i) => Math.abs(v - b[i]!) <= within);
+
+test('the map\'s "Refresh" keeps the view where the user moved it, drops a late reply of a replaced request, and is accessible', async ({ page, server }) => {
+  await ROUTE_MAP.open(page, server);
+  const button = mapRefresh(page);
+  await expect(button).toHaveAttribute('title', 'Updated 10:00');
+  const from = await bareMapPoint(page.locator('.map-view'));
+  await drag(page, 'mouse', from, [from[0] - 120, from[1] + 80]);
+  const start = async () => (await marker(page, 'START').boundingBox())!;
+  const moved = await start();
+
+  const late = held();
+  let asked = 0;
+  server.on('GetRouteMapDataMervikPro', async () => {
+    // the first refresh is answered last, with the old day
+    const n = ++asked;
+    if (n === 1) await late.promise;
+    return { json: { map_data: n === 1 ? DAY : [DAY[0], DAY[3], DAY[4]] } };
+  });
+  await page.clock.setFixedTime(new Date('2024-03-05T10:42:00+05:30'));
+  await button.click();
+  await server.waitFor('GetRouteMapDataMervikPro', 2);
+  // the old markers stay on the map while the reply is on its way
+  await expect(button).toHaveAttribute('aria-busy', 'true');
+  await expect(marker(page, '1-Saman Stores')).toBeVisible();
+  await button.click();
+  await server.waitFor('GetRouteMapDataMervikPro', 3);
+  await markersShown(page, 3);
+  await expect(button).toHaveAttribute('title', 'Updated 10:42');
+  expect(near(Object.values(await start()), Object.values(moved))).toBe(true);
+  late.release();
+  await server.delivered('GetRouteMapDataMervikPro', 3);
+  await markersShown(page, 3);
+  await expect(marker(page, '1-Saman Stores')).toHaveCount(0);
+  await expect(button).toHaveAttribute('aria-busy', 'false');
+
+  // a finger's size: the band's 40 px, the hit area reaching below it over the map's edge
+  const box = (await button.boundingBox())!;
+  expect(box.width).toBeGreaterThanOrEqual(48);
+  const below = await page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.closest('button')?.getAttribute('aria-label'), [box.x + box.width / 2, box.y + box.height + 6]);
+  expect(below).toBe('Refresh');
+  await expectAccessible(page, { include: ['.page-frame-band'], strict: true });
+});
+
+test('a map refreshed after its text starts on its first stop; a failed refresh shows the text as a first reply does', async ({ page, server }) => {
+  server.on('GetRouteMapDataMervikPro', { status: 500 });
+  await openSalesWithSummary(page, server);
+  await openRouteMap(page, 'CP-4521', '05/03/2024');
+  const text = page.getByText('No Records to fetch map..!', { exact: true });
+  await expect(text).toBeVisible();
+  await expect(mapRefresh(page)).not.toHaveAttribute('title');
+
+  server.on('GetRouteMapDataMervikPro', { json: { map_data: DAY } });
+  await mapRefresh(page).click();
+  await markersShown(page, 5);
+  expect(near((await markerAnchors(page))[0]!, await mapCentre(page))).toBe(true);
+
+  server.on('GetRouteMapDataMervikPro', { status: 500 });
+  await mapRefresh(page).click();
+  await server.delivered('GetRouteMapDataMervikPro', 3);
+  await expect(text).toBeVisible();
+  await expect(page.locator('.map-view')).toHaveCount(0);
 });

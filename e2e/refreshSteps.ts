@@ -19,3 +19,6 @@ export async function pullDown(page: Page, area: Locator, by = 220): Promise<voi
 
 export const connectionBar = (page: Page) => page.locator('.connection-bar');
 export const retry = (page: Page) => connectionBar(page).getByRole('button', { name: 'Retry' });
+
+/** A map page's "Refresh", at the end of its band. */
+export const mapRefresh = (page: Page) => page.locator('.page-frame-band').getByRole('button', { name: 'Refresh', exact: true });

@@ -2,6 +2,7 @@ import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetai
 import { arrowDown } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { updatedText, useRefreshable, whenSettled, type Refreshable } from './refresh.ts';
+import { useLastUpdate } from './useLastUpdate.ts';
 import './refreshFrame.css';
 
 const SCROLL_HOST = 'ion-content-scroll-host';
@@ -70,35 +71,6 @@ export function RefreshFrame({ screen, className, scrolls = false, children }: R
       <div className={scrolls ? 'refresh-body refresh-body-scrolls' : 'refresh-body'}>{children}</div>
     </IonContent>
   );
-}
-
-/**
- * The moment the screen's requests last all completed with their replies. A screen redraws each
- * time it replaces a request, so each drawing looks whether there is a new set to wait for.
- */
-function useLastUpdate(screen: Refreshable): Date | undefined {
-  const [updated, setUpdated] = useState<Date>();
-  const watched = useRef<readonly unknown[]>([]);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  useEffect(() => {
-    const requests = screen.currentRequests();
-    const same = requests.length === watched.current.length && requests.every((p, i) => p === watched.current[i]);
-    if (same) return;
-    watched.current = requests;
-    void whenSettled(screen).then((settled) => {
-      // a newer set is awaited by its own look; a panel not open has no request
-      const sent = settled.filter((p) => p !== undefined);
-      if (!shown.current || sent.length === 0 || watched.current !== requests) return;
-      if (sent.every((p) => p.state.kind === 'done')) setUpdated(new Date());
-    });
-  });
-  return updated;
 }
 
 /** A number of its own for each scrolling list the frame holds; 0 while it holds none. */

@@ -3,6 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { api as appApi } from '../../server/api.ts';
 import type { Api } from '../../server/transport.ts';
 import { MapPanel } from '../../ui/map/MapPanel.tsx';
+import { MapRefreshButton } from '../../ui/map/MapRefreshButton.tsx';
 import type { MarkerPictures } from '../../ui/map/mapState.ts';
 import { mapPictures } from '../../ui/map/pictures.ts';
 import { PageFrame } from '../../ui/PageFrame.tsx';
@@ -18,13 +19,13 @@ interface RouteMapProps {
   pictures?: MarkerPictures<L.Icon>;
 }
 
-/** A page in Home's section area; fetched once when it opens, closed only by its close square. */
+/** A page in Home's section area; fetched when it opens and at each refresh, closed only by its close square. */
 export function RouteMap({ vehicle, date, close, api = appApi, pictures = mapPictures }: RouteMapProps): ReactNode {
   const [state] = useState(() => new RouteMapState(api, pictures, vehicle, date));
   useStateObject(state);
   useEffect(() => state.start(), [state]);
   return (
-    <PageFrame caption={state.caption} onClose={() => close(false)} inset={5}>
+    <PageFrame caption={state.caption} onClose={() => close(false)} inset={5} end={<MapRefreshButton screen={state} />}>
       <MapPanel state={state} pending={state.futureRouteMapData} />
     </PageFrame>
   );

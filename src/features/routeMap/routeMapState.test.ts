@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Props } from '../../session/Props.ts';
-import { ScriptedApi, type ScriptedReply } from '../../../test/scriptedApi.ts';
+import { heldReply, ScriptedApi, type ScriptedReply } from '../../../test/scriptedApi.ts';
 import { DescribedPictures } from '../../../test/describedPictures.ts';
 import { RouteMapState } from './routeMapState.ts';
 
@@ -170,5 +170,81 @@ describe('the fallback picture', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(state.fallbackPicture).toBeUndefined();
     expect(error).toHaveBeenCalledWith('The fallback marker picture could not be loaded:', expect.any(Error));
+  });
+});
+
+describe('refresh', () => {
+  const labels = (state: RouteMapState<string>) => state.markers.map((m) => m.label);
+
+  it('sends the same body again; the new reply\'s markers and line replace the old ones', async () => {
+    const state = await filled(DAY);
+    server.on('GetRouteMapDataMervikPro', { json: { map_data: [DAY[0], DAY[3]] } });
+    const round = state.fillRound;
+    state.refresh();
+    // while the reply is on its way the map keeps the records it shows
+    expect(state.mapRecords).toHaveLength(5);
+    await server.idle();
+    await state.fillMapData();
+    const [first, again] = server.requests().map((r) => r.text);
+    expect(again).toBe(first);
+    expect(labels(state)).toEqual(['START', '1-Hill Mart']);
+    expect(state.polylines).toEqual([{ id: 'poly', color: 'red', width: 3, points: [[7.46, 80.62], [7.49, 80.65]] }]);
+    expect(state.filled).toBe(true);
+    expect(state.fillRound).toBe(round + 1);
+    // the same reply makes no second set
+    await state.fillMapData();
+    expect(state.fillRound).toBe(round + 1);
+  });
+
+  it.each<[string, ScriptedReply]>([
+    ['failed', { status: 500 }],
+    ['empty', { json: { map_data: [] } }],
+  ])('%s reply after a map: no map; the next refresh waits behind a spinner', async (_, reply) => {
+    const state = await filled(DAY);
+    server.on('GetRouteMapDataMervikPro', reply);
+    state.refresh();
+    await server.idle();
+    expect(state.mapRecords ?? []).toEqual([]);
+    server.on('GetRouteMapDataMervikPro', () => heldReply().answer);
+    state.refresh();
+    expect(state.mapRecords).toBeUndefined();
+  });
+
+  it('a late reply of a replaced request is never drawn', async () => {
+    const state = await filled(DAY);
+    const late = heldReply();
+    server.once('GetRouteMapDataMervikPro', late.answer).on('GetRouteMapDataMervikPro', { json: { map_data: [DAY[1]] } });
+    state.refresh();
+    state.refresh();
+    await server.idle();
+    await state.fillMapData();
+    late.release({ json: { map_data: DAY } });
+    await server.idle();
+    await state.fillMapData();
+    expect(state.records).toEqual([DAY[1]]);
+    expect(labels(state)).toEqual(['0-Saman Stores']);
+  });
+
+  it('a marker set still being made when a newer reply arrives is dropped, not mixed in', async () => {
+    const state = await filled(DAY);
+    const draw = pictures._getMarkerBitmap.bind(pictures);
+    let gate!: () => void;
+    const held = new Promise<void>((r) => (gate = r));
+    vi.spyOn(pictures, '_getMarkerBitmap').mockImplementationOnce(async (...args) => {
+      await held;
+      return draw(...args);
+    });
+    server.on('GetRouteMapDataMervikPro', { json: { map_data: [DAY[1], DAY[2]] } });
+    state.refresh();
+    await server.idle();
+    const older = state.fillMapData();
+    server.on('GetRouteMapDataMervikPro', { json: { map_data: [DAY[3]] } });
+    state.refresh();
+    await server.idle();
+    await state.fillMapData();
+    gate();
+    await older;
+    expect(labels(state)).toEqual(['0-Hill Mart']);
+    expect(state.polylines[0]!.points).toEqual([[7.49, 80.65]]);
   });
 });

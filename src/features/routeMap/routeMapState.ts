@@ -21,7 +21,7 @@ export const STOP_PICTURES: Readonly<Record<string, { color: number; size: numbe
 export class RouteMapState<P> extends MapPageState<P> {
   futureRouteMapData: Pending<MapDataJson> | undefined;
   /** the stops' positions in reply order */
-  readonly points: LatLng[] = [];
+  points: LatLng[] = [];
   /** the fallback picture, once loaded */
   green: P | undefined;
   private started = false;
@@ -53,6 +53,14 @@ export class RouteMapState<P> extends MapPageState<P> {
     this.started = true;
     this.setSourceAndDestinationIcons();
     this.initFetch();
+  }
+
+  protected override get request(): Pending<MapDataJson> | undefined {
+    return this.futureRouteMapData;
+  }
+
+  protected override send(): void {
+    this.futureRouteMapData = this.fetchRouteMapData();
   }
 
   setSourceAndDestinationIcons(): void {
@@ -87,6 +95,10 @@ export class RouteMapState<P> extends MapPageState<P> {
     if (drawn?.box) return { id: number, position, picture, label: drawn.box, dialog: undefined };
     const dialog = stopDialog(`${number}-${textOf(record.title)}`, status, infoOf(record));
     return { id: number, position, picture, label: dialog.title, dialog };
+  }
+
+  protected override cleared(): void {
+    this.points = [];
   }
 
   /** Every stop extends the one route line. */

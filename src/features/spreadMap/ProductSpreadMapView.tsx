@@ -3,6 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { api as appApi } from '../../server/api.ts';
 import type { Api } from '../../server/transport.ts';
 import { MapPanel } from '../../ui/map/MapPanel.tsx';
+import { MapRefreshButton } from '../../ui/map/MapRefreshButton.tsx';
 import type { MarkerPictures } from '../../ui/map/mapState.ts';
 import { mapPictures } from '../../ui/map/pictures.ts';
 import { PageFrame } from '../../ui/PageFrame.tsx';
@@ -24,7 +25,7 @@ export function ProductSpreadMapView({ inputs, close, api = appApi, pictures = m
   useStateObject(state);
   useEffect(() => state.initFetch(), [state]);
   return (
-    <PageFrame caption={state.caption} vehicleLabel={state.vehicleLabel} onClose={() => close(false)}>
+    <PageFrame caption={state.caption} vehicleLabel={state.vehicleLabel} onClose={() => close(false)} end={<MapRefreshButton screen={state} />}>
       <MapPanel state={state} pending={state.futureMapview} />
     </PageFrame>
   );

@@ -33,7 +33,15 @@ export class SpreadMapState<P> extends MapPageState<P> {
     return replyOf(this.futureMapview)?.mapview_data;
   }
 
-  /** Once per page: nothing is fetched again while it is open. */
+  protected override get request(): Pending<MapViewJson> | undefined {
+    return this.futureMapview;
+  }
+
+  protected override send(): void {
+    this.futureMapview = this.fetchMapView();
+  }
+
+  /** Once when the page is first shown; a refresh sends it again. */
   initFetch(): void {
     this.futureMapview ??= this.fetchMapView();
     this.notify();

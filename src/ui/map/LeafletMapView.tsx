@@ -26,17 +26,23 @@ export default function LeafletMapView({ state, camera }: Props): ReactNode {
     const resize = new ResizeObserver(() => created.invalidateSize());
     resize.observe(el);
     setMap(created);
-    created.whenReady(() => {
-      state.fillMapData().catch((e: unknown) => console.error('The markers could not be made:', e));
-    });
     return () => {
       resize.disconnect();
       created.remove();
     };
   }, [state, start]);
 
+  // The first reply's markers when the map has been created; a refresh's on the map as it stands.
+  const records = state.records;
+  useEffect(() => {
+    map?.whenReady(() => {
+      state.fillMapData().catch((e: unknown) => console.error('The markers could not be made:', e));
+    });
+  }, [map, records, state]);
+
   const placed = useRef<Placed>(undefined);
   const filled = state.filled;
+  const round = state.fillRound;
   useEffect(() => {
     const el = box.current;
     if (!map || !filled || !el) return;
@@ -59,7 +65,7 @@ export default function LeafletMapView({ state, camera }: Props): ReactNode {
       now.remove();
       delete el.dataset.markers;
     };
-  }, [map, filled, state]);
+  }, [map, filled, round, state]);
 
   const fallback = state.fallbackPicture;
   useEffect(() => {

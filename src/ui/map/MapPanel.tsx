@@ -1,11 +1,13 @@
 import type L from 'leaflet';
-import { Component, lazy, Suspense, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { Pending } from '../../server/pending.ts';
-import { PendingPanel, Progress } from '../PendingPanel.tsx';
+import { BuildGuard, Progress } from '../PendingPanel.tsx';
 import { cameraOf, NO_RECORDS, type MapPageState } from './mapState.ts';
 import './mapPanel.css';
 
-const LeafletMapView = lazy(() => import('./LeafletMapView.tsx'));
+const loadMapView = () => import('./LeafletMapView.tsx');
+// A failed load is remembered by its lazy component: the next map after it tries a new one.
+let LeafletMapView = lazy(loadMapView);
 
 interface MapPanelProps {
   state: MapPageState<L.Icon>;
@@ -13,17 +15,39 @@ interface MapPanelProps {
   pending: Pending<unknown> | undefined;
 }
 
-/** The map panel of a map page: progress, then the map, or the empty-result text. */
+/**
+ * The map panel of a map page: progress, then the map, or the empty-result text. A refresh keeps
+ * the map it finds, view and markers, until its reply brings the new markers or the text.
+ */
 export function MapPanel({ state, pending }: MapPanelProps): ReactNode {
-  return <PendingPanel pending={pending} done={() => getParentMapView(state, state.records ?? [])} failed={() => <NoRecords />} />;
+  const kind = useSyncExternalStore(
+    (l) => (pending ? pending.subscribe(l) : () => undefined),
+    () => pending?.state.kind,
+  );
+  const records = state.mapRecords;
+  const withMap = records !== undefined && cameraOf(records) !== undefined;
+  // A map that follows a spinner or a text is a new one, with its first view.
+  const mapKey = useRef({ key: 0, shown: false });
+  if (withMap && !mapKey.current.shown) mapKey.current.key++;
+  mapKey.current.shown = withMap;
+  if (!pending || !kind) return null;
+  if (withMap) {
+    return (
+      <BuildGuard key={mapKey.current.key} fallback={() => <NoRecords />}>
+        {getParentMapView(state, records, pending)}
+      </BuildGuard>
+    );
+  }
+  if (kind === 'pending') return <Progress />;
+  return <NoRecords />;
 }
 
 /** The map for the records, its camera on the first that has a position; the text when none has. */
-export function getParentMapView(state: MapPageState<L.Icon>, records: readonly unknown[]): ReactNode {
+export function getParentMapView(state: MapPageState<L.Icon>, records: readonly unknown[], request?: unknown): ReactNode {
   const camera = cameraOf(records);
   if (!camera) return <NoRecords />;
   return (
-    <MapLoadGuard>
+    <MapLoadGuard request={request}>
       <Suspense fallback={<Progress />}>
         <LeafletMapView state={state} camera={camera} />
       </Suspense>
@@ -35,14 +59,21 @@ function NoRecords(): ReactNode {
   return <p className="map-no-records">{NO_RECORDS}</p>;
 }
 
-/** The map's code could not be fetched (offline before it was cached): no map to show. */
-class MapLoadGuard extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
+/**
+ * The map's code could not be fetched (offline before it was cached): no map to show, until the
+ * page sends its request again (a refresh, the connection back), which tries the code again too.
+ */
+class MapLoadGuard extends Component<{ request: unknown; children: ReactNode }, { failed: boolean; request: unknown }> {
+  override state = { failed: false, request: this.props.request };
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
   }
+  static getDerivedStateFromProps(props: { request: unknown }, state: { failed: boolean; request: unknown }) {
+    return props.request === state.request ? null : { failed: false, request: props.request };
+  }
   override componentDidCatch(error: unknown): void {
     console.error('The map could not be loaded:', error);
+    LeafletMapView = lazy(loadMapView);
   }
   override render(): ReactNode {
     return this.state.failed ? <NoRecords /> : this.props.children;

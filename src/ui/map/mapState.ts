@@ -1,8 +1,9 @@
 // What the spread map and the route map share, without the map library: reading positions,
-// the marker set with each marker's dialog, and filling it once when the map is ready.
+// the marker set with each marker's dialog, and filling it when the map is ready and at each new reply.
 import type { Pending } from '../../server/pending.ts';
 import { isJsonObject, type JsonObject } from '../../server/records.ts';
 import { readDecimal } from '../../server/values.ts';
+import type { Refreshable } from '../refresh.ts';
 import { StateObject } from '../stateObject.ts';
 
 export type LatLng = readonly [lat: number, lng: number];
@@ -117,15 +118,22 @@ export function replyOf<T>(pending: Pending<T> | undefined): T | undefined {
   return state?.kind === 'done' ? state.value : undefined;
 }
 
-/** A map page: one request, then a marker set filled once when the map has been created. */
-export abstract class MapPageState<P> extends StateObject {
+/**
+ * A map page: one request, then a marker set filled when the map has been created, and again
+ * when a refresh brings a new reply to the map already shown.
+ */
+export abstract class MapPageState<P> extends StateObject implements Refreshable {
   markers: MapMarker<P>[] = [];
   polylines: MapLine[] = [];
   /** the open marker dialog */
   dialog: MarkerDialog | undefined;
   /** true once every marker has been made; the map shows them from then on */
   filled = false;
-  private filling = false;
+  /** counts the marker sets made, so that the map knows a new one from the one it shows */
+  fillRound = 0;
+  private filledFrom: readonly unknown[] | undefined;
+  /** the records on the map while a refresh waits for its reply */
+  private shownBefore: readonly unknown[] | undefined;
 
   constructor(protected readonly pictures: MarkerPictures<P>) {
     super();
@@ -133,6 +141,12 @@ export abstract class MapPageState<P> extends StateObject {
 
   /** The reply's records once the page's request has succeeded. */
   abstract get records(): readonly unknown[] | undefined;
+
+  /** The page's one request. */
+  protected abstract get request(): Pending<unknown> | undefined;
+
+  /** Sends the page's request, replacing the one before. */
+  protected abstract send(): void;
 
   /** The marker of the record at `index`, which has a position. */
   protected abstract markerOf(record: JsonObject, index: number, position: LatLng): Promise<MapMarker<P>>;
@@ -145,23 +159,59 @@ export abstract class MapPageState<P> extends StateObject {
   /** After each marker: where the route map extends its line. */
   protected placed(_position: LatLng): void {}
 
+  /** Before a new marker set: where the route map starts its line afresh. */
+  protected cleared(): void {}
+
+  refresh(): void {
+    // The map stays while the new reply is on its way, unless it already gave way to a spinner or a text.
+    const before = this.request?.state;
+    if (before?.kind !== 'pending') this.shownBefore = before?.kind === 'done' && cameraOf(this.records ?? []) ? this.records : undefined;
+    this.send();
+    this.notify();
+  }
+
+  currentRequests() {
+    return [this.request];
+  }
+
+  /**
+   * The records the map panel shows: the reply's, or, while a refresh is pending, those of the
+   * map it replaces; undefined leaves the panel to its spinner or its text.
+   */
+  get mapRecords(): readonly unknown[] | undefined {
+    const state = this.request?.state;
+    if (state?.kind === 'done') return this.records;
+    return state?.kind === 'pending' ? this.shownBefore : undefined;
+  }
+
   /**
    * Makes a marker for each record with a position, one after the other in reply order, then
-   * rebuilds once, so that all markers appear together. Runs once per page.
+   * rebuilds once, so that all markers appear together. Runs once per reply: a new reply's
+   * markers replace the old ones, and a set still being made for an older reply is dropped.
    */
   async fillMapData(): Promise<void> {
     const records = this.records;
-    if (this.filling || !records) return;
-    this.filling = true;
+    if (!records || records === this.filledFrom) return;
+    this.filledFrom = records;
+    const round = ++this.fillRound;
+    const wasFilled = this.filled;
+    this.markers = [];
+    this.polylines = [];
+    this.filled = false;
+    this.cleared();
+    if (wasFilled) this.notify();
     let slice = performance.now();
     for (const [index, record] of records.entries()) {
       const position = positionOf(record);
       if (!position) continue;
-      this.markers.push(await this.markerOf(record as JsonObject, index, position));
+      const marker = await this.markerOf(record as JsonObject, index, position);
+      if (round !== this.fillRound) return;
+      this.markers.push(marker);
       this.placed(position);
       // Thousands of pictures take a while to draw: let the map move meanwhile.
       if (performance.now() - slice > SLICE_MS) {
         await yieldToUi();
+        if (round !== this.fillRound) return;
         slice = performance.now();
       }
     }
