@@ -228,7 +228,11 @@ export default {
     const eye = await appList(
       page,
       'eye',
-      () => page.locator('.spread-list').getByRole('button', { name: 'Eye view' }).first().click(),
+      async () => {
+        // The fling left the list far down, among items that sold nothing and have no eye view.
+        await page.locator('.spread-list').evaluate((el) => el.scrollTo({ top: 0 }));
+        await page.locator('.spread-list').getByRole('button', { name: 'Eye view' }).first().click();
+      },
       async () => {
         await page.locator('.spread-page').getByRole('button', { name: 'Close' }).click();
         await page.locator('.spread-page').waitFor({ state: 'detached' });
