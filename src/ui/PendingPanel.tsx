@@ -1,6 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { Component, useSyncExternalStore, type ReactNode } from 'react';
 import { Failure, type Pending } from '../server/pending.ts';
+import { objectKey } from './objectKey.ts';
 
 interface Props<T> {
   pending: Pending<T> | undefined;
@@ -21,7 +22,7 @@ export function PendingPanel<T>({ pending, done, failed, none }: Props<T>): Reac
   if (state.kind === 'failed') return failed(state.failure);
   // Keyed by the pending value so a new reply gets a fresh boundary.
   return (
-    <BuildGuard key={pendingKey(pending)} fallback={(e) => failed(new Failure(e))}>
+    <BuildGuard key={objectKey(pending)} fallback={(e) => failed(new Failure(e))}>
       <Deferred render={() => done(state.value)} />
     </BuildGuard>
   );
@@ -40,16 +41,6 @@ function Deferred({ render }: { render: () => ReactNode }): ReactNode {
   return render();
 }
 
-const keys = new WeakMap<object, number>();
-let nextKey = 1;
-function pendingKey(p: object): number {
-  let k = keys.get(p);
-  if (k === undefined) {
-    k = nextKey++;
-    keys.set(p, k);
-  }
-  return k;
-}
 
 interface GuardProps {
   fallback: (error: unknown) => ReactNode;

@@ -2,6 +2,7 @@ import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetai
 import { arrowDown } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { updatedText, useRefreshable, whenSettled, type Refreshable } from './refresh.ts';
+import { objectKey } from './objectKey.ts';
 import { useLastUpdate } from './useLastUpdate.ts';
 import './refreshFrame.css';
 
@@ -84,7 +85,7 @@ function useScrollHostKey(content: RefObject<HTMLIonContentElement | null>): num
       const now = el.querySelector(`.${SCROLL_HOST}`);
       if (now === host) return;
       host = now;
-      setKey(now ? hostKeyOf(now) : 0);
+      setKey(now ? objectKey(now) : 0);
     };
     look();
     const observer = new MutationObserver(look);
@@ -92,15 +93,4 @@ function useScrollHostKey(content: RefObject<HTMLIonContentElement | null>): num
     return () => observer.disconnect();
   }, [content]);
   return key;
-}
-
-const hostKeys = new WeakMap<Element, number>();
-let nextHostKey = 1;
-function hostKeyOf(host: Element): number {
-  let k = hostKeys.get(host);
-  if (k === undefined) {
-    k = nextHostKey++;
-    hostKeys.set(host, k);
-  }
-  return k;
 }

@@ -55,8 +55,13 @@ export async function whenSettled(screen: Refreshable): Promise<readonly (Pendin
     // the replies' own continuations run before this look
     await new Promise((r) => setTimeout(r, 0));
     const now = screen.currentRequests();
-    if (now.length === requests.length && now.every((p, i) => p === requests[i])) return now;
+    if (sameRequests(now, requests)) return now;
   }
+}
+
+/** The same requests, in the same order. */
+export function sameRequests(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((p, i) => p === b[i]);
 }
 
 /** "Updated 10:42": the hour and minute of the device's clock. */

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { whenSettled, type Refreshable } from './refresh.ts';
+import { sameRequests, whenSettled, type Refreshable } from './refresh.ts';
 
 /**
  * The moment the screen's requests last all completed with their replies. A screen redraws each
@@ -17,8 +17,7 @@ export function useLastUpdate(screen: Refreshable): Date | undefined {
   }, []);
   useEffect(() => {
     const requests = screen.currentRequests();
-    const same = requests.length === watched.current.length && requests.every((p, i) => p === watched.current[i]);
-    if (same) return;
+    if (sameRequests(requests, watched.current)) return;
     watched.current = requests;
     void whenSettled(screen).then((settled) => {
       // a newer set is awaited by its own look; a panel not open has no request
