@@ -19,9 +19,17 @@ async function heapMb(cdp: CDPSession): Promise<number> {
 
 const pagesInDom = (page: Page) => page.evaluate(() => ({ pages: document.querySelectorAll('.ion-page').length, nodes: document.getElementsByTagName('*').length }));
 
-/** The section's screen has drawn its reply (or its failure): no progress bar left. */
+/**
+ * The section's screen has drawn its reply (or its failure): no progress indicator shown. The
+ * pull-to-refresh spinner stays in the page, hidden, between pulls; like a screen reader, this
+ * counts only what is rendered.
+ */
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.querySelectorAll('ion-progress-bar, [role="progressbar"]').length === 0, undefined, { timeout: 30_000 }).catch(() => undefined);
+  await page.waitForFunction(
+    () => [...document.querySelectorAll('ion-progress-bar, [role="progressbar"]')].every((el) => el.getClientRects().length === 0),
+    undefined,
+    { timeout: 30_000, polling: 100 },
+  );
 }
 
 async function switchSections(page: Page, entries: string[], times: number): Promise<void> {
