@@ -5,7 +5,7 @@ import type { Pending } from '../../server/pending.ts';
 import type { DistributorJson } from '../../server/records.ts';
 import type { Api } from '../../server/transport.ts';
 import type { Refreshable } from '../../ui/refresh.ts';
-import { StateObject } from '../../ui/stateObject.ts';
+import { ScreenStateBase } from '../../ui/screenState.ts';
 
 export interface FinderServices {
   api: Api;
@@ -14,24 +14,19 @@ export interface FinderServices {
   showMessage: (text: string) => void;
 }
 
-export class FindDistributorState extends StateObject implements Refreshable {
+export class FindDistributorState extends ScreenStateBase implements Refreshable {
   futureDistributor: Pending<DistributorJson> | undefined;
   /** Set while a scan is under way and after one that gave no usable code: the area is empty. */
   hidden = false;
   /** the code of the lookup shown, asked again by a refresh */
   private code = '';
-  private shown = false;
-  private started = false;
 
   constructor(private readonly services: FinderServices) {
     super();
   }
 
-  /** The screen is shown: the first time, the lookup of the empty code. */
-  start(): void {
-    this.shown = true;
-    if (this.started) return;
-    this.started = true;
+  /** The lookup of the empty code. */
+  protected firstRequests(): void {
     this.initFetch();
   }
 
@@ -70,10 +65,5 @@ export class FindDistributorState extends StateObject implements Refreshable {
 
   currentRequests() {
     return this.hidden ? [] : [this.futureDistributor];
-  }
-
-  /** The screen went away: a scanner closing later changes nothing. */
-  stop(): void {
-    this.shown = false;
   }
 }

@@ -22,7 +22,7 @@ export class SalesHistoryState extends RangeScreenState implements Refreshable {
   }
 
   /** The from-date action sends nothing yet (no to-date text); the to-date action sends the first request. */
-  protected firstRequests(): void {
+  protected rangeRequests(): void {
     this.setFromDateAction();
     this.setToDateAction();
   }

@@ -24,7 +24,6 @@ export class RouteMapState<P> extends MapPageState<P> {
   points: LatLng[] = [];
   /** the fallback picture, once loaded */
   green: P | undefined;
-  private started = false;
 
   constructor(
     private readonly api: Api,
@@ -47,10 +46,8 @@ export class RouteMapState<P> extends MapPageState<P> {
     return replyOf(this.futureRouteMapData)?.map_data;
   }
 
-  /** When the page is first shown: the fallback picture, then the request. */
-  start(): void {
-    if (this.started) return;
-    this.started = true;
+  /** The fallback picture, then the request. */
+  protected firstRequests(): void {
     this.setSourceAndDestinationIcons();
     this.initFetch();
   }

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Props } from '../../session/Props.ts';
 import { api as appApi } from '../../server/api.ts';
 import type { JsonObject } from '../../server/records.ts';
@@ -8,7 +8,7 @@ import { PendingPanel } from '../../ui/PendingPanel.tsx';
 import { RefreshFrame } from '../../ui/RefreshFrame.tsx';
 import { SideScroll } from '../../ui/reportControls/SideScroll.tsx';
 import { ShareButton } from '../../ui/ShareButton.tsx';
-import { useStateObject } from '../../ui/stateObject.ts';
+import { useScreenState } from '../../ui/stateObject.ts';
 import { argbTextCss } from '../../ui/contrast.ts';
 import { balanceProducts, BalanceSheetState, isPrivileged, summaryLines, type BalanceProduct } from './balanceSheet.ts';
 import { balanceSheetShare } from './salesShare.ts';
@@ -25,8 +25,7 @@ interface BalanceSheetProps {
 /** A page in Home's section area; fetched once when it opens, closed only by its close square. */
 export function BalanceSheet({ vehicle, date, close, api = appApi }: BalanceSheetProps): ReactNode {
   const [state] = useState(() => new BalanceSheetState(api, vehicle, date));
-  useStateObject(state);
-  useEffect(() => state.initFetch(), [state]);
+  useScreenState(state);
   return (
     <div className="sales-screen balance-sheet">
       <PageFrame

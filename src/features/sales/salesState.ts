@@ -4,7 +4,7 @@ import { isJsonObject, type InvoicesJson, type JsonObject, type ProductAvailJson
 import type { Pending } from '../../server/pending.ts';
 import type { Api } from '../../server/transport.ts';
 import type { Refreshable } from '../../ui/refresh.ts';
-import { StateObject } from '../../ui/stateObject.ts';
+import { ScreenStateBase } from '../../ui/screenState.ts';
 import { fillColors, type ColorTable } from '../../ui/reportControls/colors.ts';
 import { DatePickerSlot } from '../../ui/reportControls/datePicker.ts';
 import { requestDateText } from '../../ui/reportControls/dates.ts';
@@ -21,7 +21,7 @@ export interface ItemsDialog {
 
 const LOG_FAILURE = { log: { failure: true } } as const;
 
-export class SalesState extends StateObject implements Refreshable {
+export class SalesState extends ScreenStateBase implements Refreshable {
   selectedDate = new Date();
   dateText = '';
   selectedVehicle = '';
@@ -39,9 +39,6 @@ export class SalesState extends StateObject implements Refreshable {
   itemsDialog: ItemsDialog | undefined;
   readonly picker = new DatePickerSlot();
 
-  private started = false;
-  private shown = false;
-
   constructor(private readonly api: Api) {
     super();
   }
@@ -50,19 +47,11 @@ export class SalesState extends StateObject implements Refreshable {
    * Runs when the screen is first shown (the view runs `initAfterBuild` once it knows its width).
    * The summary goes first and stops at once (no vehicle yet); the vehicle reply starts it again.
    */
-  start(now: Date = new Date()): void {
-    this.shown = true;
-    if (this.started) return;
-    this.started = true;
+  protected firstRequests(now: Date): void {
     this.fillColors();
     this.selectedDate = now;
     this.setDateAction();
     this.initFetch();
-  }
-
-  /** The screen went away: replies still arrive, but start nothing more. */
-  stop(): void {
-    this.shown = false;
   }
 
   fillColors(): void {
@@ -90,9 +79,9 @@ export class SalesState extends StateObject implements Refreshable {
       { owner: Props.owner, dist_fname: Props.distFname },
       { log: { body: 'response.body: ' } },
     );
-    void pending.settled.then((state) => {
-      if (state.kind !== 'done' || !this.shown || this.futureVehicles !== pending || keepVehicle) return;
-      this.selectedVehicle = firstVehicle(state.value.vehicles, this.selectedVehicle);
+    this.onCurrentReply(pending, () => this.futureVehicles, (reply) => {
+      if (keepVehicle) return;
+      this.selectedVehicle = firstVehicle(reply.vehicles, this.selectedVehicle);
       this.futureSalesSumProps = this.fetchSalesSumProps();
       this.notify();
     });

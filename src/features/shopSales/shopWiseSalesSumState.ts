@@ -3,11 +3,9 @@
 import { Props } from '../../session/Props.ts';
 import { UriLaunchSupport } from '../../session/UriLaunchSupport.ts';
 import type { Pending } from '../../server/pending.ts';
-import type { JsonObject, ShopDataJson, VehicleJson } from '../../server/records.ts';
+import type { JsonObject, ShopDataJson } from '../../server/records.ts';
 import type { Api } from '../../server/transport.ts';
-import type { Refreshable } from '../../ui/refresh.ts';
-import { RangeScreenState } from '../../ui/reportControls/rangeScreen.ts';
-import { allOrOnlyVehicle } from '../../ui/reportControls/vehicles.ts';
+import { VehicleRangeScreenState } from '../../ui/reportControls/vehicleRangeScreen.ts';
 import { Conversions, readWhole, recordsOf, textOf } from '../../server/values.ts';
 
 export interface ShopInfo {
@@ -16,62 +14,36 @@ export interface ShopInfo {
   contact: string;
 }
 
-export class ShopWiseSalesSumState extends RangeScreenState implements Refreshable {
-  selectedVehicle = '';
-  futureVehicles: Pending<VehicleJson> | undefined;
+export class ShopWiseSalesSumState extends VehicleRangeScreenState {
   futureShopData: Pending<ShopDataJson> | undefined;
 
   /** the open info dialog, if any */
   shopInfo: ShopInfo | undefined;
 
-  constructor(private readonly api: Api) {
-    super();
+  /** The vehicle list fails with the underlying error, not with a failure value; the bar treats both alike. */
+  constructor(api: Api) {
+    super(api, { passThrough: true });
   }
 
   /** Each of these starts a shop-data request that stops at 44: no vehicle yet. */
-  protected firstRequests(): void {
+  protected rangeRequests(): void {
     this.setFromDateAction();
     this.setToDateAction();
     this.initFetch();
   }
 
-  protected restartForDates(): void {
+  protected sendData(): void {
     this.futureShopData = this.fetchShopData();
-    this.notify();
+  }
+
+  protected get dataRequest() {
+    return this.futureShopData;
   }
 
   initFetch(): void {
     this.futureVehicles = this.fetchVehicles();
     this.futureShopData = this.fetchShopData();
     this.notify();
-  }
-
-  /** Fails with the underlying error, not with a failure value; the bar treats both alike. */
-  fetchVehicles(keepVehicle = false): Pending<VehicleJson> {
-    const pending = this.api.call('GetVehiclesForSalesMervikPro', { owner: Props.owner, dist_fname: Props.distFname }, { passThrough: true });
-    void pending.settled.then((state) => {
-      if (state.kind !== 'done' || !this.shown || this.futureVehicles !== pending || keepVehicle) return;
-      // Counted on the list as received, before the bar takes "Warehouse" out.
-      this.selectedVehicle = allOrOnlyVehicle(state.value.vehicles, this.selectedVehicle);
-      this.futureShopData = this.fetchShopData();
-      this.notify();
-    });
-    return pending;
-  }
-
-  /**
-   * The vehicle list and the data again for the same dates and vehicle; a vehicle already chosen
-   * stays, and its data goes with the list rather than after it.
-   */
-  refresh(): void {
-    const keepVehicle = this.selectedVehicle.trim() !== '';
-    this.futureVehicles = this.fetchVehicles(keepVehicle);
-    if (keepVehicle) this.futureShopData = this.fetchShopData();
-    this.notify();
-  }
-
-  currentRequests() {
-    return [this.futureVehicles, this.futureShopData];
   }
 
   /** Fails at once with 44 while no vehicle is chosen. */
@@ -83,13 +55,6 @@ export class ShopWiseSalesSumState extends RangeScreenState implements Refreshab
       selFromdate: this.fromDateText,
       selTodate: this.toDateText,
     });
-  }
-
-  /** A vehicle chip, also the one already chosen: a new shop-data request. */
-  selectVehicle(vehicle: string): void {
-    this.selectedVehicle = vehicle;
-    this.futureShopData = this.fetchShopData();
-    this.notify();
   }
 
   showShopMoreInfo(name: string, address: string, contact: string): void {

@@ -8,7 +8,7 @@ import { Pending } from '../../server/pending.ts';
 import type { JsonObject, ShopJson } from '../../server/records.ts';
 import type { Api } from '../../server/transport.ts';
 import type { Refreshable } from '../../ui/refresh.ts';
-import { StateObject } from '../../ui/stateObject.ts';
+import { ScreenStateBase } from '../../ui/screenState.ts';
 import { Conversions, isBlank, recordsOf } from '../../server/values.ts';
 import { SearchList, shopPosition } from './shopRules.ts';
 
@@ -26,7 +26,7 @@ export interface ShopsServices {
   openShopEditor(shop: JsonObject): Promise<void>;
 }
 
-export class ShopsState extends StateObject implements Refreshable {
+export class ShopsState extends ScreenStateBase implements Refreshable {
   futureShops: Pending<ShopJson> | undefined;
   shops: JsonObject[] = [];
   shopCount = '';
@@ -41,8 +41,6 @@ export class ShopsState extends StateObject implements Refreshable {
   readonly uriLaunchSupport = UriLaunchSupport;
 
   private suggestionTimer: ReturnType<typeof setTimeout> | undefined;
-  private started = false;
-  private shown = false;
   private scanning = false;
   private asking = false;
 
@@ -53,16 +51,12 @@ export class ShopsState extends StateObject implements Refreshable {
     super();
   }
 
-  /** The screen was first shown. */
-  start(): void {
-    this.shown = true;
-    if (this.started) return;
-    this.started = true;
+  protected firstRequests(): void {
     this.initFetch();
   }
 
-  stop(): void {
-    this.shown = false;
+  override stop(): void {
+    super.stop();
     clearTimeout(this.suggestionTimer);
   }
 

@@ -1,5 +1,5 @@
 import { call, location } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { UriLaunchSupport } from '../../session/UriLaunchSupport.ts';
 import { api as appApi } from '../../server/api.ts';
 import type { Api } from '../../server/transport.ts';
@@ -7,7 +7,7 @@ import { PageFrame } from '../../ui/PageFrame.tsx';
 import { PendingPanel } from '../../ui/PendingPanel.tsx';
 import { RefreshFrame } from '../../ui/RefreshFrame.tsx';
 import { SideScroll } from '../../ui/reportControls/SideScroll.tsx';
-import { useStateObject } from '../../ui/stateObject.ts';
+import { useScreenState } from '../../ui/stateObject.ts';
 import { onePageAtATime, openSubPage } from '../../ui/subPage.ts';
 import { useElementWidth } from '../../ui/useElementWidth.ts';
 import { Glyph } from '../../ui/Glyph.tsx';
@@ -35,9 +35,8 @@ interface EyeViewProps {
 /** Fetched once when it opens; closed only by its close square. */
 export function ProductSpreadEyeView({ inputs, close, api = appApi }: EyeViewProps): ReactNode {
   const [state] = useState(() => new ProductSpreadEyeViewState(api, inputs));
-  useStateObject(state);
+  useScreenState(state);
   const [ref, width] = useElementWidth<HTMLDivElement>();
-  useEffect(() => state.initFetch(), [state]);
   useWidthAfterFirstFrame(width, (w) => state.initAfterBuild(w));
   return (
     <div className="spread-page" ref={ref}>

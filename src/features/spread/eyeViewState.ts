@@ -3,11 +3,11 @@ import type { Pending } from '../../server/pending.ts';
 import type { EyeViewJson } from '../../server/records.ts';
 import type { Api } from '../../server/transport.ts';
 import type { Refreshable } from '../../ui/refresh.ts';
-import { StateObject } from '../../ui/stateObject.ts';
+import { ScreenStateBase } from '../../ui/screenState.ts';
 import { readDecimal, recordsOf, textOf } from '../../server/values.ts';
 import { spreadPageBody, type SpreadPageInputs } from '../spreadMap/index.ts';
 
-export class ProductSpreadEyeViewState extends StateObject implements Refreshable {
+export class ProductSpreadEyeViewState extends ScreenStateBase implements Refreshable {
   futureEyeview: Pending<EyeViewJson> | undefined;
   screenWidth = 0;
 
@@ -17,6 +17,10 @@ export class ProductSpreadEyeViewState extends StateObject implements Refreshabl
     readonly inputs: SpreadPageInputs,
   ) {
     super();
+  }
+
+  protected firstRequests(): void {
+    this.initFetch();
   }
 
   /** Once per page: a page that is drawn again keeps its request. */

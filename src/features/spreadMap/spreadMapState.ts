@@ -41,6 +41,10 @@ export class SpreadMapState<P> extends MapPageState<P> {
     this.futureMapview = this.fetchMapView();
   }
 
+  protected firstRequests(): void {
+    this.initFetch();
+  }
+
   /** Once when the page is first shown; a refresh sends it again. */
   initFetch(): void {
     this.futureMapview ??= this.fetchMapView();

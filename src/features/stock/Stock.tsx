@@ -1,5 +1,5 @@
 import { IonModal } from '@ionic/react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { api as appApi } from '../../server/api.ts';
 import type { JsonObject } from '../../server/records.ts';
 import type { Api } from '../../server/transport.ts';
@@ -8,7 +8,7 @@ import { stockTypeNames } from '../../ui/categoryRows.ts';
 import { PendingPanel } from '../../ui/PendingPanel.tsx';
 import { RefreshFrame } from '../../ui/RefreshFrame.tsx';
 import { ShareButton } from '../../ui/ShareButton.tsx';
-import { useStateObject } from '../../ui/stateObject.ts';
+import { useScreenState } from '../../ui/stateObject.ts';
 import { StockState, stockTotal } from './stockState.ts';
 import { stockShare } from './stockShare.ts';
 import './stock.css';
@@ -16,8 +16,7 @@ import './stock.css';
 /** The Stock section: a fresh screen, with a fresh request, each time Home shows it. */
 export function Stock({ api = appApi }: { api?: Api }): ReactNode {
   const [state] = useState(() => new StockState(api));
-  useStateObject(state);
-  useEffect(() => state.start(), [state]);
+  useScreenState(state);
 
   return (
     <div className="category-screen stock-screen">

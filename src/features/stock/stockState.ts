@@ -4,7 +4,7 @@ import type { JsonObject, StockJson } from '../../server/records.ts';
 import { Pending } from '../../server/pending.ts';
 import type { Api } from '../../server/transport.ts';
 import type { Refreshable } from '../../ui/refresh.ts';
-import { StateObject } from '../../ui/stateObject.ts';
+import { ScreenStateBase } from '../../ui/screenState.ts';
 import { textForm, valueAt, wholeTotal } from '../../server/values.ts';
 import { nameText, takeStockTypes } from '../../ui/categoryRows.ts';
 
@@ -32,23 +32,18 @@ export function itemDialogOf(stk_types: readonly string[], row: JsonObject): Ite
   };
 }
 
-export class StockState extends StateObject implements Refreshable {
+export class StockState extends ScreenStateBase implements Refreshable {
   futureStock: Pending<StockJson> | undefined;
   /** the stock types of the reply shown; empty after a failure */
   stk_types: string[] = [];
   /** the open item dialog, if any */
   itemDialog: ItemDialog | undefined;
 
-  private started = false;
-
   constructor(private readonly api: Api) {
     super();
   }
 
-  /** Runs when the screen is first shown; a second mount of the same screen sends nothing. */
-  start(): void {
-    if (this.started) return;
-    this.started = true;
+  protected firstRequests(): void {
     this.initFetch();
   }
 
