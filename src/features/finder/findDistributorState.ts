@@ -3,15 +3,13 @@ import { Props } from '../../session/Props.ts';
 import { shopCodeOf } from '../../session/shopCode.ts';
 import type { Pending } from '../../server/pending.ts';
 import type { DistributorJson } from '../../server/records.ts';
-import type { Api } from '../../server/transport.ts';
+import type { AppServices } from '../../ui/appServices.ts';
 import type { Refreshable } from '../../ui/refresh.ts';
 import { ScreenStateBase } from '../../ui/screenState.ts';
 
-export interface FinderServices {
-  api: Api;
+export interface FinderServices extends Pick<AppServices, 'api' | 'uriLaunchSupport' | 'showMessage'> {
   /** Opens the QR scanner and waits for the text it read. */
   scan: () => Promise<string | undefined>;
-  showMessage: (text: string) => void;
 }
 
 export class FindDistributorState extends ScreenStateBase implements Refreshable {
@@ -54,6 +52,11 @@ export class FindDistributorState extends ScreenStateBase implements Refreshable
     this.code = cut.code;
     this.futureDistributor = this.fetchDistributor(cut.code);
     this.notify();
+  }
+
+  /** The number is dialled without the blanks around it. */
+  dial(contact: string): void {
+    this.services.uriLaunchSupport.dial(contact.trim());
   }
 
   /** The last lookup again; an area emptied by a scan without a code stays empty. */

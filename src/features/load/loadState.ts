@@ -2,7 +2,7 @@
 import { Props } from '../../session/Props.ts';
 import type { JsonObject, LoadJson } from '../../server/records.ts';
 import type { Pending } from '../../server/pending.ts';
-import type { Api } from '../../server/transport.ts';
+import type { AppServices } from '../../ui/appServices.ts';
 import type { Refreshable } from '../../ui/refresh.ts';
 import { ScreenStateBase } from '../../ui/screenState.ts';
 import { takeStockTypes } from '../../ui/categoryRows.ts';
@@ -45,7 +45,7 @@ export class LoadState extends ScreenStateBase implements Refreshable {
   stk_types: string[] = [];
   readonly picker = new DatePickerSlot();
 
-  constructor(private readonly api: Api) {
+  constructor(private readonly services: Pick<AppServices, 'api'>) {
     super();
   }
 
@@ -81,7 +81,7 @@ export class LoadState extends ScreenStateBase implements Refreshable {
   }
 
   fetchLoad(): Pending<LoadJson> {
-    return this.api.call('GetLoadMervikPro', { owner: Props.owner, dist_fname: Props.distFname, seldate: this.dateText });
+    return this.services.api.call('GetLoadMervikPro', { owner: Props.owner, dist_fname: Props.distFname, seldate: this.dateText });
   }
 
   /** Opens the picker at the held date; a cancel or the very same instant changes nothing. */

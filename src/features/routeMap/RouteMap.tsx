@@ -1,7 +1,6 @@
 import type L from 'leaflet';
 import { useState, type ReactNode } from 'react';
-import { api as appApi } from '../../server/api.ts';
-import type { Api } from '../../server/transport.ts';
+import { useAppServices } from '../../ui/appServices.ts';
 import { MapPanel } from '../../ui/map/MapPanel.tsx';
 import { MapRefreshButton } from '../../ui/map/MapRefreshButton.tsx';
 import type { MarkerPictures } from '../../ui/map/mapState.ts';
@@ -15,13 +14,13 @@ interface RouteMapProps {
   date: string;
   /** pops the page */
   close: (result?: boolean) => void;
-  api?: Api;
   pictures?: MarkerPictures<L.Icon>;
 }
 
 /** A page in Home's section area; fetched when it opens and at each refresh, closed only by its close square. */
-export function RouteMap({ vehicle, date, close, api = appApi, pictures = mapPictures }: RouteMapProps): ReactNode {
-  const [state] = useState(() => new RouteMapState(api, pictures, vehicle, date));
+export function RouteMap({ vehicle, date, close, pictures = mapPictures }: RouteMapProps): ReactNode {
+  const services = useAppServices();
+  const [state] = useState(() => new RouteMapState(services, pictures, vehicle, date));
   useScreenState(state);
   return (
     <PageFrame caption={state.caption} onClose={() => close(false)} inset={5} end={<MapRefreshButton screen={state} />}>

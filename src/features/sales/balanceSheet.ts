@@ -3,7 +3,7 @@
 import { Props } from '../../session/Props.ts';
 import type { Pending } from '../../server/pending.ts';
 import { DecodeError, type BalSheetJson, type JsonObject } from '../../server/records.ts';
-import type { Api } from '../../server/transport.ts';
+import type { AppServices } from '../../ui/appServices.ts';
 import type { Refreshable } from '../../ui/refresh.ts';
 import { ScreenStateBase } from '../../ui/screenState.ts';
 import { readWhole, recordsOf, textOf } from '../../server/values.ts';
@@ -15,7 +15,7 @@ export class BalanceSheetState extends ScreenStateBase implements Refreshable {
 
   /** `vehicle` and `date` are the dashboard's texts at the moment the page was opened. */
   constructor(
-    private readonly api: Api,
+    private readonly services: Pick<AppServices, 'api'>,
     readonly vehicle: string,
     readonly date: string,
   ) {
@@ -42,7 +42,7 @@ export class BalanceSheetState extends ScreenStateBase implements Refreshable {
   }
 
   fetchBalsheet(): Pending<BalSheetJson> {
-    return this.api.call(
+    return this.services.api.call(
       'GetBalanceSheetMerVikProp',
       { owner: Props.owner, dist_fname: Props.distFname, selVehicle: this.vehicle, seldate: this.date },
       { log: { failure: true } },

@@ -1,9 +1,8 @@
 import { IonIcon, IonModal } from '@ionic/react';
 import { businessOutline, callOutline, informationCircleOutline, locationOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { api as appApi } from '../../server/api.ts';
 import type { Failure } from '../../server/pending.ts';
-import type { Api } from '../../server/transport.ts';
+import { useAppServices } from '../../ui/appServices.ts';
 import { PendingPanel } from '../../ui/PendingPanel.tsx';
 import { RefreshFrame } from '../../ui/RefreshFrame.tsx';
 import { RangeScreenBar } from '../../ui/reportControls/RangeScreenBar.tsx';
@@ -17,8 +16,11 @@ import { shopResults, ShopWiseSalesSumState, type ShopCard, type ShopResults } f
 import './shopSales.css';
 
 /** The Shop Sales Summary section: a fresh screen, with fresh requests, each time Home shows it. */
-export function ShopWiseSalesSum({ api = appApi }: { api?: Api }): ReactNode {
-  const [state] = useState(() => new ShopWiseSalesSumState(api));
+export function ShopWiseSalesSum(): ReactNode {
+  const services = useAppServices();
+  const [state] = useState(
+    () => new ShopWiseSalesSumState({ ...services, openSalesHistory: (route, shop) => openSalesHistory(services.pages, route, shop) }),
+  );
   useScreenState(state);
 
   return (
@@ -92,9 +94,7 @@ function ResultsFailure({ failure, logged }: { failure?: Failure; logged?: strin
 }
 
 function ShopCardView({ state, card }: { state: ShopWiseSalesSumState; card: ShopCard }): ReactNode {
-  const openHistory = () => {
-    openSalesHistory(card.route, card.name).catch((e: unknown) => console.error('The sales history could not be opened:', e));
-  };
+  const openHistory = () => state.openSalesHistory(card.route, card.name);
   return (
     <article
       className={`shop-sum-card shop-wise-card${card.highlighted ? ' shop-unproductive' : ''}`}

@@ -1,10 +1,9 @@
 // Shop-wise sales summary: calls, productive calls and sales by shop over a date range, for one
 // vehicle or all of them.
 import { Props } from '../../session/Props.ts';
-import { UriLaunchSupport } from '../../session/UriLaunchSupport.ts';
 import type { Pending } from '../../server/pending.ts';
 import type { JsonObject, ShopDataJson } from '../../server/records.ts';
-import type { Api } from '../../server/transport.ts';
+import type { AppServices } from '../../ui/appServices.ts';
 import { VehicleRangeScreenState } from '../../ui/reportControls/vehicleRangeScreen.ts';
 import { Conversions, readWhole, recordsOf, textOf } from '../../server/values.ts';
 
@@ -14,6 +13,11 @@ export interface ShopInfo {
   contact: string;
 }
 
+/** What the screen reaches outside itself; tests give their own. */
+export interface ShopSalesServices extends Pick<AppServices, 'api' | 'uriLaunchSupport'> {
+  openSalesHistory(route: string, shop: string): Promise<void>;
+}
+
 export class ShopWiseSalesSumState extends VehicleRangeScreenState {
   futureShopData: Pending<ShopDataJson> | undefined;
 
@@ -21,8 +25,8 @@ export class ShopWiseSalesSumState extends VehicleRangeScreenState {
   shopInfo: ShopInfo | undefined;
 
   /** The vehicle list fails with the underlying error, not with a failure value; the bar treats both alike. */
-  constructor(api: Api) {
-    super(api, { passThrough: true });
+  constructor(private readonly services: ShopSalesServices) {
+    super(services.api, { passThrough: true });
   }
 
   /** Each of these starts a shop-data request that stops at 44: no vehicle yet. */
@@ -67,9 +71,14 @@ export class ShopWiseSalesSumState extends VehicleRangeScreenState {
     this.notify();
   }
 
+  /** A shop card: that shop's sales history. */
+  openSalesHistory(route: string, shop: string): void {
+    this.services.openSalesHistory(route, shop).catch((e: unknown) => console.error('The sales history could not be opened:', e));
+  }
+
   /** The telephone line of the info dialog; the dialog stays open. */
   dialContact(): void {
-    if (this.shopInfo) UriLaunchSupport.dial(this.shopInfo.contact);
+    if (this.shopInfo) this.services.uriLaunchSupport.dial(this.shopInfo.contact);
   }
 }
 

@@ -1,15 +1,26 @@
 // How each item sold over a date range, for one vehicle or all of them.
 import { Props } from '../../session/Props.ts';
 import type { Pending } from '../../server/pending.ts';
+import type { AppServices } from '../../ui/appServices.ts';
 import type { JsonObject, SkuSpreadJson } from '../../server/records.ts';
 import { VehicleRangeScreenState } from '../../ui/reportControls/vehicleRangeScreen.ts';
 import { recordsOf, textOf } from '../../server/values.ts';
 import type { SpreadPageInputs } from '../spreadMap/index.ts';
 
+/** What the screen reaches outside itself; tests give their own. */
+export interface SpreadServices extends Pick<AppServices, 'api'> {
+  openEyeView(inputs: SpreadPageInputs): Promise<void>;
+  openSpreadMap(inputs: SpreadPageInputs): Promise<void>;
+}
+
 export class ProductSpreadState extends VehicleRangeScreenState {
   screenWidth = 0;
 
   futureSkuSpread: Pending<SkuSpreadJson> | undefined;
+
+  constructor(private readonly services: SpreadServices) {
+    super(services.api);
+  }
 
   /**
    * The vehicles go first; the two date texts each ask for the spread, which sends nothing
@@ -50,6 +61,16 @@ export class ProductSpreadState extends VehicleRangeScreenState {
       selTodate: this.toDateText,
       selVehicle: this.selectedVehicle,
     });
+  }
+
+  /** A sold item's eye button. */
+  openEyeView(item: SpreadItem): void {
+    this.services.openEyeView(this.handOver(item)).catch((e: unknown) => console.error('The page could not be opened:', e));
+  }
+
+  /** A sold item's map button. */
+  openSpreadMap(item: SpreadItem): void {
+    this.services.openSpreadMap(this.handOver(item)).catch((e: unknown) => console.error('The page could not be opened:', e));
   }
 
   /** What a sold item hands to its eye view and its spread map: copies of this moment's texts. */

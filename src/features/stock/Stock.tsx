@@ -1,8 +1,7 @@
 import { IonModal } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
-import { api as appApi } from '../../server/api.ts';
 import type { JsonObject } from '../../server/records.ts';
-import type { Api } from '../../server/transport.ts';
+import { useAppServices } from '../../ui/appServices.ts';
 import { CategoryList, itemTitle } from '../../ui/CategoryHeader.tsx';
 import { stockTypeNames } from '../../ui/categoryRows.ts';
 import { PendingPanel } from '../../ui/PendingPanel.tsx';
@@ -14,8 +13,9 @@ import { stockShare } from './stockShare.ts';
 import './stock.css';
 
 /** The Stock section: a fresh screen, with a fresh request, each time Home shows it. */
-export function Stock({ api = appApi }: { api?: Api }): ReactNode {
-  const [state] = useState(() => new StockState(api));
+export function Stock(): ReactNode {
+  const services = useAppServices();
+  const [state] = useState(() => new StockState(services));
   useScreenState(state);
 
   return (

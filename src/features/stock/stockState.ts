@@ -2,7 +2,7 @@
 import { Props } from '../../session/Props.ts';
 import type { JsonObject, StockJson } from '../../server/records.ts';
 import { Pending } from '../../server/pending.ts';
-import type { Api } from '../../server/transport.ts';
+import type { AppServices } from '../../ui/appServices.ts';
 import type { Refreshable } from '../../ui/refresh.ts';
 import { ScreenStateBase } from '../../ui/screenState.ts';
 import { textForm, valueAt, wholeTotal } from '../../server/values.ts';
@@ -39,7 +39,7 @@ export class StockState extends ScreenStateBase implements Refreshable {
   /** the open item dialog, if any */
   itemDialog: ItemDialog | undefined;
 
-  constructor(private readonly api: Api) {
+  constructor(private readonly services: Pick<AppServices, 'api'>) {
     super();
   }
 
@@ -69,7 +69,7 @@ export class StockState extends ScreenStateBase implements Refreshable {
   /** Without a chosen distributor there is nothing to ask for: a failure, as a failed request. */
   fetchStock(): Pending<StockJson> {
     if (Props.distFname === undefined) return Pending.failed(42);
-    return this.api.call('GetStockMervikPro', { owner: Props.owner, dist_fname: Props.distFname });
+    return this.services.api.call('GetStockMervikPro', { owner: Props.owner, dist_fname: Props.distFname });
   }
 
   /** A tap on an item card: the dialog opens only for an item with stock. */
