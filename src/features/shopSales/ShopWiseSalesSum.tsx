@@ -12,7 +12,7 @@ import { VehicleBar } from '../../ui/reportControls/VehicleBar.tsx';
 import { Glyph } from '../../ui/Glyph.tsx';
 import { WindowedList } from '../../ui/WindowedList.tsx';
 import { openSalesHistory } from '../history/index.ts';
-import { shopResults, ShopWiseSalesSumState, type ShopCard, type ShopResults } from './shopWiseSalesSumState.ts';
+import { shopResults, ShopWiseSalesSumState, type ShopSalesCard, type ShopResults } from './shopWiseSalesSumState.ts';
 import './shopSales.css';
 
 /** The Shop Sales Summary section: a fresh screen, with fresh requests, each time Home shows it. */
@@ -51,7 +51,7 @@ function getParentShopData(state: ShopWiseSalesSumState): ReactNode {
   );
 }
 
-type ListRow = { kind: 'totals'; totals: Extract<ShopResults, { kind: 'list' }>['totals'] } | { kind: 'shop'; card: ShopCard };
+type ListRow = { kind: 'totals'; totals: Extract<ShopResults, { kind: 'list' }>['totals'] } | { kind: 'shop'; card: ShopSalesCard };
 
 // The totals card's four rows; a shop card's name line and its line of figures.
 const estimateRow = (row: ListRow) => (row.kind === 'totals' ? 192 : 96);
@@ -74,7 +74,7 @@ function ShopResultsView({ state, results }: { state: ShopWiseSalesSumState; res
           ))}
         </section>
       ) : (
-        <ShopCardView state={state} card={row.card} />
+        <ShopSalesCardView state={state} card={row.card} />
       ),
     [state],
   );
@@ -93,7 +93,7 @@ function ResultsFailure({ failure, logged }: { failure?: Failure; logged?: strin
   return <p className="server-error">Error occurred from the server..!</p>;
 }
 
-function ShopCardView({ state, card }: { state: ShopWiseSalesSumState; card: ShopCard }): ReactNode {
+function ShopSalesCardView({ state, card }: { state: ShopWiseSalesSumState; card: ShopSalesCard }): ReactNode {
   const openHistory = () => state.openSalesHistory(card.route, card.name);
   return (
     <article

@@ -92,7 +92,7 @@ export const TOTALS = [
   ['Sales', 'sales', 'sales'],
 ] as const;
 
-export interface ShopCard {
+export interface ShopSalesCard {
   number: number;
   name: string;
   address: string;
@@ -108,7 +108,7 @@ export interface ShopCard {
 export type ShopResults =
   /** `malformed`: what was wrong with a reply that is not just empty */
   | { kind: 'serverError'; malformed?: string }
-  | { kind: 'list'; totals: { label: string; value: string; style: (typeof TOTALS)[number][2] }[]; shops: ShopCard[] };
+  | { kind: 'list'; totals: { label: string; value: string; style: (typeof TOTALS)[number][2] }[]; shops: ShopSalesCard[] };
 
 /**
  * What the results area shows for a reply: the red server error for an empty `shops` or `props`
@@ -123,11 +123,11 @@ export function shopResults(reply: ShopDataJson): ShopResults {
   return {
     kind: 'list',
     totals: TOTALS.map(([label, key, style]) => ({ label, value: textOf(props[key]), style })),
-    shops: rows.map((row, i) => shopCard(row, i + 1)),
+    shops: rows.map((row, i) => shopSalesCard(row, i + 1)),
   };
 }
 
-function shopCard(row: JsonObject, number: number): ShopCard {
+function shopSalesCard(row: JsonObject, number: number): ShopSalesCard {
   // The shop and route go to the sales history in the shop list's text form: a number 7 is "7" there too.
   const name = Conversions.mapToString(row, 'shop_name');
   const calls = readWhole(row.calls);
