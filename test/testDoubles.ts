@@ -1,7 +1,7 @@
 // In-memory platform services and a recording shell for the shell's unit tests.
 import type { CredentialStore } from '../src/platform/credentials.ts';
 import type { PreferenceStore } from '../src/platform/preferences.ts';
-import type { MetaServices } from '../src/app/MetaUtils.ts';
+import { MetaUtils, type MetaServices } from '../src/app/MetaUtils.ts';
 import type { Shell } from '../src/app/shell.ts';
 
 export class MemoryServices implements MetaServices {
@@ -47,6 +47,7 @@ export class MemoryServices implements MetaServices {
 }
 
 export class RecordingShell implements Shell {
+  readonly metaUtils: MetaUtils;
   readonly calls: string[] = [];
   readonly messages: string[] = [];
   answer = false;
@@ -55,6 +56,10 @@ export class RecordingShell implements Shell {
 
   /** Home's code fails to load this many more times */
   homeLoadFailures = 0;
+
+  constructor(services: MetaServices = new MemoryServices()) {
+    this.metaUtils = new MetaUtils(services);
+  }
 
   openHome(): Promise<void> {
     this.calls.push('openHome');

@@ -70,8 +70,8 @@ async function app(kind: 'route' | 'spread', n: number): Promise<Timing> {
   server.on('GetRouteMapDataMervikPro', { json: { map_data: rows } }).on('GetMapviewOfSpreadMervipPro', { json: { mapview_data: rows } });
   const state =
     kind === 'route'
-      ? new RouteMapState(server.api, mapPictures, 'V', '05/03/2024')
-      : new SpreadMapState(server.api, mapPictures, { itemCode: 'I', itemName: 'Item', vehicle: 'All', fromDate: '01/03/2024', toDate: '05/03/2024' });
+      ? new RouteMapState({ api: server.api }, mapPictures, 'V', '05/03/2024')
+      : new SpreadMapState({ api: server.api }, mapPictures, { itemCode: 'I', itemName: 'Item', vehicle: 'All', fromDate: '01/03/2024', toDate: '05/03/2024' });
   state.initFetch();
   await (state instanceof RouteMapState ? state.futureRouteMapData : state.futureMapview)!.settled;
   // the drawing code loads with the first picture; not part of the timing

@@ -35,7 +35,6 @@ export class Home<S extends SectionScreen = SectionScreen> extends StateObject {
     Props.title = 'Sales';
     this.currentKey = FIRST_KEY;
     this.titleBloc = new TitleBloc();
-    TitleBloc.current = this.titleBloc;
     for (const member of FRAGMENT_MEMBERS) this.fragments.set(member, deps.makeSection(member));
   }
 
@@ -59,7 +58,7 @@ export class Home<S extends SectionScreen = SectionScreen> extends StateObject {
     this.deps.closeDrawer();
     if (entry.title !== undefined) {
       Props.title = entry.title;
-      TitleBloc.current?.eventSink.add(new TitleChangeEvent());
+      this.titleBloc.eventSink.add(new TitleChangeEvent());
     }
     this.loadRoute(entry.key);
     this.selected = FRAGMENT_MEMBERS.map((m) => m === entry.member);

@@ -14,12 +14,11 @@ import {
 import { cloudDownload } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState } from 'react';
 import { ConnectionBar } from '../ui/ConnectionBar.tsx';
-import { setSectionPusher } from '../ui/subPage.ts';
+import { useAppServices } from '../ui/appServices.ts';
 import { PageStack, useBackAction, usePageClose, whenReady } from '../ui/pageStack.tsx';
 import { useStateObject } from '../ui/stateObject.ts';
 import { DRAWER_ENTRIES, PREVIEW_ENTRY, type DrawerEntry } from './FragmentSupport.ts';
 import { Home } from './Home.ts';
-import { MetaUtils } from './MetaUtils.ts';
 import { Props } from '../session/Props.ts';
 import { makeSection, type SectionComponent } from './sections.tsx';
 import type { Shell } from './shell.ts';
@@ -36,6 +35,7 @@ export function HomePage({ shell }: { shell: Shell }) {
   const ids = useId().replace(/[^a-zA-Z0-9_-]/g, '');
   const menuId = `home-menu-${ids}`;
   const contentId = `home-main-${ids}`;
+  const { pages } = useAppServices();
   const [sectionStack] = useState(() => new PageStack());
   const [state] = useState(
     () =>
@@ -58,8 +58,8 @@ export function HomePage({ shell }: { shell: Shell }) {
 
   useEffect(
     () =>
-      setSectionPusher((render, shown) => sectionStack.push(render, shown)),
-    [sectionStack],
+      pages.setSectionPusher((render, shown) => sectionStack.push(render, shown)),
+    [pages, sectionStack],
   );
 
   useEffect(() => {
@@ -95,7 +95,7 @@ export function HomePage({ shell }: { shell: Shell }) {
                 lines="none"
                 className="drawer-update"
                 onClick={() => {
-                  MetaUtils.launchURL().catch((e: unknown) => console.log(e instanceof Error ? e.message : String(e)));
+                  shell.metaUtils.launchURL().catch((e: unknown) => console.log(e instanceof Error ? e.message : String(e)));
                 }}
               >
                 <IonIcon slot="start" icon={cloudDownload} color="danger" aria-hidden="true" />

@@ -5,7 +5,6 @@ import { isBlank } from '../server/values.ts';
 import type { Api } from '../server/transport.ts';
 import type { Pending } from '../server/pending.ts';
 import { StateObject } from '../ui/stateObject.ts';
-import { MetaUtils } from './MetaUtils.ts';
 import { Props, type KeyValue } from '../session/Props.ts';
 import { NO_CONNECTION_MESSAGE, type Shell } from './shell.ts';
 
@@ -58,7 +57,7 @@ export class Login extends StateObject {
   }
 
   async loadRememberMe(): Promise<void> {
-    const stored = await MetaUtils.getRememberMe();
+    const stored = await this.shell.metaUtils.getRememberMe();
     this.rememberMe = stored.rememberMe;
     if (this.rememberMe) {
       if (stored.userName && stored.password) {
@@ -107,8 +106,8 @@ export class Login extends StateObject {
       Props.userName = status.name;
       Props.privilege = status.previledge;
       Props.distributors = status.distributors as KeyValue[];
-      await MetaUtils.saveRememberMe(pass, user, rememberMe);
-      Props.appVersion = await MetaUtils.getAppVersion();
+      await this.shell.metaUtils.saveRememberMe(pass, user, rememberMe);
+      Props.appVersion = await this.shell.metaUtils.getAppVersion();
       Props.serverVersion = await valueOf(this.checkAppUpdateAvailability(Props.owner));
       const distributors = Props.distributors;
       if (distributors.length === 1) {

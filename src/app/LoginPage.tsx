@@ -1,7 +1,7 @@
 import { IonButton, IonCheckbox, IonContent, IonIcon, IonInput } from '@ionic/react';
 import { eye, eyeOutline, lockClosed, person } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { api } from '../server/api.ts';
+import { useAppServices } from '../ui/appServices.ts';
 import { useBackAction } from '../ui/pageStack.tsx';
 import { useStateObject } from '../ui/stateObject.ts';
 import { Login } from './Login.ts';
@@ -13,6 +13,7 @@ import './loginCard.css';
 const NO_KEYBOARD_HELP = { autocapitalize: 'off', autocorrect: false, spellcheck: false } as const;
 
 export function LoginPage({ shell }: { shell: Shell }) {
+  const { api } = useAppServices();
   const [state] = useState(() => new Login(api, shell));
   useStateObject(state);
   const passwordRef = useRef<HTMLIonInputElement>(null);

@@ -1,9 +1,8 @@
 // The remembered login, the installed version and the store listing.
-import { credentials, type CredentialStore } from '../platform/credentials.ts';
-import { launcher, type AddressLauncher } from '../platform/launcher.ts';
+import type { CredentialStore } from '../platform/credentials.ts';
+import type { AddressLauncher } from '../platform/launcher.ts';
 import { packageVersion } from '../platform/packageInfo.ts';
-import { preferences, type PreferenceStore } from '../platform/preferences.ts';
-import { settings } from '../settings.ts';
+import type { PreferenceStore } from '../platform/preferences.ts';
 
 export interface RememberMe {
   rememberMe: boolean;
@@ -18,17 +17,12 @@ export interface MetaServices {
   storeListingUrl: string;
 }
 
+/** One per app, over the platform services; tests make their own. */
 export class MetaUtils {
-  /** The platform services behind these operations; tests give their own. */
-  static services: MetaServices = {
-    preferences,
-    credentials,
-    launcher,
-    storeListingUrl: settings.storeListingUrl,
-  };
+  constructor(private readonly services: MetaServices) {}
 
-  static async getRememberMe(): Promise<RememberMe> {
-    const { preferences, credentials } = MetaUtils.services;
+  async getRememberMe(): Promise<RememberMe> {
+    const { preferences, credentials } = this.services;
     const rememberMe = await preferences.getFlag('rememberMe');
     const userName = await preferences.getText('userName');
     const password = await credentials.get('password');
@@ -39,8 +33,8 @@ export class MetaUtils {
    * Writes the user name, the password and the flag, in that order. With the flag off the
    * password is not kept: any stored one is deleted.
    */
-  static async saveRememberMe(password: string, userName: string, rememberMe: boolean): Promise<boolean> {
-    const { preferences, credentials } = MetaUtils.services;
+  async saveRememberMe(password: string, userName: string, rememberMe: boolean): Promise<boolean> {
+    const { preferences, credentials } = this.services;
     await preferences.setText('userName', userName);
     if (rememberMe) await credentials.set('password', password);
     else await credentials.remove('password');
@@ -48,13 +42,13 @@ export class MetaUtils {
     return true;
   }
 
-  static async getAppVersion(): Promise<string> {
+  async getAppVersion(): Promise<string> {
     return packageVersion();
   }
 
   /** Opens the app's store listing; fails with "Could not launch " and the address if it cannot. */
-  static async launchURL(): Promise<void> {
-    const { launcher, storeListingUrl } = MetaUtils.services;
+  async launchURL(): Promise<void> {
+    const { launcher, storeListingUrl } = this.services;
     if ((await launcher.canOpen(storeListingUrl)) !== true) throw new Error('Could not launch ' + storeListingUrl);
     await launcher.open(storeListingUrl);
   }

@@ -11,10 +11,8 @@ export class TitleModel {
 
 type TitleListener = (model: TitleModel) => void;
 
+/** Each Home has its own. */
 export class TitleBloc {
-  /** The publisher of the Home on screen; a new Home replaces it. */
-  static current: TitleBloc | undefined;
-
   private readonly listeners = new Set<TitleListener>();
   private outputClosed = false;
   private last: TitleModel | undefined;

@@ -11,23 +11,22 @@ import { TitleBloc, TitleChangeEvent, type TitleModel } from './TitleBloc.ts';
 
 let services: MemoryServices;
 let shell: RecordingShell;
-const original = MetaUtils.services;
+let meta: MetaUtils;
 
 beforeEach(() => {
   services = new MemoryServices();
-  MetaUtils.services = services;
-  shell = new RecordingShell();
+  shell = new RecordingShell(services);
+  meta = shell.metaUtils;
   Props.subPageOpen = false;
   Props.distributors = undefined;
 });
 afterEach(() => {
-  MetaUtils.services = original;
   vi.useRealTimers();
 });
 
 describe('MetaUtils', () => {
   it('reads the three entries in order, false and none when nothing is stored', async () => {
-    const first = await MetaUtils.getRememberMe();
+    const first = await meta.getRememberMe();
     expect(Object.keys(first)).toEqual(['rememberMe', 'userName', 'password']);
     expect(first).toEqual({ rememberMe: false, userName: undefined, password: undefined });
   });
@@ -38,17 +37,17 @@ describe('MetaUtils', () => {
     [false, ['pref userName', 'delete password', 'pref rememberMe'], undefined],
   ])('saves with remember me %s in order', async (flag, writes, kept) => {
     services.secrets.set('password', 'older');
-    expect(await MetaUtils.saveRememberMe('pw', 'nimal', flag)).toBe(true);
+    expect(await meta.saveRememberMe('pw', 'nimal', flag)).toBe(true);
     expect(services.writes).toEqual(writes);
-    expect(await MetaUtils.getRememberMe()).toEqual({ rememberMe: flag, userName: 'nimal', password: kept });
+    expect(await meta.getRememberMe()).toEqual({ rememberMe: flag, userName: 'nimal', password: kept });
   });
 
   it('launches the store listing only when the launcher can open it', async () => {
     services.canOpen = false;
-    await expect(MetaUtils.launchURL()).rejects.toThrow(/^Could not launch https:\/\/store\.example\/app$/);
+    await expect(meta.launchURL()).rejects.toThrow(/^Could not launch https:\/\/store\.example\/app$/);
     expect(services.opened).toEqual([]);
     services.canOpen = true;
-    await MetaUtils.launchURL();
+    await meta.launchURL();
     expect(services.opened).toEqual(['https://store.example/app']);
   });
 });
@@ -238,13 +237,13 @@ describe('Home', () => {
   }
 
   it('starts on Sales with its title and a fresh publisher', () => {
-    const previous = TitleBloc.current;
+    const previous = makeHome().home.titleBloc;
     const { home, log } = makeHome();
     expect(Props.title).toBe('Sales');
     expect(home.currentKey).toBe('sales');
     expect(home.firstSection).toBe('sales');
-    expect(TitleBloc.current).toBe(home.titleBloc);
-    expect(TitleBloc.current).not.toBe(previous);
+    expect(home.titleBloc).toBeInstanceOf(TitleBloc);
+    expect(home.titleBloc).not.toBe(previous);
     expect([...home.fragments.keys()]).toEqual(['stock', 'load', 'sales', 'shopwisesalessum', 'shops', 'productspread', 'finddistributor', 'routealerts']);
     expect(home.selected).toEqual([false, false, true, false, false, false, false, false]);
     home.initAfterBuild();

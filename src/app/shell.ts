@@ -1,8 +1,11 @@
 // What the shell's screens ask of the app around them: page moves, message bars, dialogs.
 // Screens take it in their constructor, so their logic runs without a browser in tests.
 import type { ConfirmOptions } from '../ui/confirmDialog.ts';
+import type { MetaUtils } from './MetaUtils.ts';
 
 export interface Shell {
+  /** the remembered login, the version and the store listing */
+  readonly metaUtils: MetaUtils;
   /**
    * Pushes Home over the current page; settles when Home has closed. Fails, with nothing
    * pushed, when Home's code cannot be loaded (offline before it was cached, a redeploy).

@@ -39,22 +39,20 @@ function recordingLauncher(canOpen: boolean): AddressLauncher & { opened: string
 describe('UriLaunchSupport', () => {
   it('opens the map search at the position when the platform can', async () => {
     const l = recordingLauncher(true);
-    UriLaunchSupport.services = { launcher: l, mapSearchBase: 'https://maps.example' };
-    await UriLaunchSupport.openMap(7.5, 80);
+    await new UriLaunchSupport({ launcher: l, mapSearchBase: 'https://maps.example' }).openMap(7.5, 80);
     expect(l.opened).toEqual(['https://maps.example/maps/search/?api=1&query=7.5,80.0']);
   });
 
   it('fails with the words of the map search and opens nothing when the platform cannot', async () => {
     const l = recordingLauncher(false);
-    UriLaunchSupport.services = { launcher: l, mapSearchBase: 'https://maps.example' };
-    await expect(UriLaunchSupport.openMap(7.5, 80.1)).rejects.toThrow('Could not open the map.');
+    await expect(new UriLaunchSupport({ launcher: l, mapSearchBase: 'https://maps.example' }).openMap(7.5, 80.1)).rejects.toThrow('Could not open the map.');
     expect(l.asked).toEqual(['https://maps.example/maps/search/?api=1&query=7.5,80.1']);
     expect(l.opened).toEqual([]);
   });
 
   it('dials the number exactly as given, without asking first, and swallows a refusal', async () => {
     const opened: string[] = [];
-    UriLaunchSupport.services = {
+    const launches = new UriLaunchSupport({
       mapSearchBase: '',
       launcher: {
         canOpen: () => Promise.reject(new Error('not to be asked')),
@@ -63,8 +61,8 @@ describe('UriLaunchSupport', () => {
           return Promise.reject(new Error('no dialler'));
         },
       },
-    };
-    UriLaunchSupport.dial(' 077 123 4567 ');
+    });
+    launches.dial(' 077 123 4567 ');
     await Promise.resolve();
     expect(opened).toEqual(['tel:// 077 123 4567 ']);
   });

@@ -1,29 +1,31 @@
 // Launches outside the app: the map search at a position, and the dialler.
-import { launcher, type AddressLauncher } from '../platform/launcher.ts';
-import { settings } from '../settings.ts';
+import type { AddressLauncher } from '../platform/launcher.ts';
 
+export interface LaunchServices {
+  launcher: AddressLauncher;
+  /** the map service's base address */
+  mapSearchBase: string;
+}
+
+/** One per app, over the platform launcher; tests make their own. */
 export class UriLaunchSupport {
-  /** The platform launcher and the map service's base address; tests give their own. */
-  static services: { launcher: AddressLauncher; mapSearchBase: string } = {
-    launcher,
-    mapSearchBase: settings.mapSearchBase,
-  };
+  constructor(private readonly services: LaunchServices) {}
 
-  static mapSearchAddress(lat: number, lng: number): string {
-    return `${UriLaunchSupport.services.mapSearchBase}/maps/search/?api=1&query=${decimalText(lat)},${decimalText(lng)}`;
+  mapSearchAddress(lat: number, lng: number): string {
+    return `${this.services.mapSearchBase}/maps/search/?api=1&query=${decimalText(lat)},${decimalText(lng)}`;
   }
 
   /** Opens the map search at a position; fails with "Could not open the map." if the platform cannot. */
-  static async openMap(lat: number, lng: number): Promise<void> {
-    const address = UriLaunchSupport.mapSearchAddress(lat, lng);
-    const { launcher } = UriLaunchSupport.services;
+  async openMap(lat: number, lng: number): Promise<void> {
+    const address = this.mapSearchAddress(lat, lng);
+    const { launcher } = this.services;
     if ((await launcher.canOpen(address)) !== true) throw new Error('Could not open the map.');
     await launcher.open(address);
   }
 
   /** Starts the dialler with "tel://" and the number as given; a failure is not reported. */
-  static dial(number: string): void {
-    UriLaunchSupport.services.launcher.open('tel://' + number).catch(() => undefined);
+  dial(number: string): void {
+    this.services.launcher.open('tel://' + number).catch(() => undefined);
   }
 }
 

@@ -1,5 +1,5 @@
 import { Props } from '../session/Props.ts';
-import { rootStack, type StackPage } from './pageStack.tsx';
+import type { PageStack, StackPage } from './pageStack.tsx';
 import { coverScreens } from './refresh.ts';
 
 /** Renders a page; the page calls `close` (optionally with a result) to pop itself. */
@@ -8,67 +8,74 @@ export type PageRender<T = void> = StackPage<T>;
 /** Pushes a page; calls `shown` once the page has come in (or has gone before that). */
 type Pusher = (render: PageRender<unknown>, shown: () => void) => Promise<unknown>;
 
-let sectionPusher: Pusher | undefined;
-
 /**
- * Home registers how to push onto its section area. The returned function unregisters it,
- * unless a newer Home has registered since.
+ * The page openers of the app: one per app, made by the shell over the root stack; Home hands it
+ * the way to push onto its section area.
  */
-export function setSectionPusher(pusher: Pusher): () => void {
-  sectionPusher = pusher;
-  return () => {
-    if (sectionPusher === pusher) sectionPusher = undefined;
-  };
-}
+export class SubPages {
+  private sectionPusher: Pusher | undefined;
+  // Pages standing now; Props.subPageOpen is true while there is one, so closing the top one of
+  // two never clears it.
+  private openPages = 0;
+  // From a call until its page has come in: the screen under it can still take a tap then.
+  private coming = false;
 
-/**
- * Pushes a detail page into Home's section area and waits until it has closed, with the
- * page's result.
- */
-export async function openSubPage<T = void>(render: PageRender<T>): Promise<T | undefined> {
-  if (!sectionPusher) throw new Error('no section area to open a page in');
-  const push = sectionPusher;
-  return withSubPageOpen((shown) => push(render as PageRender<unknown>, shown) as Promise<T | undefined>);
-}
+  constructor(private readonly root: Pick<PageStack, 'push'>) {}
 
-/** Pushes a page over the whole app (the root stack). */
-export async function openRootPage<T = void>(render: PageRender<T>): Promise<T | undefined> {
-  return withSubPageOpen((shown) => rootStack.push(render, shown));
-}
-
-// Pages standing now; Props.subPageOpen is true while there is one, so closing the top one of
-// two never clears it.
-let openPages = 0;
-// From a call until its page has come in: the screen under it can still take a tap then.
-let coming = false;
-
-/**
- * The one place every page opener goes through. A call while another page is still coming in
- * is the second tap of a double tap: it opens nothing and never settles, as if never made.
- */
-function withSubPageOpen<T>(push: (shown: () => void) => Promise<T>): Promise<T> {
-  if (coming) return new Promise<T>(() => undefined);
-  coming = true;
-  openPages++;
-  Props.subPageOpen = true;
-  const uncover = coverScreens();
-  const shown = () => {
-    coming = false;
-  };
-  const closed = () => {
-    shown();
-    uncover();
-    openPages--;
-    Props.subPageOpen = openPages > 0;
-  };
-  let pushed: Promise<T>;
-  try {
-    pushed = push(shown);
-  } catch (e) {
-    closed();
-    throw e;
+  /**
+   * Home registers how to push onto its section area. The returned function unregisters it,
+   * unless a newer Home has registered since.
+   */
+  setSectionPusher(pusher: Pusher): () => void {
+    this.sectionPusher = pusher;
+    return () => {
+      if (this.sectionPusher === pusher) this.sectionPusher = undefined;
+    };
   }
-  return pushed.finally(closed);
+
+  /**
+   * Pushes a detail page into Home's section area and waits until it has closed, with the
+   * page's result.
+   */
+  async openSubPage<T = void>(render: PageRender<T>): Promise<T | undefined> {
+    const push = this.sectionPusher;
+    if (!push) throw new Error('no section area to open a page in');
+    return this.withSubPageOpen((shown) => push(render as PageRender<unknown>, shown) as Promise<T | undefined>);
+  }
+
+  /** Pushes a page over the whole app (the root stack). */
+  async openRootPage<T = void>(render: PageRender<T>): Promise<T | undefined> {
+    return this.withSubPageOpen((shown) => this.root.push(render, shown));
+  }
+
+  /**
+   * The one place every page opener goes through. A call while another page is still coming in
+   * is the second tap of a double tap: it opens nothing and never settles, as if never made.
+   */
+  private withSubPageOpen<T>(push: (shown: () => void) => Promise<T>): Promise<T> {
+    if (this.coming) return new Promise<T>(() => undefined);
+    this.coming = true;
+    this.openPages++;
+    Props.subPageOpen = true;
+    const uncover = coverScreens();
+    const shown = () => {
+      this.coming = false;
+    };
+    const closed = () => {
+      shown();
+      uncover();
+      this.openPages--;
+      Props.subPageOpen = this.openPages > 0;
+    };
+    let pushed: Promise<T>;
+    try {
+      pushed = push(shown);
+    } catch (e) {
+      closed();
+      throw e;
+    }
+    return pushed.finally(closed);
+  }
 }
 
 /**

@@ -1,12 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack, call, qrCode } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import { UriLaunchSupport } from '../../session/UriLaunchSupport.ts';
-import { api as appApi } from '../../server/api.ts';
 import type { Failure } from '../../server/pending.ts';
 import type { DistributorJson } from '../../server/records.ts';
-import type { Api } from '../../server/transport.ts';
-import { showMessage } from '../../ui/messageBar.ts';
+import { useAppServices } from '../../ui/appServices.ts';
 import { ConnectionBar } from '../../ui/ConnectionBar.tsx';
 import { PendingPanel } from '../../ui/PendingPanel.tsx';
 import { RefreshFrame } from '../../ui/RefreshFrame.tsx';
@@ -17,17 +14,16 @@ import './finder.css';
 
 type Stack = 'section' | 'root';
 
-function useFinder(api: Api, stack: Stack): FindDistributorState {
-  const [state] = useState(
-    () => new FindDistributorState({ api, scan: () => openQrScanner(stack), showMessage: (text) => void showMessage(text) }),
-  );
+function useFinder(stack: Stack): FindDistributorState {
+  const services = useAppServices();
+  const [state] = useState(() => new FindDistributorState({ ...services, scan: () => openQrScanner(services.pages, stack) }));
   useScreenState(state);
   return state;
 }
 
 /** The Find Distributor section of Home; its scanner opens in the section area. */
-export function FindDistributor({ api = appApi }: { api?: Api }): ReactNode {
-  const state = useFinder(api, 'section');
+export function FindDistributor(): ReactNode {
+  const state = useFinder('section');
   return (
     <RefreshFrame screen={state} scrolls>
       {finderBody(state)}
@@ -36,8 +32,8 @@ export function FindDistributor({ api = appApi }: { api?: Api }): ReactNode {
 }
 
 /** The finder as a page of its own over the distributor list; back (or its arrow) returns. */
-export function FindDistributorPage({ close, api = appApi }: { close: () => void; api?: Api }): ReactNode {
-  const state = useFinder(api, 'root');
+export function FindDistributorPage({ close }: { close: () => void }): ReactNode {
+  const state = useFinder('root');
   return (
     <div className="finder-page">
       <header className="finder-bar">
@@ -64,7 +60,7 @@ function finderBody(state: FindDistributorState): ReactNode {
       <div className="finder-result">
         <PendingPanel
           pending={state.futureDistributor}
-          done={(reply) => (state.hidden ? null : getParentDistCard(reply))}
+          done={(reply) => (state.hidden ? null : getParentDistCard(reply, (contact) => state.dial(contact)))}
           failed={(failure) => (state.hidden ? null : failedArea(failure))}
         />
       </div>
@@ -78,29 +74,29 @@ function failedArea(failure: Failure): ReactNode {
   return <p className="finder-error">Error occured from the server..!</p>;
 }
 
-export function getParentDistCard(reply: DistributorJson): ReactNode {
+export function getParentDistCard(reply: DistributorJson, dial: (contact: string) => void): ReactNode {
   if (reply.status !== 'ok') return <p className="finder-error finder-not-found">No Distributor Found..!</p>;
   return (
     <section className="finder-card" aria-label="Distributor">
       <div className="finder-own">Shop Own to :</div>
       <div className="finder-name">{reply.name}</div>
       {reply.region !== '' && <div className="finder-line">{reply.region}</div>}
-      {contactLine(reply.contact)}
+      {contactLine(reply.contact, dial)}
       {reply.adrs !== '' && <div className="finder-line">{reply.adrs}</div>}
       <hr className="finder-rule" />
       <div className="finder-name">{reply.shop_name}</div>
       {reply.shop_adress !== '' && <div className="finder-line">{reply.shop_adress}</div>}
-      {contactLine(reply.shop_contact)}
+      {contactLine(reply.shop_contact, dial)}
     </section>
   );
 }
 
 /** The number is shown as sent and dialled without the blanks around it. */
-function contactLine(contact: string): ReactNode {
+function contactLine(contact: string, dial: (contact: string) => void): ReactNode {
   if (contact === '') return null;
   return (
     <div className="finder-line finder-contact">
-      <button type="button" className="touch-square finder-call" aria-label="Call" onClick={() => UriLaunchSupport.dial(contact.trim())}>
+      <button type="button" className="touch-square finder-call" aria-label="Call" onClick={() => dial(contact)}>
         <IonIcon icon={call} aria-hidden="true" />
       </button>
       <span className="finder-contact-text">{contact}</span>

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Props } from '../../session/Props.ts';
 import { ScriptedApi } from '../../../test/scriptedApi.ts';
 import { FindDistributorState } from './findDistributorState.ts';
+import { testServices } from '../../../test/services.ts';
 
 const DIST = {
   status: 'ok',
@@ -18,9 +19,8 @@ function finder(scans: (string | undefined)[]) {
   const server = new ScriptedApi().on('FindDistributorMervikPro', { json: DIST });
   const messages: string[] = [];
   const state = new FindDistributorState({
-    api: server.api,
+    ...testServices(server.api, { showMessage: (m) => void messages.push(m) }),
     scan: async () => scans.shift(),
-    showMessage: (m) => messages.push(m),
   });
   return { server, messages, state };
 }
@@ -87,9 +87,8 @@ describe('FindDistributorState', () => {
     const server = new ScriptedApi();
     const messages: string[] = [];
     const state = new FindDistributorState({
-      api: server.api,
+      ...testServices(server.api, { showMessage: (m) => void messages.push(m) }),
       scan: () => new Promise((r) => (close = r)),
-      showMessage: (m) => messages.push(m),
     });
     state.start();
     const scanning = state.scan();

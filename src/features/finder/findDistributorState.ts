@@ -3,35 +3,28 @@ import { Props } from '../../session/Props.ts';
 import { shopCodeOf } from '../../session/shopCode.ts';
 import type { Pending } from '../../server/pending.ts';
 import type { DistributorJson } from '../../server/records.ts';
-import type { Api } from '../../server/transport.ts';
+import type { AppServices } from '../../ui/appServices.ts';
 import type { Refreshable } from '../../ui/refresh.ts';
-import { StateObject } from '../../ui/stateObject.ts';
+import { ScreenStateBase } from '../../ui/screenState.ts';
 
-export interface FinderServices {
-  api: Api;
+export interface FinderServices extends Pick<AppServices, 'api' | 'uriLaunchSupport' | 'showMessage'> {
   /** Opens the QR scanner and waits for the text it read. */
   scan: () => Promise<string | undefined>;
-  showMessage: (text: string) => void;
 }
 
-export class FindDistributorState extends StateObject implements Refreshable {
+export class FindDistributorState extends ScreenStateBase implements Refreshable {
   futureDistributor: Pending<DistributorJson> | undefined;
   /** Set while a scan is under way and after one that gave no usable code: the area is empty. */
   hidden = false;
   /** the code of the lookup shown, asked again by a refresh */
   private code = '';
-  private shown = false;
-  private started = false;
 
   constructor(private readonly services: FinderServices) {
     super();
   }
 
-  /** The screen is shown: the first time, the lookup of the empty code. */
-  start(): void {
-    this.shown = true;
-    if (this.started) return;
-    this.started = true;
+  /** The lookup of the empty code. */
+  protected firstRequests(): void {
     this.initFetch();
   }
 
@@ -61,6 +54,11 @@ export class FindDistributorState extends StateObject implements Refreshable {
     this.notify();
   }
 
+  /** The number is dialled without the blanks around it. */
+  dial(contact: string): void {
+    this.services.uriLaunchSupport.dial(contact.trim());
+  }
+
   /** The last lookup again; an area emptied by a scan without a code stays empty. */
   refresh(): void {
     if (this.hidden) return;
@@ -70,10 +68,5 @@ export class FindDistributorState extends StateObject implements Refreshable {
 
   currentRequests() {
     return this.hidden ? [] : [this.futureDistributor];
-  }
-
-  /** The screen went away: a scanner closing later changes nothing. */
-  stop(): void {
-    this.shown = false;
   }
 }

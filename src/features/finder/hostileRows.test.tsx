@@ -20,7 +20,7 @@ describe('the distributor card', () => {
           expect(e).toBeInstanceOf(DecodeError);
           return;
         }
-        expect(renderToString(getParentDistCard(reply))).not.toMatch(/<(img|script)\b/i);
+        expect(renderToString(getParentDistCard(reply, () => undefined))).not.toMatch(/<(img|script)\b/i);
       }),
     );
   });

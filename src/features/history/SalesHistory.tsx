@@ -1,7 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { api as appApi } from '../../server/api.ts';
 import type { SalesSumJson } from '../../server/records.ts';
-import type { Api } from '../../server/transport.ts';
+import { useAppServices } from '../../ui/appServices.ts';
 import { PendingPanel } from '../../ui/PendingPanel.tsx';
 import { RefreshFrame } from '../../ui/RefreshFrame.tsx';
 import { ShareButton } from '../../ui/ShareButton.tsx';
@@ -17,12 +16,12 @@ import './salesHistory.css';
 interface SalesHistoryProps {
   route: string;
   shop: string;
-  api?: Api;
 }
 
 /** What stands under the page's band: the range, the legend, the option and the grid. */
-export function SalesHistory({ route, shop, api = appApi }: SalesHistoryProps): ReactNode {
-  const [state] = useState(() => new SalesHistoryState(api, route, shop));
+export function SalesHistory({ route, shop }: SalesHistoryProps): ReactNode {
+  const services = useAppServices();
+  const [state] = useState(() => new SalesHistoryState(services, route, shop));
   useScreenState(state);
 
   return (

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Props } from '../../session/Props.ts';
 import { heldReply, ScriptedApi, type ScriptedReply } from '../../../test/scriptedApi.ts';
 import { createData, getParentBirdEyeViewData, historyColor, NEAR_WHITE, SalesHistoryState } from './salesHistoryState.ts';
+import { testServices } from '../../../test/services.ts';
 
 process.env.TZ = 'Asia/Colombo';
 
@@ -17,7 +18,7 @@ beforeEach(() => {
 });
 
 async function opened(route = 'Peradeniya ', shop = ' Lanka Stores') {
-  const state = new SalesHistoryState(server.api, route, shop);
+  const state = new SalesHistoryState(testServices(server.api), route, shop);
   state.start(NOW);
   await server.idle();
   return state;
@@ -34,7 +35,7 @@ describe('requests', () => {
   });
 
   it('the from-date action alone sends nothing and yields two empty lists', () => {
-    const state = new SalesHistoryState(server.api, 'R', 'S');
+    const state = new SalesHistoryState(testServices(server.api), 'R', 'S');
     state.setFromDateAction();
     expect(state.futureSumData?.state).toEqual({ kind: 'done', value: { date_headers: [], row_data: [] } });
     expect(server.sent).toEqual([]);

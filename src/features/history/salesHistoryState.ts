@@ -3,7 +3,7 @@
 import { Props } from '../../session/Props.ts';
 import type { Pending } from '../../server/pending.ts';
 import { isJsonObject, type SalesSumJson } from '../../server/records.ts';
-import type { Api } from '../../server/transport.ts';
+import type { AppServices } from '../../ui/appServices.ts';
 import type { Refreshable } from '../../ui/refresh.ts';
 import { RangeScreenState } from '../../ui/reportControls/rangeScreen.ts';
 import { isBlank, textOf } from '../../server/values.ts';
@@ -14,7 +14,7 @@ export class SalesHistoryState extends RangeScreenState implements Refreshable {
 
   /** The route and shop as the opening screen handed them over; both are sent unchanged. */
   constructor(
-    private readonly api: Api,
+    private readonly services: Pick<AppServices, 'api'>,
     readonly route: string,
     readonly shop: string,
   ) {
@@ -22,7 +22,7 @@ export class SalesHistoryState extends RangeScreenState implements Refreshable {
   }
 
   /** The from-date action sends nothing yet (no to-date text); the to-date action sends the first request. */
-  protected firstRequests(): void {
+  protected rangeRequests(): void {
     this.setFromDateAction();
     this.setToDateAction();
   }
@@ -47,7 +47,7 @@ export class SalesHistoryState extends RangeScreenState implements Refreshable {
 
   /** Two empty lists, nothing sent, while either date text is blank. */
   fetchSalesSum(): Pending<SalesSumJson> {
-    return this.api.call('GetBirdEyeViewMervikPro', {
+    return this.services.api.call('GetBirdEyeViewMervikPro', {
       owner: Props.owner,
       dist_fname: Props.distFname,
       route: this.route,

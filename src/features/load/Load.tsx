@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { api as appApi } from '../../server/api.ts';
 import type { JsonObject } from '../../server/records.ts';
-import type { Api } from '../../server/transport.ts';
+import { useAppServices } from '../../ui/appServices.ts';
 import { CategoryList, itemTitle } from '../../ui/CategoryHeader.tsx';
 import { stockTypeNames } from '../../ui/categoryRows.ts';
 import { PendingPanel } from '../../ui/PendingPanel.tsx';
@@ -13,8 +12,9 @@ import { LoadState, loadBoxes, loadTotal } from './loadState.ts';
 import './load.css';
 
 /** The Load section: a fresh screen, starting at today, each time Home shows it. */
-export function Load({ api = appApi }: { api?: Api }): ReactNode {
-  const [state] = useState(() => new LoadState(api));
+export function Load(): ReactNode {
+  const services = useAppServices();
+  const [state] = useState(() => new LoadState(services));
   useScreenState(state);
 
   return (

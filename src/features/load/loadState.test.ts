@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Props } from '../../session/Props.ts';
 import { heldReply, ScriptedApi, type ScriptedReply } from '../../../test/scriptedApi.ts';
 import { LoadState, loadBoxes, loadTotal, type LoadBox } from './loadState.ts';
+import { testServices } from '../../../test/services.ts';
 
 process.env.TZ = 'Asia/Colombo';
 
@@ -19,7 +20,7 @@ beforeEach(() => {
 });
 
 function newLoad() {
-  const state = new LoadState(server.api);
+  const state = new LoadState(testServices(server.api));
   state.start(NOW);
   return state;
 }
@@ -76,7 +77,7 @@ describe('start-up', () => {
 
   it('takes the local day, not the UTC one', () => {
     server.on('GetLoadMervikPro', reply('B101'));
-    const state = new LoadState(server.api);
+    const state = new LoadState(testServices(server.api));
     state.start(new Date('2024-02-29T20:30:00Z')); // 1 March, 02:00 in Colombo
     expect(state.dateText).toBe('01/03/2024');
   });

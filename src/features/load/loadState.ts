@@ -2,9 +2,9 @@
 import { Props } from '../../session/Props.ts';
 import type { JsonObject, LoadJson } from '../../server/records.ts';
 import type { Pending } from '../../server/pending.ts';
-import type { Api } from '../../server/transport.ts';
+import type { AppServices } from '../../ui/appServices.ts';
 import type { Refreshable } from '../../ui/refresh.ts';
-import { StateObject } from '../../ui/stateObject.ts';
+import { ScreenStateBase } from '../../ui/screenState.ts';
 import { takeStockTypes } from '../../ui/categoryRows.ts';
 import { DatePickerSlot } from '../../ui/reportControls/datePicker.ts';
 import { requestDateText } from '../../ui/reportControls/dates.ts';
@@ -36,7 +36,7 @@ export function loadBoxes(stk_types: readonly string[], row: JsonObject): LoadBo
   return [box('GRN : ', GRN_KEY), ...stk_types.map((name) => box(`${name} : `, name))];
 }
 
-export class LoadState extends StateObject implements Refreshable {
+export class LoadState extends ScreenStateBase implements Refreshable {
   selectedDate = new Date();
   // Made at once, so that the first frame (before `start`) already shows today's text.
   dateText = requestDateText(this.selectedDate);
@@ -45,25 +45,14 @@ export class LoadState extends StateObject implements Refreshable {
   stk_types: string[] = [];
   readonly picker = new DatePickerSlot();
 
-  private started = false;
-  private shown = false;
-
-  constructor(private readonly api: Api) {
+  constructor(private readonly services: Pick<AppServices, 'api'>) {
     super();
   }
 
-  /** Runs when the screen is first shown: today, and its request. */
-  start(now: Date = new Date()): void {
-    this.shown = true;
-    if (this.started) return;
-    this.started = true;
+  /** Today, and its request. */
+  protected firstRequests(now: Date): void {
     this.selectedDate = now;
     this.setDateAction();
-  }
-
-  /** The screen went away: a picker still open there changes nothing. */
-  stop(): void {
-    this.shown = false;
   }
 
   setDateAction(): void {
@@ -92,7 +81,7 @@ export class LoadState extends StateObject implements Refreshable {
   }
 
   fetchLoad(): Pending<LoadJson> {
-    return this.api.call('GetLoadMervikPro', { owner: Props.owner, dist_fname: Props.distFname, seldate: this.dateText });
+    return this.services.api.call('GetLoadMervikPro', { owner: Props.owner, dist_fname: Props.distFname, seldate: this.dateText });
   }
 
   /** Opens the picker at the held date; a cancel or the very same instant changes nothing. */

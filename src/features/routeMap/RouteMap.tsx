@@ -1,13 +1,12 @@
 import type L from 'leaflet';
-import { useEffect, useState, type ReactNode } from 'react';
-import { api as appApi } from '../../server/api.ts';
-import type { Api } from '../../server/transport.ts';
+import { useState, type ReactNode } from 'react';
+import { useAppServices } from '../../ui/appServices.ts';
 import { MapPanel } from '../../ui/map/MapPanel.tsx';
 import { MapRefreshButton } from '../../ui/map/MapRefreshButton.tsx';
 import type { MarkerPictures } from '../../ui/map/mapState.ts';
 import { mapPictures } from '../../ui/map/pictures.ts';
 import { PageFrame } from '../../ui/PageFrame.tsx';
-import { useStateObject } from '../../ui/stateObject.ts';
+import { useScreenState } from '../../ui/stateObject.ts';
 import { RouteMapState } from './routeMapState.ts';
 
 interface RouteMapProps {
@@ -15,15 +14,14 @@ interface RouteMapProps {
   date: string;
   /** pops the page */
   close: (result?: boolean) => void;
-  api?: Api;
   pictures?: MarkerPictures<L.Icon>;
 }
 
 /** A page in Home's section area; fetched when it opens and at each refresh, closed only by its close square. */
-export function RouteMap({ vehicle, date, close, api = appApi, pictures = mapPictures }: RouteMapProps): ReactNode {
-  const [state] = useState(() => new RouteMapState(api, pictures, vehicle, date));
-  useStateObject(state);
-  useEffect(() => state.start(), [state]);
+export function RouteMap({ vehicle, date, close, pictures = mapPictures }: RouteMapProps): ReactNode {
+  const services = useAppServices();
+  const [state] = useState(() => new RouteMapState(services, pictures, vehicle, date));
+  useScreenState(state);
   return (
     <PageFrame caption={state.caption} onClose={() => close(false)} inset={5} end={<MapRefreshButton screen={state} />}>
       <MapPanel state={state} pending={state.futureRouteMapData} />

@@ -8,6 +8,7 @@ import { ScriptedApi } from '../../../test/scriptedApi.ts';
 import { positionOf } from '../../ui/map/mapState.ts';
 import { DescribedPictures } from '../../../test/describedPictures.ts';
 import { RouteMapState, STOP_PICTURES } from './routeMapState.ts';
+import { testServices } from '../../../test/services.ts';
 
 const status = fc.oneof(fc.constantFrom(...Object.keys(STOP_PICTURES), 'constructor', '__proto__', 'toString'), hostileValue);
 const position = fc.oneof(fc.constantFrom('7.3', '80.6', 7.1, '-1e308', ' '), hostileValue);
@@ -21,7 +22,7 @@ describe('the route map from any reply', () => {
     await fc.assert(
       fc.asyncProperty(fc.array(record, { maxLength: 8 }), hostileText, hostileText, async (map_data, vehicle, date) => {
         const server = new ScriptedApi().on('GetRouteMapDataMervikPro', { json: { map_data } });
-        const state = new RouteMapState(server.api, new DescribedPictures(), vehicle, date);
+        const state = new RouteMapState(testServices(server.api), new DescribedPictures(), vehicle, date);
         state.start();
         await server.idle();
         await state.fillMapData();

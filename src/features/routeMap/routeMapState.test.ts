@@ -3,6 +3,7 @@ import { Props } from '../../session/Props.ts';
 import { heldReply, ScriptedApi, type ScriptedReply } from '../../../test/scriptedApi.ts';
 import { DescribedPictures } from '../../../test/describedPictures.ts';
 import { RouteMapState } from './routeMapState.ts';
+import { testServices } from '../../../test/services.ts';
 
 const stop = (shop_status: unknown, title: string, lat: unknown, lng: unknown, info?: unknown) => ({ lat, lng, shop_status, title, ...(info === undefined ? {} : { info }) });
 const info = (route: string, invoiceAmount = '.00', invoiceQty = '0') => ({ route, invoiceAmount, invoiceQty });
@@ -29,7 +30,7 @@ beforeEach(() => {
 
 async function filled(mapData: unknown[]) {
   server.on('GetRouteMapDataMervikPro', { json: { map_data: mapData } });
-  const state = new RouteMapState(server.api, pictures, 'CP-4521', '05/03/2024');
+  const state = new RouteMapState(testServices(server.api), pictures, 'CP-4521', '05/03/2024');
   state.start();
   await server.idle();
   await state.fillMapData();
@@ -46,7 +47,7 @@ const dialogOf = (state: RouteMapState<string>, id: string) => {
 describe('start', () => {
   it('loads the fallback picture for a density of 2.5, then sends the route request once', async () => {
     server.on('GetRouteMapDataMervikPro', { json: { map_data: [] } });
-    const state = new RouteMapState(server.api, pictures, 'CP-4521', '05/03/2024');
+    const state = new RouteMapState(testServices(server.api), pictures, 'CP-4521', '05/03/2024');
     state.start();
     state.start();
     await server.idle();
@@ -61,7 +62,7 @@ describe('start', () => {
     ['"map_data" that is no list', { json: { map_data: {} } }],
   ])('%s: a failed request, no markers', async (_, reply) => {
     server.on('GetRouteMapDataMervikPro', reply);
-    const state = new RouteMapState(server.api, pictures, '', '05/03/2024');
+    const state = new RouteMapState(testServices(server.api), pictures, '', '05/03/2024');
     state.start();
     await server.idle();
     await state.fillMapData();

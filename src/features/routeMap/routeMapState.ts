@@ -3,7 +3,7 @@
 import { Props } from '../../session/Props.ts';
 import type { Pending } from '../../server/pending.ts';
 import type { JsonObject, MapDataJson } from '../../server/records.ts';
-import type { Api } from '../../server/transport.ts';
+import type { AppServices } from '../../ui/appServices.ts';
 import { infoOf, MapPageState, replyOf, type LatLng, type MapLine, type MapMarker, type MarkerDialog, type MarkerPictures } from '../../ui/map/mapState.ts';
 import { textOf } from '../../server/values.ts';
 
@@ -24,10 +24,9 @@ export class RouteMapState<P> extends MapPageState<P> {
   points: LatLng[] = [];
   /** the fallback picture, once loaded */
   green: P | undefined;
-  private started = false;
 
   constructor(
-    private readonly api: Api,
+    private readonly services: Pick<AppServices, 'api'>,
     pictures: MarkerPictures<P>,
     readonly vehicle: string,
     readonly date: string,
@@ -47,10 +46,8 @@ export class RouteMapState<P> extends MapPageState<P> {
     return replyOf(this.futureRouteMapData)?.map_data;
   }
 
-  /** When the page is first shown: the fallback picture, then the request. */
-  start(): void {
-    if (this.started) return;
-    this.started = true;
+  /** The fallback picture, then the request. */
+  protected firstRequests(): void {
     this.setSourceAndDestinationIcons();
     this.initFetch();
   }
@@ -79,7 +76,7 @@ export class RouteMapState<P> extends MapPageState<P> {
   }
 
   fetchRouteMapData(): Pending<MapDataJson> {
-    return this.api.call('GetRouteMapDataMervikPro', {
+    return this.services.api.call('GetRouteMapDataMervikPro', {
       owner: Props.owner,
       dist_fname: Props.distFname,
       selVehicle: this.vehicle,

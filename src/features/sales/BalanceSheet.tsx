@@ -1,32 +1,36 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Props } from '../../session/Props.ts';
-import { api as appApi } from '../../server/api.ts';
 import type { JsonObject } from '../../server/records.ts';
-import type { Api } from '../../server/transport.ts';
+import { useAppServices } from '../../ui/appServices.ts';
+import type { SubPages } from '../../ui/subPage.ts';
 import { PageFrame } from '../../ui/PageFrame.tsx';
 import { PendingPanel } from '../../ui/PendingPanel.tsx';
 import { RefreshFrame } from '../../ui/RefreshFrame.tsx';
 import { SideScroll } from '../../ui/reportControls/SideScroll.tsx';
 import { ShareButton } from '../../ui/ShareButton.tsx';
-import { useStateObject } from '../../ui/stateObject.ts';
+import { useScreenState } from '../../ui/stateObject.ts';
 import { argbTextCss } from '../../ui/contrast.ts';
 import { balanceProducts, BalanceSheetState, isPrivileged, summaryLines, type BalanceProduct } from './balanceSheet.ts';
 import { balanceSheetShare } from './salesShare.ts';
 import './sales.css';
+
+/** Opens the balance sheet of a vehicle's day in Home's section area; settles when it has closed. */
+export async function openBalanceSheet(pages: SubPages, vehicle: string, date: string): Promise<void> {
+  await pages.openSubPage<boolean>((close) => <BalanceSheet vehicle={vehicle} date={date} close={close} />);
+}
 
 interface BalanceSheetProps {
   vehicle: string;
   date: string;
   /** pops the page */
   close: () => void;
-  api?: Api;
 }
 
 /** A page in Home's section area; fetched once when it opens, closed only by its close square. */
-export function BalanceSheet({ vehicle, date, close, api = appApi }: BalanceSheetProps): ReactNode {
-  const [state] = useState(() => new BalanceSheetState(api, vehicle, date));
-  useStateObject(state);
-  useEffect(() => state.initFetch(), [state]);
+export function BalanceSheet({ vehicle, date, close }: BalanceSheetProps): ReactNode {
+  const services = useAppServices();
+  const [state] = useState(() => new BalanceSheetState(services, vehicle, date));
+  useScreenState(state);
   return (
     <div className="sales-screen balance-sheet">
       <PageFrame

@@ -1,29 +1,29 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { api as appApi } from '../../server/api.ts';
 import { Failure } from '../../server/pending.ts';
 import { DecodeError, type SalesSumPropsJson } from '../../server/records.ts';
-import type { Api } from '../../server/transport.ts';
+import { useAppServices, type AppServices } from '../../ui/appServices.ts';
 import { PendingPanel } from '../../ui/PendingPanel.tsx';
 import { RefreshFrame } from '../../ui/RefreshFrame.tsx';
 import { ShareButton } from '../../ui/ShareButton.tsx';
 import { useScreenState } from '../../ui/stateObject.ts';
-import { openSubPage } from '../../ui/subPage.ts';
 import { useElementWidth } from '../../ui/useElementWidth.ts';
 import { SingleDateBar } from '../../ui/reportControls/DateBars.tsx';
 import { SideScroll } from '../../ui/reportControls/SideScroll.tsx';
 import { VehicleBar } from '../../ui/reportControls/VehicleBar.tsx';
 import { textOf } from '../../server/values.ts';
+import { openSalesHistory } from '../history/index.ts';
 import { openRouteMap } from '../routeMap/index.ts';
-import { BalanceSheet } from './BalanceSheet.tsx';
+import { openBalanceSheet } from './BalanceSheet.tsx';
 import { getParentInvoices, getParentProductAvail, getParentSalesProprtion, ItemsDialogView } from './SalesPanels.tsx';
-import { SalesState, type DetailPanel } from './salesState.ts';
+import { SalesState, type DetailPanel, type SalesServices } from './salesState.ts';
 import { ConsoleLine } from './ConsoleLine.tsx';
 import { dashboardShare } from './salesShare.ts';
 import './sales.css';
 
 /** The Sales section: a fresh screen, with fresh requests, each time Home shows it. */
-export function Sales({ api = appApi }: { api?: Api }): ReactNode {
-  const [state] = useState(() => new SalesState(api));
+export function Sales(): ReactNode {
+  const services = useAppServices();
+  const [state] = useState(() => new SalesState(salesServices(services)));
   useScreenState(state);
   // The width of the app's frame, not of the window, followed as it changes.
   const [screenRef, width] = useElementWidth<HTMLDivElement>();
@@ -68,18 +68,16 @@ const PANEL_BUTTONS: ReadonlyArray<readonly [Exclude<DetailPanel, ''>, string]> 
   ['product_avail', 'Product Avail:'],
 ];
 
+function salesServices(app: AppServices): SalesServices {
+  return {
+    api: app.api,
+    openSalesHistory: (route, shop) => openSalesHistory(app.pages, route, shop),
+    openBalanceSheet: (vehicle, date) => openBalanceSheet(app.pages, vehicle, date),
+    openRouteMap: (vehicle, date) => openRouteMap(app.pages, vehicle, date),
+  };
+}
+
 function actionBar(state: SalesState): ReactNode {
-  const openBalanceSheet = () => {
-    // The page keeps the texts of this moment, whatever the dashboard does later.
-    const vehicle = state.selectedVehicle;
-    const date = state.dateText;
-    openSubPage((close) => <BalanceSheet vehicle={vehicle} date={date} close={close} />).catch((e: unknown) =>
-      console.error('The balance sheet could not be opened:', e),
-    );
-  };
-  const openTheRouteMap = () => {
-    openRouteMap(state.selectedVehicle, state.dateText).catch((e: unknown) => console.error('The route map could not be opened:', e));
-  };
   return (
     <SideScroll className="sales-actions">
       <div className="sales-actions-row">
@@ -94,10 +92,10 @@ function actionBar(state: SalesState): ReactNode {
             {label}
           </button>
         ))}
-        <button type="button" className="sales-action sales-action-page" onClick={openBalanceSheet}>
+        <button type="button" className="sales-action sales-action-page" onClick={() => state.openBalanceSheet()}>
           Balance Sheet
         </button>
-        <button type="button" className="sales-action sales-action-page" onClick={openTheRouteMap}>
+        <button type="button" className="sales-action sales-action-page" onClick={() => state.openRouteMap()}>
           Route Map
         </button>
       </div>

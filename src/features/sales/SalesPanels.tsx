@@ -2,7 +2,6 @@ import { IonModal } from '@ionic/react';
 import { timeOutline } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import type { JsonObject } from '../../server/records.ts';
-import { openSalesHistory } from '../history/index.ts';
 import { useStateObject } from '../../ui/stateObject.ts';
 import { argbTextCss } from '../../ui/contrast.ts';
 import { useElementWidth } from '../../ui/useElementWidth.ts';
@@ -123,7 +122,7 @@ export function invoiceComp(state: SalesState, card: InvoiceCard): ReactNode {
             aria-label="Sales history"
             onClick={(e) => {
               e.stopPropagation();
-              openSalesHistory(card.route, card.customer).catch((error: unknown) => console.error('The sales history could not be opened:', error));
+              state.openSalesHistory(card.route, card.customer);
             }}
           >
             <Glyph icon={timeOutline} />

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { Props } from '../../session/Props.ts';
 import { ScriptedApi } from '../../../test/scriptedApi.ts';
 import { BALANCE_ARGB, balanceProducts, BalanceSheetState, isPrivileged, summaryLines } from './balanceSheet.ts';
+import { testServices } from '../../../test/services.ts';
 
 const SUM = {
   tot_sales: '45,200.00',
@@ -152,7 +153,7 @@ describe('request', () => {
 
   it('sends the handed-in vehicle (also "") and date once, and logs a failure', async () => {
     const server = new ScriptedApi().on('GetBalanceSheetMerVikProp', { json: { sum_props: SUM, row_data: {} } });
-    const state = new BalanceSheetState(server.api, '', '05/03/2024');
+    const state = new BalanceSheetState(testServices(server.api), '', '05/03/2024');
     state.initFetch();
     state.initFetch();
     await server.idle();

@@ -3,23 +3,27 @@
 import { Props } from '../../session/Props.ts';
 import type { Pending } from '../../server/pending.ts';
 import { DecodeError, type BalSheetJson, type JsonObject } from '../../server/records.ts';
-import type { Api } from '../../server/transport.ts';
+import type { AppServices } from '../../ui/appServices.ts';
 import type { Refreshable } from '../../ui/refresh.ts';
-import { StateObject } from '../../ui/stateObject.ts';
+import { ScreenStateBase } from '../../ui/screenState.ts';
 import { readWhole, recordsOf, textOf } from '../../server/values.ts';
 
 export const BALANCE_ARGB = { lightRed: 0xffe57373, black: 0xff000000 } as const;
 
-export class BalanceSheetState extends StateObject implements Refreshable {
+export class BalanceSheetState extends ScreenStateBase implements Refreshable {
   futureBalSheet: Pending<BalSheetJson> | undefined;
 
   /** `vehicle` and `date` are the dashboard's texts at the moment the page was opened. */
   constructor(
-    private readonly api: Api,
+    private readonly services: Pick<AppServices, 'api'>,
     readonly vehicle: string,
     readonly date: string,
   ) {
     super();
+  }
+
+  protected firstRequests(): void {
+    this.initFetch();
   }
 
   initFetch(): void {
@@ -38,7 +42,7 @@ export class BalanceSheetState extends StateObject implements Refreshable {
   }
 
   fetchBalsheet(): Pending<BalSheetJson> {
-    return this.api.call(
+    return this.services.api.call(
       'GetBalanceSheetMerVikProp',
       { owner: Props.owner, dist_fname: Props.distFname, selVehicle: this.vehicle, seldate: this.date },
       { log: { failure: true } },

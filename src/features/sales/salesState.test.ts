@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { Props } from '../../session/Props.ts';
 import { heldReply, ScriptedApi, type ScriptedReply } from '../../../test/scriptedApi.ts';
 import { SalesState } from './salesState.ts';
+import { testServices } from '../../../test/services.ts';
 
 process.env.TZ = 'Asia/Colombo';
 
@@ -25,7 +26,7 @@ const logged = () => log.mock.calls.map((args) => args.join(' '));
 
 async function started(vehicleReply: ScriptedReply = vehicles('CP-4521', 'CP-7780')) {
   server.on('GetVehiclesForSalesMervikPro', vehicleReply).on('GetSalesSumPropsMerVikPro', summary);
-  const state = new SalesState(server.api);
+  const state = new SalesState(testServices(server.api));
   state.start(NOW);
   await server.idle();
   return state;
@@ -35,7 +36,7 @@ describe('start-up', () => {
   it('stops the first summary at 44, asks for the vehicles, then the summary for the first vehicle', async () => {
     const held = heldReply();
     server.once('GetVehiclesForSalesMervikPro', held.answer).on('GetSalesSumPropsMerVikPro', summary);
-    const state = new SalesState(server.api);
+    const state = new SalesState(testServices(server.api));
     state.start(NOW);
 
     // Before the vehicle reply: the summary failed at once with 44, nothing but the vehicles sent.
@@ -80,7 +81,7 @@ describe('start-up', () => {
   it('a screen left before the vehicle reply sends no summary', async () => {
     const held = heldReply();
     server.once('GetVehiclesForSalesMervikPro', held.answer);
-    const state = new SalesState(server.api);
+    const state = new SalesState(testServices(server.api));
     state.start(NOW);
     state.stop();
     held.release(vehicles('CP-4521'));
@@ -90,7 +91,7 @@ describe('start-up', () => {
 
   it('a failed summary writes its failure text to the console', async () => {
     server.on('GetVehiclesForSalesMervikPro', vehicles('CP-4521')).on('GetSalesSumPropsMerVikPro', { status: 201, json: { sumprops: SUMPROPS } });
-    const state = new SalesState(server.api);
+    const state = new SalesState(testServices(server.api));
     state.start(NOW);
     await server.idle();
     const s = state.futureSalesSumProps?.state;
@@ -239,7 +240,7 @@ describe('refresh', () => {
   it('a vehicle list of a replaced request chooses nothing', async () => {
     const first = heldReply();
     server.once('GetVehiclesForSalesMervikPro', first.answer).on('GetVehiclesForSalesMervikPro', vehicles('NW-1209')).on('GetSalesSumPropsMerVikPro', summary);
-    const state = new SalesState(server.api);
+    const state = new SalesState(testServices(server.api));
     state.start(NOW);
     state.refresh();
     await server.idle();
@@ -248,5 +249,24 @@ describe('refresh', () => {
     await server.idle();
     expect(state.selectedVehicle).toBe('NW-1209');
     expect(server.requests('GetSalesSumPropsMerVikPro').map((r) => r.body.selVehicle)).toEqual(['NW-1209']);
+  });
+});
+
+describe('pages', () => {
+  it('the balance sheet and the route map get the vehicle and day of the tap, the history the invoice\'s route and shop', async () => {
+    server.on('GetVehiclesForSalesMervikPro', vehicles('CP-4521', 'CP-7780')).on('GetSalesSumPropsMerVikPro', summary);
+    const services = testServices(server.api);
+    const state = new SalesState(services);
+    state.start(NOW);
+    await server.idle();
+    state.openBalanceSheet();
+    state.selectVehicle('CP-7780');
+    state.openRouteMap();
+    state.openSalesHistory('Peradeniya', 'Lanka Stores');
+    expect(services.opened).toEqual([
+      ['balanceSheet', 'CP-4521', '05/03/2024'],
+      ['routeMap', 'CP-7780', '05/03/2024'],
+      ['salesHistory', 'Peradeniya', 'Lanka Stores'],
+    ]);
   });
 });

@@ -2,9 +2,9 @@
 import { Props } from '../../session/Props.ts';
 import { isJsonObject, type InvoicesJson, type JsonObject, type ProductAvailJson, type SalesProportionJson, type SalesSumPropsJson, type VehicleJson } from '../../server/records.ts';
 import type { Pending } from '../../server/pending.ts';
-import type { Api } from '../../server/transport.ts';
+import type { AppServices } from '../../ui/appServices.ts';
 import type { Refreshable } from '../../ui/refresh.ts';
-import { StateObject } from '../../ui/stateObject.ts';
+import { ScreenStateBase } from '../../ui/screenState.ts';
 import { fillColors, type ColorTable } from '../../ui/reportControls/colors.ts';
 import { DatePickerSlot } from '../../ui/reportControls/datePicker.ts';
 import { requestDateText } from '../../ui/reportControls/dates.ts';
@@ -21,7 +21,14 @@ export interface ItemsDialog {
 
 const LOG_FAILURE = { log: { failure: true } } as const;
 
-export class SalesState extends StateObject implements Refreshable {
+/** What the dashboard reaches outside itself; tests give their own. */
+export interface SalesServices extends Pick<AppServices, 'api'> {
+  openSalesHistory(route: string, shop: string): Promise<void>;
+  openBalanceSheet(vehicle: string, date: string): Promise<void>;
+  openRouteMap(vehicle: string, date: string): Promise<void>;
+}
+
+export class SalesState extends ScreenStateBase implements Refreshable {
   selectedDate = new Date();
   dateText = '';
   selectedVehicle = '';
@@ -39,10 +46,7 @@ export class SalesState extends StateObject implements Refreshable {
   itemsDialog: ItemsDialog | undefined;
   readonly picker = new DatePickerSlot();
 
-  private started = false;
-  private shown = false;
-
-  constructor(private readonly api: Api) {
+  constructor(private readonly services: SalesServices) {
     super();
   }
 
@@ -50,19 +54,11 @@ export class SalesState extends StateObject implements Refreshable {
    * Runs when the screen is first shown (the view runs `initAfterBuild` once it knows its width).
    * The summary goes first and stops at once (no vehicle yet); the vehicle reply starts it again.
    */
-  start(now: Date = new Date()): void {
-    this.shown = true;
-    if (this.started) return;
-    this.started = true;
+  protected firstRequests(now: Date): void {
     this.fillColors();
     this.selectedDate = now;
     this.setDateAction();
     this.initFetch();
-  }
-
-  /** The screen went away: replies still arrive, but start nothing more. */
-  stop(): void {
-    this.shown = false;
   }
 
   fillColors(): void {
@@ -85,14 +81,14 @@ export class SalesState extends StateObject implements Refreshable {
    * already has a vehicle keeps it: its summary was sent again with the list.
    */
   fetchVehicles(keepVehicle = false): Pending<VehicleJson> {
-    const pending = this.api.call(
+    const pending = this.services.api.call(
       'GetVehiclesForSalesMervikPro',
       { owner: Props.owner, dist_fname: Props.distFname },
       { log: { body: 'response.body: ' } },
     );
-    void pending.settled.then((state) => {
-      if (state.kind !== 'done' || !this.shown || this.futureVehicles !== pending || keepVehicle) return;
-      this.selectedVehicle = firstVehicle(state.value.vehicles, this.selectedVehicle);
+    this.onCurrentReply(pending, () => this.futureVehicles, (reply) => {
+      if (keepVehicle) return;
+      this.selectedVehicle = firstVehicle(reply.vehicles, this.selectedVehicle);
       this.futureSalesSumProps = this.fetchSalesSumProps();
       this.notify();
     });
@@ -122,19 +118,19 @@ export class SalesState extends StateObject implements Refreshable {
 
   /** Fails at once with 44 while no vehicle is chosen. */
   fetchSalesSumProps(): Pending<SalesSumPropsJson> {
-    return this.api.call('GetSalesSumPropsMerVikPro', this.requestValues(), LOG_FAILURE);
+    return this.services.api.call('GetSalesSumPropsMerVikPro', this.requestValues(), LOG_FAILURE);
   }
 
   fetchInvoices(): Pending<InvoicesJson> {
-    return this.api.call('GetInvoicesMervikPro', this.requestValues(), LOG_FAILURE);
+    return this.services.api.call('GetInvoicesMervikPro', this.requestValues(), LOG_FAILURE);
   }
 
   fetchSalesProp(): Pending<SalesProportionJson> {
-    return this.api.call('GetSalesPropotionMervikPro', this.requestValues(), LOG_FAILURE);
+    return this.services.api.call('GetSalesPropotionMervikPro', this.requestValues(), LOG_FAILURE);
   }
 
   fetchProducAvail(): Pending<ProductAvailJson> {
-    return this.api.call('GetProductAvailMervikPro', this.requestValues(), LOG_FAILURE);
+    return this.services.api.call('GetProductAvailMervikPro', this.requestValues(), LOG_FAILURE);
   }
 
   /** Opens the picker at the held date; a cancel or the very same instant changes nothing. */
@@ -188,6 +184,20 @@ export class SalesState extends StateObject implements Refreshable {
   closeItemsDialog(): void {
     this.itemsDialog = undefined;
     this.notify();
+  }
+
+  /** The page keeps the texts of this moment, whatever the dashboard does later. */
+  openBalanceSheet(): void {
+    this.services.openBalanceSheet(this.selectedVehicle, this.dateText).catch((e: unknown) => console.error('The balance sheet could not be opened:', e));
+  }
+
+  openRouteMap(): void {
+    this.services.openRouteMap(this.selectedVehicle, this.dateText).catch((e: unknown) => console.error('The route map could not be opened:', e));
+  }
+
+  /** An invoice's history button: that shop's sales history. */
+  openSalesHistory(route: string, shop: string): void {
+    this.services.openSalesHistory(route, shop).catch((error: unknown) => console.error('The sales history could not be opened:', error));
   }
 
   private requestValues() {

@@ -1,7 +1,7 @@
 import { IonCheckbox, IonIcon } from '@ionic/react';
 import { location, trash } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
-import { confirmDialog } from '../../ui/confirmDialog.ts';
+import { useAppServices, type AppServices } from '../../ui/appServices.ts';
 import { PageFrame } from '../../ui/PageFrame.tsx';
 import { useStateObject } from '../../ui/stateObject.ts';
 import { TextField } from '../../ui/TextField.tsx';
@@ -9,29 +9,31 @@ import { EditShopDetailsState, FIELDS, type EditorServices, type ShopField } fro
 import { openLocationPicker } from './locationPicker.ts';
 import './shopEditor.css';
 
-const appServices: EditorServices = {
-  openLocationPicker,
-  confirmRemove: () =>
-    confirmDialog({
-      header: 'Confirmation',
-      message: 'do you need to remove this shop?',
-      confirmText: 'Remove',
-      cancelText: 'Cancel',
-      confirmFirst: true,
-      confirmClass: 'remove-shop-confirm',
-    }),
-};
+function editorServices(app: AppServices): EditorServices {
+  return {
+    openLocationPicker: (lat, lng) => openLocationPicker(app, lat, lng),
+    confirmRemove: () =>
+      app.confirm({
+        header: 'Confirmation',
+        message: 'do you need to remove this shop?',
+        confirmText: 'Remove',
+        cancelText: 'Cancel',
+        confirmFirst: true,
+        confirmClass: 'remove-shop-confirm',
+      }),
+  };
+}
 
 interface PageProps {
   shop: Readonly<Record<string, unknown>>;
   /** closes the page with its result: false from the close box */
   close: (result?: boolean) => void;
-  services?: EditorServices;
 }
 
 /** One shop's details in a form, over the whole app. */
-export function EditShopDetailsPage({ shop, close, services = appServices }: PageProps): ReactNode {
-  const [state] = useState(() => new EditShopDetailsState(shop, services));
+export function EditShopDetailsPage({ shop, close }: PageProps): ReactNode {
+  const app = useAppServices();
+  const [state] = useState(() => new EditShopDetailsState(shop, editorServices(app)));
   useStateObject(state);
   const inputs = useRef(new Map<ShopField, HTMLInputElement>());
   const focusNext = (field: ShopField) => {

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { watchDevicePosition, type DeviceFix } from '../../platform/geolocation.ts';
 import { createBaseMap, standardPin, watchResizing } from '../../platform/leafletMap.ts';
 import { Props, type DevicePosition } from '../../session/Props.ts';
-import { confirmDialog } from '../../ui/confirmDialog.ts';
+import { useAppServices } from '../../ui/appServices.ts';
 import { PageFrame } from '../../ui/PageFrame.tsx';
 import { useStateObject } from '../../ui/stateObject.ts';
 import type { LocationBloc } from './location_bloc.ts';
@@ -29,6 +29,7 @@ interface LocationMapPageProps {
 
 /** A full-screen map whose centre is a shop's new position; "Save new location" returns it. */
 export function LocationMapPage({ lat, lng, bloc, close }: LocationMapPageProps): ReactNode {
+  const { confirm } = useAppServices();
   const [state] = useState(() => new LocationMapState(lat, lng, bloc));
   useStateObject(state);
   const mapEl = useRef<HTMLDivElement>(null);
@@ -99,7 +100,7 @@ export function LocationMapPage({ lat, lng, bloc, close }: LocationMapPageProps)
   }, [device]);
 
   const askToExit = async () => {
-    if (await confirmDialog(EXIT_QUESTION)) close();
+    if (await confirm(EXIT_QUESTION)) close();
   };
 
   return (

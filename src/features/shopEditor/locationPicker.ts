@@ -1,20 +1,19 @@
 import { createElement } from 'react';
 import type { DevicePosition } from '../../session/Props.ts';
-import { showMessage } from '../../ui/messageBar.ts';
-import { openRootPage } from '../../ui/subPage.ts';
+import type { AppServices } from '../../ui/appServices.ts';
 import { LocationBloc } from './location_bloc.ts';
 
 /** Opens the location picker over the whole app at a shop's "lat" and "lng" texts; the saved position, or undefined. */
-export async function openLocationPicker(lat: string, lng: string): Promise<DevicePosition | undefined> {
+export async function openLocationPicker(services: Pick<AppServices, 'pages' | 'showMessage'>, lat: string, lng: string): Promise<DevicePosition | undefined> {
   let page: typeof import('./LocationMapPage.tsx');
   try {
     // The map library loads with the picker, not with the shop list.
     page = await import('./LocationMapPage.tsx');
   } catch (e) {
     console.error('The location picker could not be loaded:', e);
-    void showMessage('Could not connect to the server!');
+    services.showMessage('Could not connect to the server!');
     return undefined;
   }
   const bloc = new LocationBloc();
-  return openRootPage<DevicePosition>((close) => createElement(page.LocationMapPage, { lat, lng, bloc, close }));
+  return services.pages.openRootPage<DevicePosition>((close) => createElement(page.LocationMapPage, { lat, lng, bloc, close }));
 }

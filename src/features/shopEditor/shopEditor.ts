@@ -1,9 +1,9 @@
 import { createElement } from 'react';
-import { openRootPage } from '../../ui/subPage.ts';
+import type { SubPages } from '../../ui/subPage.ts';
 import { EditShopDetailsPage } from './EditShopDetailsPage.tsx';
 
 /** Opens the shop details editor over the whole app with a shop record of the shop list. */
-export async function openShopEditor(shop: Readonly<Record<string, unknown>>): Promise<void> {
+export async function openShopEditor(pages: SubPages, shop: Readonly<Record<string, unknown>>): Promise<void> {
   // The page's result (false from its close box) tells the list nothing.
-  await openRootPage<boolean>((close) => createElement(EditShopDetailsPage, { shop, close }));
+  await pages.openRootPage<boolean>((close) => createElement(EditShopDetailsPage, { shop, close }));
 }

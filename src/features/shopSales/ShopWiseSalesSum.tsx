@@ -1,9 +1,8 @@
 import { IonIcon, IonModal } from '@ionic/react';
 import { businessOutline, callOutline, informationCircleOutline, locationOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { api as appApi } from '../../server/api.ts';
 import type { Failure } from '../../server/pending.ts';
-import type { Api } from '../../server/transport.ts';
+import { useAppServices } from '../../ui/appServices.ts';
 import { PendingPanel } from '../../ui/PendingPanel.tsx';
 import { RefreshFrame } from '../../ui/RefreshFrame.tsx';
 import { RangeScreenBar } from '../../ui/reportControls/RangeScreenBar.tsx';
@@ -13,12 +12,15 @@ import { VehicleBar } from '../../ui/reportControls/VehicleBar.tsx';
 import { Glyph } from '../../ui/Glyph.tsx';
 import { WindowedList } from '../../ui/WindowedList.tsx';
 import { openSalesHistory } from '../history/index.ts';
-import { shopResults, ShopWiseSalesSumState, type ShopCard, type ShopResults } from './shopWiseSalesSumState.ts';
+import { shopResults, ShopWiseSalesSumState, type ShopSalesCard, type ShopResults } from './shopWiseSalesSumState.ts';
 import './shopSales.css';
 
 /** The Shop Sales Summary section: a fresh screen, with fresh requests, each time Home shows it. */
-export function ShopWiseSalesSum({ api = appApi }: { api?: Api }): ReactNode {
-  const [state] = useState(() => new ShopWiseSalesSumState(api));
+export function ShopWiseSalesSum(): ReactNode {
+  const services = useAppServices();
+  const [state] = useState(
+    () => new ShopWiseSalesSumState({ ...services, openSalesHistory: (route, shop) => openSalesHistory(services.pages, route, shop) }),
+  );
   useScreenState(state);
 
   return (
@@ -49,7 +51,7 @@ function getParentShopData(state: ShopWiseSalesSumState): ReactNode {
   );
 }
 
-type ListRow = { kind: 'totals'; totals: Extract<ShopResults, { kind: 'list' }>['totals'] } | { kind: 'shop'; card: ShopCard };
+type ListRow = { kind: 'totals'; totals: Extract<ShopResults, { kind: 'list' }>['totals'] } | { kind: 'shop'; card: ShopSalesCard };
 
 // The totals card's four rows; a shop card's name line and its line of figures.
 const estimateRow = (row: ListRow) => (row.kind === 'totals' ? 192 : 96);
@@ -72,7 +74,7 @@ function ShopResultsView({ state, results }: { state: ShopWiseSalesSumState; res
           ))}
         </section>
       ) : (
-        <ShopCardView state={state} card={row.card} />
+        <ShopSalesCardView state={state} card={row.card} />
       ),
     [state],
   );
@@ -91,10 +93,8 @@ function ResultsFailure({ failure, logged }: { failure?: Failure; logged?: strin
   return <p className="server-error">Error occurred from the server..!</p>;
 }
 
-function ShopCardView({ state, card }: { state: ShopWiseSalesSumState; card: ShopCard }): ReactNode {
-  const openHistory = () => {
-    openSalesHistory(card.route, card.name).catch((e: unknown) => console.error('The sales history could not be opened:', e));
-  };
+function ShopSalesCardView({ state, card }: { state: ShopWiseSalesSumState; card: ShopSalesCard }): ReactNode {
+  const openHistory = () => state.openSalesHistory(card.route, card.name);
   return (
     <article
       className={`shop-sum-card shop-wise-card${card.highlighted ? ' shop-unproductive' : ''}`}

@@ -1,20 +1,16 @@
 // The shop-wise summary over any reply: the server error or totals and numbered cards of texts,
 // never a stray exception; the info dialog dials "tel://" and the contact as it came.
 import fc from 'fast-check';
-import { afterEach, describe, expect, it } from 'vitest';
-import { UriLaunchSupport } from '../../session/UriLaunchSupport.ts';
+import { describe, expect, it } from 'vitest';
 import { hostileValue, rowsWith, rowWith } from '../../../test/arbitraries.ts';
 import { isJsonObject } from '../../server/records.ts';
 import { ScriptedApi } from '../../../test/scriptedApi.ts';
 import { shopResults, ShopWiseSalesSumState, TOTALS } from './shopWiseSalesSumState.ts';
+import { recordingLauncher, testServices } from '../../../test/services.ts';
 
 const SHOP_KEYS = ['shop_name', 'shop_adrs', 'shop_con', 'calls', 'prod_calls', 'sales', 'route'];
 const PROPS_KEYS = TOTALS.map(([, key]) => key);
 
-const saved = UriLaunchSupport.services;
-afterEach(() => {
-  UriLaunchSupport.services = saved;
-});
 
 describe('shop-wise results from any reply', () => {
   it('are the server error, or totals and numbered cards of texts', () => {
@@ -40,9 +36,9 @@ describe('shop-wise results from any reply', () => {
         const props = { shop_count: '1', calls: '1', prod_calls: '1', sales: '1' };
         const results = shopResults({ shops, props });
         if (results.kind !== 'list') return;
-        const opened: string[] = [];
-        UriLaunchSupport.services = { mapSearchBase: '', launcher: { canOpen: async () => true, open: async (a) => void opened.push(a) } };
-        const state = new ShopWiseSalesSumState(new ScriptedApi().api);
+        const launcher = recordingLauncher();
+        const { opened } = launcher;
+        const state = new ShopWiseSalesSumState(testServices(new ScriptedApi().api, { launcher, mapSearchBase: '' }));
         for (const card of results.shops) {
           state.showShopMoreInfo(card.name, card.address, card.contact);
           state.dialContact();

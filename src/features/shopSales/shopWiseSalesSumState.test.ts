@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Props } from '../../session/Props.ts';
 import { ShopHolder } from '../../session/ShopHolder.ts';
-import { UriLaunchSupport } from '../../session/UriLaunchSupport.ts';
 import type { PendingState } from '../../server/pending.ts';
 import { heldReply, ScriptedApi, type ScriptedReply } from '../../../test/scriptedApi.ts';
 import { shopResults, ShopWiseSalesSumState } from './shopWiseSalesSumState.ts';
+import type { AddressLauncher } from '../../platform/launcher.ts';
+import { testServices } from '../../../test/services.ts';
 
 process.env.TZ = 'Asia/Colombo';
 
@@ -23,17 +24,19 @@ const shopRow = (name: string, calls: unknown, prod: unknown) => ({
 const shopData: ScriptedReply = { json: { props: PROPS, shops: [shopRow('Lanka Stores', '4', '4'), shopRow('Kamal Traders', '3', '2')] } };
 
 let server: ScriptedApi;
+let launcher: AddressLauncher | undefined;
 beforeEach(() => {
   Props.owner = 'mervik';
   Props.distFname = 'kandy01';
   server = new ScriptedApi();
+  launcher = undefined;
 });
 
 const failureText = (s: PendingState<unknown> | undefined) => (s?.kind === 'failed' ? s.failure.toString() : s?.kind);
 
 async function started(vehicleReply: ScriptedReply = vehicles('CP-4521', 'CP-7780')) {
   server.on('GetVehiclesForSalesMervikPro', vehicleReply).on('GetShopWiseSalesSum', shopData);
-  const state = new ShopWiseSalesSumState(server.api);
+  const state = new ShopWiseSalesSumState(testServices(server.api, { launcher }));
   state.start(NOW);
   await server.idle();
   return state;
@@ -43,7 +46,7 @@ describe('start-up', () => {
   it('holds the 1st of the month to now, stops at 44 until the vehicles come, then asks for the shops', async () => {
     const held = heldReply();
     server.once('GetVehiclesForSalesMervikPro', held.answer).on('GetShopWiseSalesSum', shopData);
-    const state = new ShopWiseSalesSumState(server.api);
+    const state = new ShopWiseSalesSumState(testServices(server.api, { launcher }));
     state.start(NOW);
     expect([state.fromDateText, state.toDateText]).toEqual(['01/03/2024', '15/03/2024']);
     expect(state.selectedFromDate).toEqual(new Date(2024, 2, 1));
@@ -91,7 +94,7 @@ describe('start-up', () => {
   it('a screen left before the vehicle reply sends nothing more; starting twice sends nothing twice', async () => {
     const held = heldReply();
     server.once('GetVehiclesForSalesMervikPro', held.answer).on('GetShopWiseSalesSum', shopData);
-    const state = new ShopWiseSalesSumState(server.api);
+    const state = new ShopWiseSalesSumState(testServices(server.api, { launcher }));
     state.start(NOW);
     state.start(NOW);
     state.stop();
@@ -194,16 +197,9 @@ describe('results', () => {
 
 describe('info dialog', () => {
   const opened: string[] = [];
-  const original = UriLaunchSupport.services;
   beforeEach(() => {
     opened.length = 0;
-    UriLaunchSupport.services = {
-      ...original,
-      launcher: { canOpen: () => Promise.reject(new Error('not asked')), open: (a) => (opened.push(a), Promise.resolve()) },
-    };
-  });
-  afterEach(() => {
-    UriLaunchSupport.services = original;
+    launcher = { canOpen: () => Promise.reject(new Error('not asked')), open: (a) => (opened.push(a), Promise.resolve()) };
   });
 
   it('dials "tel://" and the contact as given, without asking first, and stays open', async () => {
@@ -214,5 +210,17 @@ describe('info dialog', () => {
     expect(state.shopInfo).toEqual({ name: 'Lanka Stores', address: 'No. 4, Main Street', contact: ' 077 123 4567' });
     state.closeShopMoreInfo();
     expect(state.shopInfo).toBeUndefined();
+  });
+});
+
+describe('sales history', () => {
+  it('a shop card opens the history of its route and shop', async () => {
+    server.on('GetVehiclesForSalesMervikPro', vehicles('CP-4521')).on('GetShopWiseSalesSum', shopData);
+    const services = testServices(server.api);
+    const state = new ShopWiseSalesSumState(services);
+    state.start(NOW);
+    await server.idle();
+    state.openSalesHistory('Peradeniya', 'Lanka Stores');
+    expect(services.opened).toEqual([['salesHistory', 'Peradeniya', 'Lanka Stores']]);
   });
 });

@@ -1,13 +1,10 @@
 // Shop-wise sales summary: calls, productive calls and sales by shop over a date range, for one
 // vehicle or all of them.
 import { Props } from '../../session/Props.ts';
-import { UriLaunchSupport } from '../../session/UriLaunchSupport.ts';
 import type { Pending } from '../../server/pending.ts';
-import type { JsonObject, ShopDataJson, VehicleJson } from '../../server/records.ts';
-import type { Api } from '../../server/transport.ts';
-import type { Refreshable } from '../../ui/refresh.ts';
-import { RangeScreenState } from '../../ui/reportControls/rangeScreen.ts';
-import { allOrOnlyVehicle } from '../../ui/reportControls/vehicles.ts';
+import type { JsonObject, ShopDataJson } from '../../server/records.ts';
+import type { AppServices } from '../../ui/appServices.ts';
+import { VehicleRangeScreenState } from '../../ui/reportControls/vehicleRangeScreen.ts';
 import { Conversions, readWhole, recordsOf, textOf } from '../../server/values.ts';
 
 export interface ShopInfo {
@@ -16,62 +13,41 @@ export interface ShopInfo {
   contact: string;
 }
 
-export class ShopWiseSalesSumState extends RangeScreenState implements Refreshable {
-  selectedVehicle = '';
-  futureVehicles: Pending<VehicleJson> | undefined;
+/** What the screen reaches outside itself; tests give their own. */
+export interface ShopSalesServices extends Pick<AppServices, 'api' | 'uriLaunchSupport'> {
+  openSalesHistory(route: string, shop: string): Promise<void>;
+}
+
+export class ShopWiseSalesSumState extends VehicleRangeScreenState {
   futureShopData: Pending<ShopDataJson> | undefined;
 
   /** the open info dialog, if any */
   shopInfo: ShopInfo | undefined;
 
-  constructor(private readonly api: Api) {
-    super();
+  /** The vehicle list fails with the underlying error, not with a failure value; the bar treats both alike. */
+  constructor(private readonly services: ShopSalesServices) {
+    super(services.api, { passThrough: true });
   }
 
   /** Each of these starts a shop-data request that stops at 44: no vehicle yet. */
-  protected firstRequests(): void {
+  protected rangeRequests(): void {
     this.setFromDateAction();
     this.setToDateAction();
     this.initFetch();
   }
 
-  protected restartForDates(): void {
+  protected sendData(): void {
     this.futureShopData = this.fetchShopData();
-    this.notify();
+  }
+
+  protected get dataRequest() {
+    return this.futureShopData;
   }
 
   initFetch(): void {
     this.futureVehicles = this.fetchVehicles();
     this.futureShopData = this.fetchShopData();
     this.notify();
-  }
-
-  /** Fails with the underlying error, not with a failure value; the bar treats both alike. */
-  fetchVehicles(keepVehicle = false): Pending<VehicleJson> {
-    const pending = this.api.call('GetVehiclesForSalesMervikPro', { owner: Props.owner, dist_fname: Props.distFname }, { passThrough: true });
-    void pending.settled.then((state) => {
-      if (state.kind !== 'done' || !this.shown || this.futureVehicles !== pending || keepVehicle) return;
-      // Counted on the list as received, before the bar takes "Warehouse" out.
-      this.selectedVehicle = allOrOnlyVehicle(state.value.vehicles, this.selectedVehicle);
-      this.futureShopData = this.fetchShopData();
-      this.notify();
-    });
-    return pending;
-  }
-
-  /**
-   * The vehicle list and the data again for the same dates and vehicle; a vehicle already chosen
-   * stays, and its data goes with the list rather than after it.
-   */
-  refresh(): void {
-    const keepVehicle = this.selectedVehicle.trim() !== '';
-    this.futureVehicles = this.fetchVehicles(keepVehicle);
-    if (keepVehicle) this.futureShopData = this.fetchShopData();
-    this.notify();
-  }
-
-  currentRequests() {
-    return [this.futureVehicles, this.futureShopData];
   }
 
   /** Fails at once with 44 while no vehicle is chosen. */
@@ -85,13 +61,6 @@ export class ShopWiseSalesSumState extends RangeScreenState implements Refreshab
     });
   }
 
-  /** A vehicle chip, also the one already chosen: a new shop-data request. */
-  selectVehicle(vehicle: string): void {
-    this.selectedVehicle = vehicle;
-    this.futureShopData = this.fetchShopData();
-    this.notify();
-  }
-
   showShopMoreInfo(name: string, address: string, contact: string): void {
     this.shopInfo = { name, address, contact };
     this.notify();
@@ -102,9 +71,14 @@ export class ShopWiseSalesSumState extends RangeScreenState implements Refreshab
     this.notify();
   }
 
+  /** A shop card: that shop's sales history. */
+  openSalesHistory(route: string, shop: string): void {
+    this.services.openSalesHistory(route, shop).catch((e: unknown) => console.error('The sales history could not be opened:', e));
+  }
+
   /** The telephone line of the info dialog; the dialog stays open. */
   dialContact(): void {
-    if (this.shopInfo) UriLaunchSupport.dial(this.shopInfo.contact);
+    if (this.shopInfo) this.services.uriLaunchSupport.dial(this.shopInfo.contact);
   }
 }
 
@@ -118,7 +92,7 @@ export const TOTALS = [
   ['Sales', 'sales', 'sales'],
 ] as const;
 
-export interface ShopCard {
+export interface ShopSalesCard {
   number: number;
   name: string;
   address: string;
@@ -134,7 +108,7 @@ export interface ShopCard {
 export type ShopResults =
   /** `malformed`: what was wrong with a reply that is not just empty */
   | { kind: 'serverError'; malformed?: string }
-  | { kind: 'list'; totals: { label: string; value: string; style: (typeof TOTALS)[number][2] }[]; shops: ShopCard[] };
+  | { kind: 'list'; totals: { label: string; value: string; style: (typeof TOTALS)[number][2] }[]; shops: ShopSalesCard[] };
 
 /**
  * What the results area shows for a reply: the red server error for an empty `shops` or `props`
@@ -149,11 +123,11 @@ export function shopResults(reply: ShopDataJson): ShopResults {
   return {
     kind: 'list',
     totals: TOTALS.map(([label, key, style]) => ({ label, value: textOf(props[key]), style })),
-    shops: rows.map((row, i) => shopCard(row, i + 1)),
+    shops: rows.map((row, i) => shopSalesCard(row, i + 1)),
   };
 }
 
-function shopCard(row: JsonObject, number: number): ShopCard {
+function shopSalesCard(row: JsonObject, number: number): ShopSalesCard {
   // The shop and route go to the sales history in the shop list's text form: a number 7 is "7" there too.
   const name = Conversions.mapToString(row, 'shop_name');
   const calls = readWhole(row.calls);

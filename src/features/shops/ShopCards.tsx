@@ -39,7 +39,7 @@ function CardIconButton({ className, label, icon, onPress }: { className: string
   );
 }
 
-interface ShopCardProps {
+interface ShopCardLinesProps {
   shop: ShopHolder;
   as: 'article' | 'section';
   className: string;
@@ -57,7 +57,7 @@ interface ShopCardProps {
 }
 
 /** The lines every shop card has; each card brings its own first line, contact control and taps. */
-function ShopCard({ shop, as: Frame, className, label, actions, first, contact, textShare, screenWidth, state }: ShopCardProps): ReactNode {
+function ShopCardLines({ shop, as: Frame, className, label, actions, first, contact, textShare, screenWidth, state }: ShopCardLinesProps): ReactNode {
   const cols = columns(screenWidth, textShare);
   const name = (
     <button type="button" className="shop-name">
@@ -86,7 +86,7 @@ export function ShopListCard({ shop: record, number, state, screenWidth }: { sho
     onLongPress: () => void state.askToEdit(record),
   });
   return (
-    <ShopCard
+    <ShopCardLines
       shop={shop}
       as="article"
       className="shop-card"
@@ -134,7 +134,7 @@ interface SelectedItemProps {
 /** The highlighted card of the shop found by the search or the QR code. */
 export function SelectedItemWidget({ shopHolder: shop, close, screenWidth, state }: SelectedItemProps): ReactNode {
   return (
-    <ShopCard
+    <ShopCardLines
       shop={shop}
       as="section"
       className="selected-shop"

@@ -1,10 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { qrCode } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
-import { api as appApi } from '../../server/api.ts';
-import type { Api } from '../../server/transport.ts';
-import { confirmDialog } from '../../ui/confirmDialog.ts';
-import { showMessage } from '../../ui/messageBar.ts';
+import { useAppServices, type AppServices } from '../../ui/appServices.ts';
 import { PendingPanel } from '../../ui/PendingPanel.tsx';
 import { RefreshFrame } from '../../ui/RefreshFrame.tsx';
 import { useScreenState } from '../../ui/stateObject.ts';
@@ -19,18 +16,21 @@ import { ShopList } from './ShopList.tsx';
 import { ShopsState, type ShopsServices } from './shopsState.ts';
 import './shops.css';
 
-const appServices: ShopsServices = {
-  showMessage: (text) => void showMessage(text),
-  openQrScanner: () => openQrScanner('section'),
-  openSalesHistory,
-  confirmEdit: () =>
-    confirmDialog({ header: 'Confirmation', message: 'do you need to edit shop details?', confirmText: 'Edit', cancelText: 'Cancel', confirmFirst: true }),
-  openShopEditor,
-};
+function shopsServices(app: AppServices): ShopsServices {
+  return {
+    ...app,
+    openQrScanner: () => openQrScanner(app.pages, 'section'),
+    openSalesHistory: (route, shop) => openSalesHistory(app.pages, route, shop),
+    confirmEdit: () =>
+      app.confirm({ header: 'Confirmation', message: 'do you need to edit shop details?', confirmText: 'Edit', cancelText: 'Cancel', confirmFirst: true }),
+    openShopEditor: (shop) => openShopEditor(app.pages, shop),
+  };
+}
 
 /** The Shops section: fetched once when shown; choosing the section again starts afresh. */
-export function Shops({ api = appApi, services = appServices }: { api?: Api; services?: ShopsServices }): ReactNode {
-  const [state] = useState(() => new ShopsState(api, services));
+export function Shops(): ReactNode {
+  const app = useAppServices();
+  const [state] = useState(() => new ShopsState(shopsServices(app)));
   useScreenState(state);
   const [widthRef, width] = useElementWidth<HTMLDivElement>();
   useEffect(() => {

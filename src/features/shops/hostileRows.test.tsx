@@ -2,19 +2,19 @@
 // from texts, never throw, and draw every text as text.
 import fc from 'fast-check';
 import { renderToString } from 'react-dom/server';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Props } from '../../session/Props.ts';
 import { SHOP_FIELDS, ShopHolder } from '../../session/ShopHolder.ts';
 import { Conversions } from '../../server/values.ts';
-import { UriLaunchSupport } from '../../session/UriLaunchSupport.ts';
 import { anyJson, hostileText, hostileValue, rowsWith, rowWith } from '../../../test/arbitraries.ts';
 import { ScriptedApi } from '../../../test/scriptedApi.ts';
 import { SelectedItemWidget, ShopListCard } from './ShopCards.tsx';
 import { shopPosition } from './shopRules.ts';
 import { ShopsState, type ShopsServices } from './shopsState.ts';
+import { recordingLauncher, testServices } from '../../../test/services.ts';
 
 const SHOP_KEYS = [...SHOP_FIELDS];
-const services: ShopsServices = {
+const services: Omit<ShopsServices, 'api' | 'uriLaunchSupport'> = {
   showMessage: () => undefined,
   openQrScanner: async () => undefined,
   openSalesHistory: async () => undefined,
@@ -22,16 +22,6 @@ const services: ShopsServices = {
   openShopEditor: async () => undefined,
 };
 
-const saved = UriLaunchSupport.services;
-afterEach(() => {
-  UriLaunchSupport.services = saved;
-});
-
-function recordLaunches(): string[] {
-  const opened: string[] = [];
-  UriLaunchSupport.services = { mapSearchBase: 'https://maps.test', launcher: { canOpen: async () => true, open: async (a) => void opened.push(a) } };
-  return opened;
-}
 
 describe('a shop from any record', () => {
   it('is texts, "null" for a missing key', () => {
@@ -61,9 +51,10 @@ describe('the shop list over any reply', () => {
     Props.distFname = 'kandy01';
     await fc.assert(
       fc.asyncProperty(rowsWith(SHOP_KEYS, hostileValue), fc.oneof(hostileText, anyJson), hostileText, async (shops, shopCount, typed) => {
-        const launched = recordLaunches();
+        const launcher = recordingLauncher();
+        const launched = launcher.opened;
         const server = new ScriptedApi().on('GetShopsMerVikPro', { json: { shops, shopCount } });
-        const state = new ShopsState(server.api, services);
+        const state = new ShopsState({ ...testServices(server.api, { launcher, mapSearchBase: 'https://maps.test' }), ...services });
         state.start();
         await state.futureShops!.settled;
         expect(state.shops.length).toBeLessThanOrEqual(shops.length);

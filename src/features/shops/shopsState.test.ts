@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Props } from '../../session/Props.ts';
-import { UriLaunchSupport } from '../../session/UriLaunchSupport.ts';
 import type { JsonObject } from '../../server/records.ts';
 import { heldReply, ScriptedApi, type ScriptedReply } from '../../../test/scriptedApi.ts';
 import { ShopsState, SUGGESTION_DELAY_MS, type ShopsServices } from './shopsState.ts';
+import { recordingLauncher, testServices } from '../../../test/services.ts';
 
 const SHOPS: JsonObject[] = [
   { code: '100001', name: 'Abdul Stores', route: 'Peradeniya', adrs: 'No. 4, Main Street', contact: '0771234567', cat: 'Grocery', addedDate: '2020-01-02', lat: 6.9, lng: 79.8 },
@@ -13,15 +13,18 @@ const SHOPS: JsonObject[] = [
 ];
 
 let server: ScriptedApi;
+let launches: ReturnType<typeof recordingLauncher>;
 let services: ShopsServices & { messages: string[]; scans: (string | undefined)[] };
 
 beforeEach(() => {
   Props.owner = 'mervik';
   Props.distFname = 'kandy01';
   server = new ScriptedApi();
+  launches = recordingLauncher();
   const messages: string[] = [];
   const scans: (string | undefined)[] = [];
   services = {
+    ...testServices(server.api, { launcher: launches, mapSearchBase: 'https://maps.example' }),
     messages,
     scans,
     showMessage: (t) => void messages.push(t),
@@ -35,7 +38,7 @@ afterEach(() => vi.useRealTimers());
 
 async function started(reply: ScriptedReply = { json: { shops: SHOPS, shopCount: '10' } }) {
   server.on('GetShopsMerVikPro', reply);
-  const state = new ShopsState(server.api, services);
+  const state = new ShopsState(services);
   state.start();
   await state.futureShops!.settled;
   return state;
@@ -45,7 +48,7 @@ describe('the shop request', () => {
   it('sends the owner and the distributor once, and has the list ready when the reply is drawn', async () => {
     const held = heldReply();
     server.once('GetShopsMerVikPro', held.answer);
-    const state = new ShopsState(server.api, services);
+    const state = new ShopsState(services);
     state.start();
     state.start();
     expect(state.futureShops?.state.kind).toBe('pending');
@@ -160,11 +163,7 @@ describe('taps and long presses', () => {
 
 describe('launches', () => {
   it('dials the contact as held, and opens the map only for a shop with a position', async () => {
-    const opened: string[] = [];
-    UriLaunchSupport.services = {
-      mapSearchBase: 'https://maps.example',
-      launcher: { canOpen: async () => true, open: async (a) => void opened.push(a) },
-    };
+    const { opened } = launches;
     const state = await started();
     state.dial(' 077 123 ');
     state.showOnMap('6.9', '79.8');
@@ -190,7 +189,7 @@ describe('refresh', () => {
   it("a replaced request's late reply changes no list", async () => {
     const late = heldReply();
     server.once('GetShopsMerVikPro', late.answer).on('GetShopsMerVikPro', { json: { shops: SHOPS.slice(0, 1), shopCount: '1' } });
-    const state = new ShopsState(server.api, services);
+    const state = new ShopsState(services);
     state.start();
     state.refresh();
     await state.futureShops!.settled;

@@ -3,12 +3,11 @@
 import { Props } from '../../session/Props.ts';
 import { shopCodeOf } from '../../session/shopCode.ts';
 import { ShopHolder } from '../../session/ShopHolder.ts';
-import { UriLaunchSupport } from '../../session/UriLaunchSupport.ts';
 import { Pending } from '../../server/pending.ts';
 import type { JsonObject, ShopJson } from '../../server/records.ts';
-import type { Api } from '../../server/transport.ts';
+import type { AppServices } from '../../ui/appServices.ts';
 import type { Refreshable } from '../../ui/refresh.ts';
-import { StateObject } from '../../ui/stateObject.ts';
+import { ScreenStateBase } from '../../ui/screenState.ts';
 import { Conversions, isBlank, recordsOf } from '../../server/values.ts';
 import { SearchList, shopPosition } from './shopRules.ts';
 
@@ -16,8 +15,7 @@ export const SUGGESTION_DELAY_MS = 300;
 export const SUGGESTIONS_MEASURE = 'shop-suggestions';
 
 /** What the screen opens and shows outside itself; tests give their own. */
-export interface ShopsServices {
-  showMessage(text: string): void;
+export interface ShopsServices extends Pick<AppServices, 'api' | 'uriLaunchSupport' | 'showMessage'> {
   /** The scanned text, or undefined when the scanner closed without one. */
   openQrScanner(): Promise<string | undefined>;
   openSalesHistory(route: string, shop: string): Promise<void>;
@@ -26,7 +24,7 @@ export interface ShopsServices {
   openShopEditor(shop: JsonObject): Promise<void>;
 }
 
-export class ShopsState extends StateObject implements Refreshable {
+export class ShopsState extends ScreenStateBase implements Refreshable {
   futureShops: Pending<ShopJson> | undefined;
   shops: JsonObject[] = [];
   shopCount = '';
@@ -38,31 +36,21 @@ export class ShopsState extends StateObject implements Refreshable {
   /** The suggestion box's shops; undefined while the box is closed. */
   suggestions: ShopHolder[] | undefined;
   screenWidth = 0;
-  readonly uriLaunchSupport = UriLaunchSupport;
 
   private suggestionTimer: ReturnType<typeof setTimeout> | undefined;
-  private started = false;
-  private shown = false;
   private scanning = false;
   private asking = false;
 
-  constructor(
-    private readonly api: Api,
-    private readonly services: ShopsServices,
-  ) {
+  constructor(private readonly services: ShopsServices) {
     super();
   }
 
-  /** The screen was first shown. */
-  start(): void {
-    this.shown = true;
-    if (this.started) return;
-    this.started = true;
+  protected firstRequests(): void {
     this.initFetch();
   }
 
-  stop(): void {
-    this.shown = false;
+  override stop(): void {
+    super.stop();
     clearTimeout(this.suggestionTimer);
   }
 
@@ -106,7 +94,7 @@ export class ShopsState extends StateObject implements Refreshable {
   }
 
   fetchShops(): Pending<ShopJson> {
-    return this.api.call('GetShopsMerVikPro', { owner: Props.owner, dist_fname: Props.distFname });
+    return this.services.api.call('GetShopsMerVikPro', { owner: Props.owner, dist_fname: Props.distFname });
   }
 
   getParentShops(shops: readonly unknown[], shopCount: string): void {
@@ -227,13 +215,13 @@ export class ShopsState extends StateObject implements Refreshable {
   }
 
   dial(contact: string): void {
-    this.uriLaunchSupport.dial(contact);
+    this.services.uriLaunchSupport.dial(contact);
   }
 
   /** The pin; a launcher that cannot open the map search shows nothing. */
   showOnMap(lat: string, lng: string): void {
     const at = shopPosition(lat, lng);
     if (!at) return;
-    this.uriLaunchSupport.openMap(at.lat, at.lng).catch(() => undefined);
+    this.services.uriLaunchSupport.openMap(at.lat, at.lng).catch(() => undefined);
   }
 }

@@ -1,7 +1,6 @@
 import { eye, location } from 'ionicons/icons';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { api as appApi } from '../../server/api.ts';
-import type { Api } from '../../server/transport.ts';
+import { useAppServices } from '../../ui/appServices.ts';
 import { PendingPanel } from '../../ui/PendingPanel.tsx';
 import { RefreshFrame } from '../../ui/RefreshFrame.tsx';
 import { useElementWidth } from '../../ui/useElementWidth.ts';
@@ -18,8 +17,16 @@ import { useWidthAfterFirstFrame } from './useWidthAfterFirstFrame.ts';
 import './spread.css';
 
 /** The Sku Spread section: a fresh screen, with fresh requests, each time Home shows it. */
-export function ProductSpread({ api = appApi }: { api?: Api }): ReactNode {
-  const [state] = useState(() => new ProductSpreadState(api));
+export function ProductSpread(): ReactNode {
+  const services = useAppServices();
+  const [state] = useState(
+    () =>
+      new ProductSpreadState({
+        api: services.api,
+        openEyeView: (inputs) => openEyeView(services.pages, inputs),
+        openSpreadMap: (inputs) => openSpreadMap(services.pages, inputs),
+      }),
+  );
   useScreenState(state);
   const [ref, width] = useElementWidth<HTMLDivElement>();
   useWidthAfterFirstFrame(width, (w) => state.initAfterBuild(w));
@@ -66,9 +73,6 @@ function SkuList({ state, records, tileWidth }: { state: ProductSpreadState; rec
 }
 
 function SkuCard({ item, tileWidth, state }: { item: SpreadItem; tileWidth: number; state: ProductSpreadState }): ReactNode {
-  const open = (page: typeof openEyeView) => {
-    page(state.handOver(item)).catch((e: unknown) => console.error('The page could not be opened:', e));
-  };
   const tile = { width: tileWidth };
   return (
     <article className="spread-card" aria-label={item.name}>
@@ -89,12 +93,12 @@ function SkuCard({ item, tileWidth, state }: { item: SpreadItem; tileWidth: numb
             <span className="spread-tile-value">{item.shopCount}</span>
           </span>
           <span className="spread-tile" style={tile}>
-            <button type="button" className="touch-square spread-icon-button spread-eye" aria-label="Eye view" onClick={() => open(openEyeView)}>
+            <button type="button" className="touch-square spread-icon-button spread-eye" aria-label="Eye view" onClick={() => state.openEyeView(item)}>
               <Glyph icon={eye} />
             </button>
           </span>
           <span className="spread-tile" style={tile}>
-            <button type="button" className="touch-square spread-icon-button spread-map" aria-label="Spread map" onClick={() => open(openSpreadMap)}>
+            <button type="button" className="touch-square spread-icon-button spread-map" aria-label="Spread map" onClick={() => state.openSpreadMap(item)}>
               <Glyph icon={location} />
             </button>
           </span>

@@ -1,14 +1,12 @@
 import { call, location } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { UriLaunchSupport } from '../../session/UriLaunchSupport.ts';
-import { api as appApi } from '../../server/api.ts';
-import type { Api } from '../../server/transport.ts';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useAppServices } from '../../ui/appServices.ts';
 import { PageFrame } from '../../ui/PageFrame.tsx';
 import { PendingPanel } from '../../ui/PendingPanel.tsx';
 import { RefreshFrame } from '../../ui/RefreshFrame.tsx';
 import { SideScroll } from '../../ui/reportControls/SideScroll.tsx';
-import { useStateObject } from '../../ui/stateObject.ts';
-import { onePageAtATime, openSubPage } from '../../ui/subPage.ts';
+import { useScreenState } from '../../ui/stateObject.ts';
+import { onePageAtATime, type SubPages } from '../../ui/subPage.ts';
 import { useElementWidth } from '../../ui/useElementWidth.ts';
 import { Glyph } from '../../ui/Glyph.tsx';
 import { WindowedList } from '../../ui/WindowedList.tsx';
@@ -21,23 +19,22 @@ import './spread.css';
  * Opens one item's eye view in Home's section area; settles when it has closed. A second tap
  * before the page has closed (a double tap) opens no second page over it.
  */
-export const openEyeView: (inputs: SpreadPageInputs) => Promise<void> = onePageAtATime((inputs: SpreadPageInputs) =>
-  openSubPage((close) => <ProductSpreadEyeView inputs={inputs} close={() => close()} />),
+export const openEyeView: (pages: SubPages, inputs: SpreadPageInputs) => Promise<void> = onePageAtATime((pages: SubPages, inputs: SpreadPageInputs) =>
+  pages.openSubPage((close) => <ProductSpreadEyeView inputs={inputs} close={() => close()} />),
 );
 
 interface EyeViewProps {
   inputs: SpreadPageInputs;
   /** pops the page */
   close: () => void;
-  api?: Api;
 }
 
 /** Fetched once when it opens; closed only by its close square. */
-export function ProductSpreadEyeView({ inputs, close, api = appApi }: EyeViewProps): ReactNode {
-  const [state] = useState(() => new ProductSpreadEyeViewState(api, inputs));
-  useStateObject(state);
+export function ProductSpreadEyeView({ inputs, close }: EyeViewProps): ReactNode {
+  const services = useAppServices();
+  const [state] = useState(() => new ProductSpreadEyeViewState(services, inputs));
+  useScreenState(state);
   const [ref, width] = useElementWidth<HTMLDivElement>();
-  useEffect(() => state.initFetch(), [state]);
   useWidthAfterFirstFrame(width, (w) => state.initAfterBuild(w));
   return (
     <div className="spread-page" ref={ref}>
@@ -55,19 +52,21 @@ export function ProductSpreadEyeView({ inputs, close, api = appApi }: EyeViewPro
 }
 
 function getParentEyeView(state: ProductSpreadEyeViewState, records: readonly unknown[]): ReactNode {
-  return <EyeList records={records} mapBoxWidth={state.screenWidth / 10} />;
+  return <EyeList records={records} mapBoxWidth={state.screenWidth / 10} launches={state} />;
 }
 
 // The name line and the sales row under the divider; an address line and a 48-point contact line when there.
 const estimateCard = (shop: EyeViewShop) => 110 + (shop.address !== undefined ? 16 : 0) + (shop.contact !== undefined ? 50 : 0);
 
-function EyeList({ records, mapBoxWidth }: { records: readonly unknown[]; mapBoxWidth: number }): ReactNode {
+function EyeList({ records, mapBoxWidth, launches }: { records: readonly unknown[]; mapBoxWidth: number; launches: EyeViewLaunches }): ReactNode {
   const shops = useMemo(() => eyeViewShops(records), [records]);
-  const renderItem = useCallback((shop: EyeViewShop) => <EyeViewShopCard shop={shop} mapBoxWidth={mapBoxWidth} />, [mapBoxWidth]);
+  const renderItem = useCallback((shop: EyeViewShop) => <EyeViewShopCard shop={shop} mapBoxWidth={mapBoxWidth} launches={launches} />, [mapBoxWidth, launches]);
   return <WindowedList items={shops} estimateSize={estimateCard} renderItem={renderItem} label="Shops" className="eye-list ion-content-scroll-host" />;
 }
 
-export function EyeViewShopCard({ shop, mapBoxWidth }: { shop: EyeViewShop; mapBoxWidth: number }): ReactNode {
+type EyeViewLaunches = Pick<ProductSpreadEyeViewState, 'dial' | 'showOnMap'>;
+
+export function EyeViewShopCard({ shop, mapBoxWidth, launches }: { shop: EyeViewShop; mapBoxWidth: number; launches: EyeViewLaunches }): ReactNode {
   const { position, contact } = shop;
   return (
     <article className="spread-card eye-card" aria-label={`${shop.number}. ${shop.name}`}>
@@ -85,7 +84,7 @@ export function EyeViewShopCard({ shop, mapBoxWidth }: { shop: EyeViewShop; mapB
       {contact !== undefined && (
         <SideScroll className="spread-line">
           <div className="eye-contact">
-            <button type="button" className="touch-square eye-dial" aria-label="Call" onClick={() => UriLaunchSupport.dial(contact)}>
+            <button type="button" className="touch-square eye-dial" aria-label="Call" onClick={() => launches.dial(contact)}>
               <Glyph icon={call} />
             </button>
             <b className="eye-contact-text">{contact}</b>
@@ -95,8 +94,7 @@ export function EyeViewShopCard({ shop, mapBoxWidth }: { shop: EyeViewShop; mapB
                 className="eye-map"
                 style={{ width: mapBoxWidth }}
                 aria-label="Show on map"
-                // A map that cannot be opened is not the page's to report.
-                onClick={() => void UriLaunchSupport.openMap(position.lat, position.lng).catch(() => undefined)}
+                onClick={() => launches.showOnMap(position)}
               >
                 <Glyph icon={location} />
               </button>

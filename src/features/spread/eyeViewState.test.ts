@@ -5,6 +5,7 @@ import { rowsWith } from '../../../test/arbitraries.ts';
 import { ScriptedApi } from '../../../test/scriptedApi.ts';
 import { recordsOf } from '../../server/values.ts';
 import { eyeViewShops, ProductSpreadEyeViewState, spreadCaption, vehicleLabelOf } from './eyeViewState.ts';
+import { testServices } from '../../../test/services.ts';
 
 const INPUTS = { itemCode: 'B01', itemName: 'Marie 100g', vehicle: 'CP-4521', fromDate: '01/03/2024', toDate: '05/03/2024' };
 
@@ -19,7 +20,7 @@ beforeEach(() => {
 describe('the request', () => {
   it('sends the seven keys in order, once however often the page is drawn', async () => {
     server.on('GetEyeviewOfSpreadMervipPro', { json: { eyeview_data: [] } });
-    const state = new ProductSpreadEyeViewState(server.api, INPUTS);
+    const state = new ProductSpreadEyeViewState(testServices(server.api), INPUTS);
     state.initFetch();
     state.initFetch();
     await server.idle();
@@ -31,7 +32,7 @@ describe('the request', () => {
 
   it('a reply without "eyeview_data" fails', async () => {
     server.on('GetEyeviewOfSpreadMervipPro', { json: { mapview_data: [] } });
-    const state = new ProductSpreadEyeViewState(server.api, INPUTS);
+    const state = new ProductSpreadEyeViewState(testServices(server.api), INPUTS);
     state.initFetch();
     await server.idle();
     expect(state.futureEyeview?.state.kind).toBe('failed');

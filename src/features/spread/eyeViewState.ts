@@ -1,22 +1,26 @@
 // One item's buyers over a range: one card per shop with its dated quantities.
 import type { Pending } from '../../server/pending.ts';
 import type { EyeViewJson } from '../../server/records.ts';
-import type { Api } from '../../server/transport.ts';
+import type { AppServices } from '../../ui/appServices.ts';
 import type { Refreshable } from '../../ui/refresh.ts';
-import { StateObject } from '../../ui/stateObject.ts';
+import { ScreenStateBase } from '../../ui/screenState.ts';
 import { readDecimal, recordsOf, textOf } from '../../server/values.ts';
 import { spreadPageBody, type SpreadPageInputs } from '../spreadMap/index.ts';
 
-export class ProductSpreadEyeViewState extends StateObject implements Refreshable {
+export class ProductSpreadEyeViewState extends ScreenStateBase implements Refreshable {
   futureEyeview: Pending<EyeViewJson> | undefined;
   screenWidth = 0;
 
   /** `inputs` are the table's texts at the moment the page was opened. */
   constructor(
-    private readonly api: Api,
+    private readonly services: Pick<AppServices, 'api' | 'uriLaunchSupport'>,
     readonly inputs: SpreadPageInputs,
   ) {
     super();
+  }
+
+  protected firstRequests(): void {
+    this.initFetch();
   }
 
   /** Once per page: a page that is drawn again keeps its request. */
@@ -42,8 +46,17 @@ export class ProductSpreadEyeViewState extends StateObject implements Refreshabl
     this.notify();
   }
 
+  readonly dial = (contact: string): void => {
+    this.services.uriLaunchSupport.dial(contact);
+  };
+
+  /** A map that cannot be opened is not the page's to report. */
+  readonly showOnMap = (at: { lat: number; lng: number }): void => {
+    this.services.uriLaunchSupport.openMap(at.lat, at.lng).catch(() => undefined);
+  };
+
   fetchEyeView(): Pending<EyeViewJson> {
-    return this.api.call('GetEyeviewOfSpreadMervipPro', spreadPageBody(this.inputs));
+    return this.services.api.call('GetEyeviewOfSpreadMervipPro', spreadPageBody(this.inputs));
   }
 }
 

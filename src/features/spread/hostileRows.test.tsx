@@ -8,6 +8,8 @@ import { eyeViewShops, spreadCaption, vehicleLabelOf } from './eyeViewState.ts';
 import { EyeViewShopCard } from './ProductSpreadEyeView.tsx';
 import { spreadItems } from './productSpreadState.ts';
 
+const NO_LAUNCHES = { dial: () => undefined, showOnMap: () => undefined };
+
 const sale = rowWith(['date', 'qty'], hostileValue);
 const eyeRow = rowWith(['shop_name', 'shop_adrs', 'shop_con', 'lat', 'lng', 'sales_data'], fc.oneof(hostileValue, fc.array(fc.oneof(sale, anyJson), { maxLength: 4 })));
 
@@ -43,7 +45,7 @@ describe('eye view cards from any rows', () => {
           expect(shop.number).toBe(i + 1);
           if (shop.position) expect(Number.isFinite(shop.position.lat) && Number.isFinite(shop.position.lng)).toBe(true);
           for (const s of shop.sales) expect(typeof s.date === 'string' && typeof s.qty === 'string').toBe(true);
-          expect(renderToString(<EyeViewShopCard shop={shop} mapBoxWidth={36} />)).not.toMatch(/<(img|script)\b/i);
+          expect(renderToString(<EyeViewShopCard shop={shop} mapBoxWidth={36} launches={NO_LAUNCHES} />)).not.toMatch(/<(img|script)\b/i);
         });
       }),
     );

@@ -5,6 +5,7 @@ import { rowsWith } from '../../../test/arbitraries.ts';
 import { heldReply, ScriptedApi, type ScriptedReply } from '../../../test/scriptedApi.ts';
 import { recordsOf } from '../../server/values.ts';
 import { ProductSpreadState, spreadItems } from './productSpreadState.ts';
+import { testServices } from '../../../test/services.ts';
 
 process.env.TZ = 'Asia/Colombo';
 
@@ -23,7 +24,7 @@ beforeEach(() => {
 
 async function started(vehicleReply: ScriptedReply = vehicles('CP-4521', 'CP-7780'), now = NOW) {
   server.on('GetVehiclesForSalesMervikPro', vehicleReply).on('GetProductSpreadMervikPro', spread(item('B01', 'Marie 100g', '12', '3')));
-  const state = new ProductSpreadState(server.api);
+  const state = new ProductSpreadState(testServices(server.api));
   state.start(now);
   await server.idle();
   return state;
@@ -37,7 +38,7 @@ describe('start-up', () => {
   it('asks for the vehicles, holds the 1st of the month to now, and sends no spread before a vehicle is chosen', async () => {
     const held = heldReply();
     server.once('GetVehiclesForSalesMervikPro', held.answer).on('GetProductSpreadMervikPro', spread());
-    const state = new ProductSpreadState(server.api);
+    const state = new ProductSpreadState(testServices(server.api));
     state.start(NOW);
 
     expect(state.selectedFromDate).toEqual(new Date(2024, 2, 1));
@@ -83,7 +84,7 @@ describe('start-up', () => {
   it('starts once, however often the view mounts, and a screen left before the vehicle reply sends no spread', async () => {
     const held = heldReply();
     server.once('GetVehiclesForSalesMervikPro', held.answer);
-    const state = new ProductSpreadState(server.api);
+    const state = new ProductSpreadState(testServices(server.api));
     state.start(NOW);
     state.stop();
     state.start(NOW);
@@ -161,6 +162,23 @@ describe('hand-over and tiles', () => {
     const inputs = state.handOver(marie!);
     state.selectVehicle('CP-7780');
     expect(inputs).toEqual({ itemCode: 'B01', itemName: 'Marie 100g', vehicle: 'All', fromDate: '01/03/2024', toDate: '05/03/2024' });
+  });
+
+  it('the eye view and the map of a sold item get the texts of their tap', async () => {
+    server.on('GetVehiclesForSalesMervikPro', vehicles('CP-4521', 'CP-7780')).on('GetProductSpreadMervikPro', spread());
+    const services = testServices(server.api);
+    const state = new ProductSpreadState(services);
+    state.start(NOW);
+    await server.idle();
+    const [marie] = spreadItems([item('B01', 'Marie 100g', '12', '3')]);
+    state.openEyeView(marie!);
+    state.selectVehicle('CP-7780');
+    state.openSpreadMap(marie!);
+    const inputs = (vehicle: string) => ({ itemCode: 'B01', itemName: 'Marie 100g', vehicle, fromDate: '01/03/2024', toDate: '05/03/2024' });
+    expect(services.opened).toEqual([
+      ['eyeView', inputs('All')],
+      ['spreadMap', inputs('CP-7780')],
+    ]);
   });
 
   it('the tile width is a quarter of the screen width less 100, and nothing before it is measured', async () => {

@@ -1,39 +1,43 @@
 // How each item sold over a date range, for one vehicle or all of them.
 import { Props } from '../../session/Props.ts';
 import type { Pending } from '../../server/pending.ts';
-import type { JsonObject, SkuSpreadJson, VehicleJson } from '../../server/records.ts';
-import type { Api } from '../../server/transport.ts';
-import type { Refreshable } from '../../ui/refresh.ts';
-import { RangeScreenState } from '../../ui/reportControls/rangeScreen.ts';
-import { allOrOnlyVehicle } from '../../ui/reportControls/vehicles.ts';
+import type { AppServices } from '../../ui/appServices.ts';
+import type { JsonObject, SkuSpreadJson } from '../../server/records.ts';
+import { VehicleRangeScreenState } from '../../ui/reportControls/vehicleRangeScreen.ts';
 import { recordsOf, textOf } from '../../server/values.ts';
 import type { SpreadPageInputs } from '../spreadMap/index.ts';
 
-export class ProductSpreadState extends RangeScreenState implements Refreshable {
-  /** a vehicle's name, or "All" */
-  selectedVehicle = '';
+/** What the screen reaches outside itself; tests give their own. */
+export interface SpreadServices extends Pick<AppServices, 'api'> {
+  openEyeView(inputs: SpreadPageInputs): Promise<void>;
+  openSpreadMap(inputs: SpreadPageInputs): Promise<void>;
+}
+
+export class ProductSpreadState extends VehicleRangeScreenState {
   screenWidth = 0;
 
-  futureVehicles: Pending<VehicleJson> | undefined;
   futureSkuSpread: Pending<SkuSpreadJson> | undefined;
 
-  constructor(private readonly api: Api) {
-    super();
+  constructor(private readonly services: SpreadServices) {
+    super(services.api);
   }
 
   /**
    * The vehicles go first; the two date texts each ask for the spread, which sends nothing
    * until the vehicle reply has chosen a vehicle.
    */
-  protected firstRequests(): void {
+  protected rangeRequests(): void {
     this.futureVehicles = this.fetchVehicles();
     this.setFromDateAction();
     this.setToDateAction();
   }
 
-  protected restartForDates(): void {
+  protected sendData(): void {
     this.futureSkuSpread = this.fetchSkuSpread();
-    this.notify();
+  }
+
+  protected get dataRequest() {
+    return this.futureSkuSpread;
   }
 
   /** Stores the screen width; the view calls it after the first frame and whenever the width changes. */
@@ -48,33 +52,6 @@ export class ProductSpreadState extends RangeScreenState implements Refreshable 
     return Math.max(0, (this.screenWidth - 100) / 4);
   }
 
-  fetchVehicles(keepVehicle = false): Pending<VehicleJson> {
-    const pending = this.api.call('GetVehiclesForSalesMervikPro', { owner: Props.owner, dist_fname: Props.distFname });
-    void pending.settled.then((state) => {
-      if (state.kind !== 'done' || !this.shown || this.futureVehicles !== pending || keepVehicle) return;
-      // Counted on the list as received, before the bar drops "Warehouse".
-      this.selectedVehicle = allOrOnlyVehicle(state.value.vehicles, this.selectedVehicle);
-      this.futureSkuSpread = this.fetchSkuSpread();
-      this.notify();
-    });
-    return pending;
-  }
-
-  /**
-   * The vehicle list and the data again for the same dates and vehicle; a vehicle already chosen
-   * stays, and its data goes with the list rather than after it.
-   */
-  refresh(): void {
-    const keepVehicle = this.selectedVehicle.trim() !== '';
-    this.futureVehicles = this.fetchVehicles(keepVehicle);
-    if (keepVehicle) this.futureSkuSpread = this.fetchSkuSpread();
-    this.notify();
-  }
-
-  currentRequests() {
-    return [this.futureVehicles, this.futureSkuSpread];
-  }
-
   /** An empty list, with nothing sent, while the vehicle or a date text is blank. */
   fetchSkuSpread(): Pending<SkuSpreadJson> {
     return this.api.call('GetProductSpreadMervikPro', {
@@ -86,11 +63,14 @@ export class ProductSpreadState extends RangeScreenState implements Refreshable 
     });
   }
 
-  /** A vehicle button, also the one already chosen: a new request each tap. */
-  selectVehicle(vehicle: string): void {
-    this.selectedVehicle = vehicle;
-    this.futureSkuSpread = this.fetchSkuSpread();
-    this.notify();
+  /** A sold item's eye button. */
+  openEyeView(item: SpreadItem): void {
+    this.services.openEyeView(this.handOver(item)).catch((e: unknown) => console.error('The page could not be opened:', e));
+  }
+
+  /** A sold item's map button. */
+  openSpreadMap(item: SpreadItem): void {
+    this.services.openSpreadMap(this.handOver(item)).catch((e: unknown) => console.error('The page could not be opened:', e));
   }
 
   /** What a sold item hands to its eye view and its spread map: copies of this moment's texts. */

@@ -1,13 +1,12 @@
 import type L from 'leaflet';
-import { useEffect, useState, type ReactNode } from 'react';
-import { api as appApi } from '../../server/api.ts';
-import type { Api } from '../../server/transport.ts';
+import { useState, type ReactNode } from 'react';
+import { useAppServices } from '../../ui/appServices.ts';
 import { MapPanel } from '../../ui/map/MapPanel.tsx';
 import { MapRefreshButton } from '../../ui/map/MapRefreshButton.tsx';
 import type { MarkerPictures } from '../../ui/map/mapState.ts';
 import { mapPictures } from '../../ui/map/pictures.ts';
 import { PageFrame } from '../../ui/PageFrame.tsx';
-import { useStateObject } from '../../ui/stateObject.ts';
+import { useScreenState } from '../../ui/stateObject.ts';
 import type { SpreadPageInputs } from './index.ts';
 import { SpreadMapState } from './spreadMapState.ts';
 
@@ -15,15 +14,14 @@ interface ProductSpreadMapViewProps {
   inputs: SpreadPageInputs;
   /** pops the page */
   close: (result?: boolean) => void;
-  api?: Api;
   pictures?: MarkerPictures<L.Icon>;
 }
 
 /** The shops that bought one item, on a map; a page in Home's section area, closed by its close square. */
-export function ProductSpreadMapView({ inputs, close, api = appApi, pictures = mapPictures }: ProductSpreadMapViewProps): ReactNode {
-  const [state] = useState(() => new SpreadMapState(api, pictures, inputs));
-  useStateObject(state);
-  useEffect(() => state.initFetch(), [state]);
+export function ProductSpreadMapView({ inputs, close, pictures = mapPictures }: ProductSpreadMapViewProps): ReactNode {
+  const services = useAppServices();
+  const [state] = useState(() => new SpreadMapState(services, pictures, inputs));
+  useScreenState(state);
   return (
     <PageFrame caption={state.caption} vehicleLabel={state.vehicleLabel} onClose={() => close(false)} end={<MapRefreshButton screen={state} />}>
       <MapPanel state={state} pending={state.futureMapview} />

@@ -7,6 +7,7 @@ import { ScriptedApi } from '../../../test/scriptedApi.ts';
 import { positionOf } from '../../ui/map/mapState.ts';
 import { DescribedPictures } from '../../../test/describedPictures.ts';
 import { SpreadMapState } from './spreadMapState.ts';
+import { testServices } from '../../../test/services.ts';
 
 const position = fc.oneof(fc.constantFrom('7.3', '80.6', 7.1, '1e308', ''), hostileValue);
 const info = fc.oneof(rowWith(['adrs', 'con', 'last_attempt'], hostileValue), hostileValue);
@@ -20,7 +21,7 @@ describe('the spread map from any reply', () => {
     await fc.assert(
       fc.asyncProperty(fc.array(fc.oneof(record, rowsWith(['lat'])), { maxLength: 8 }), inputs, async (mapview_data, given) => {
         const server = new ScriptedApi().on('GetMapviewOfSpreadMervipPro', { json: { mapview_data } });
-        const state = new SpreadMapState(server.api, new DescribedPictures(), given);
+        const state = new SpreadMapState(testServices(server.api), new DescribedPictures(), given);
         state.initFetch();
         await server.idle();
         await state.fillMapData();

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { onePageAtATime, openSubPage } from '../../ui/subPage.ts';
+import { onePageAtATime, type SubPages } from '../../ui/subPage.ts';
 import { ProductSpreadMapView } from './ProductSpreadMapView.tsx';
 
 export { spreadPageBody, type SpreadPageInputs } from './spreadPage.ts';
@@ -9,8 +9,8 @@ import type { SpreadPageInputs } from './spreadPage.ts';
  * Opens the spread map of one item in Home's section area; settles when it has closed. A double
  * tap opens one map.
  */
-export const openSpreadMap: (inputs: SpreadPageInputs) => Promise<void> = onePageAtATime(async (inputs: SpreadPageInputs) => {
+export const openSpreadMap: (pages: SubPages, inputs: SpreadPageInputs) => Promise<void> = onePageAtATime(async (pages: SubPages, inputs: SpreadPageInputs) => {
   // The page keeps the texts of this moment, whatever the table does later.
   const copy = { ...inputs };
-  await openSubPage<boolean>((close) => createElement(ProductSpreadMapView, { inputs: copy, close }));
+  await pages.openSubPage<boolean>((close) => createElement(ProductSpreadMapView, { inputs: copy, close }));
 });

@@ -3,6 +3,7 @@ import { Props } from '../../session/Props.ts';
 import { ScriptedApi, type ScriptedReply } from '../../../test/scriptedApi.ts';
 import { DescribedPictures } from '../../../test/describedPictures.ts';
 import { SpreadMapState } from './spreadMapState.ts';
+import { testServices } from '../../../test/services.ts';
 
 const INPUTS = { itemCode: 'BIS-001', itemName: 'Cream Crackers 190g', vehicle: 'CP-4521', fromDate: '01/03/2024', toDate: '05/03/2024' };
 
@@ -21,7 +22,7 @@ beforeEach(() => {
 
 async function filled(reply: ScriptedReply, inputs = INPUTS) {
   server.on('GetMapviewOfSpreadMervipPro', reply);
-  const state = new SpreadMapState(server.api, pictures, inputs);
+  const state = new SpreadMapState(testServices(server.api), pictures, inputs);
   state.initFetch();
   await server.idle();
   await state.fillMapData();
@@ -31,7 +32,7 @@ async function filled(reply: ScriptedReply, inputs = INPUTS) {
 describe('the request', () => {
   it('sends the seven keys in order, once however often the page is shown', async () => {
     server.on('GetMapviewOfSpreadMervipPro', { json: { mapview_data: [] } });
-    const state = new SpreadMapState(server.api, pictures, INPUTS);
+    const state = new SpreadMapState(testServices(server.api), pictures, INPUTS);
     state.initFetch();
     state.initFetch();
     await server.idle();
@@ -59,7 +60,7 @@ describe('caption and vehicle label', () => {
     ['All', undefined],
     ['all', 'all'],
   ])('vehicle %j: label %j', (vehicle, label) => {
-    const state = new SpreadMapState(server.api, pictures, { ...INPUTS, vehicle });
+    const state = new SpreadMapState(testServices(server.api), pictures, { ...INPUTS, vehicle });
     expect(state.caption).toBe('Cream Crackers 190g From: 01/03/2024 To:  05/03/2024');
     expect(state.vehicleLabel).toBe(label);
   });
@@ -93,7 +94,7 @@ describe('markers', () => {
 
   it('makes nothing before the reply has come', async () => {
     server.on('GetMapviewOfSpreadMervipPro', () => new Promise(() => undefined));
-    const state = new SpreadMapState(server.api, pictures, INPUTS);
+    const state = new SpreadMapState(testServices(server.api), pictures, INPUTS);
     state.initFetch();
     await state.fillMapData();
     expect(state.filled).toBe(false);

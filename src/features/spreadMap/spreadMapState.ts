@@ -1,7 +1,7 @@
 // The map of the shops that bought one item over a range, numbered in the server's order.
 import type { Pending } from '../../server/pending.ts';
 import type { JsonObject, MapViewJson } from '../../server/records.ts';
-import type { Api } from '../../server/transport.ts';
+import type { AppServices } from '../../ui/appServices.ts';
 import { infoOf, MapPageState, replyOf, type DialogLine, type LatLng, type MapMarker, type MarkerPictures } from '../../ui/map/mapState.ts';
 import { isBlank, textOf } from '../../server/values.ts';
 import { spreadPageBody, type SpreadPageInputs } from './spreadPage.ts';
@@ -13,7 +13,7 @@ export class SpreadMapState<P> extends MapPageState<P> {
   futureMapview: Pending<MapViewJson> | undefined;
 
   constructor(
-    private readonly api: Api,
+    private readonly services: Pick<AppServices, 'api'>,
     pictures: MarkerPictures<P>,
     readonly inputs: SpreadPageInputs,
   ) {
@@ -41,6 +41,10 @@ export class SpreadMapState<P> extends MapPageState<P> {
     this.futureMapview = this.fetchMapView();
   }
 
+  protected firstRequests(): void {
+    this.initFetch();
+  }
+
   /** Once when the page is first shown; a refresh sends it again. */
   initFetch(): void {
     this.futureMapview ??= this.fetchMapView();
@@ -48,7 +52,7 @@ export class SpreadMapState<P> extends MapPageState<P> {
   }
 
   fetchMapView(): Pending<MapViewJson> {
-    return this.api.call('GetMapviewOfSpreadMervipPro', spreadPageBody(this.inputs));
+    return this.services.api.call('GetMapviewOfSpreadMervipPro', spreadPageBody(this.inputs));
   }
 
   protected override async markerOf(record: JsonObject, index: number, position: LatLng): Promise<MapMarker<P>> {

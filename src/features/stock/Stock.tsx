@@ -1,23 +1,22 @@
 import { IonModal } from '@ionic/react';
-import { useEffect, useState, type ReactNode } from 'react';
-import { api as appApi } from '../../server/api.ts';
+import { useState, type ReactNode } from 'react';
 import type { JsonObject } from '../../server/records.ts';
-import type { Api } from '../../server/transport.ts';
+import { useAppServices } from '../../ui/appServices.ts';
 import { CategoryList, itemTitle } from '../../ui/CategoryHeader.tsx';
 import { stockTypeNames } from '../../ui/categoryRows.ts';
 import { PendingPanel } from '../../ui/PendingPanel.tsx';
 import { RefreshFrame } from '../../ui/RefreshFrame.tsx';
 import { ShareButton } from '../../ui/ShareButton.tsx';
-import { useStateObject } from '../../ui/stateObject.ts';
+import { useScreenState } from '../../ui/stateObject.ts';
 import { StockState, stockTotal } from './stockState.ts';
 import { stockShare } from './stockShare.ts';
 import './stock.css';
 
 /** The Stock section: a fresh screen, with a fresh request, each time Home shows it. */
-export function Stock({ api = appApi }: { api?: Api }): ReactNode {
-  const [state] = useState(() => new StockState(api));
-  useStateObject(state);
-  useEffect(() => state.start(), [state]);
+export function Stock(): ReactNode {
+  const services = useAppServices();
+  const [state] = useState(() => new StockState(services));
+  useScreenState(state);
 
   return (
     <div className="category-screen stock-screen">

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Props } from '../../session/Props.ts';
 import { heldReply, ScriptedApi, type ScriptedReply } from '../../../test/scriptedApi.ts';
 import { itemDialogOf, StockState, stockTotal } from './stockState.ts';
+import { testServices } from '../../../test/services.ts';
 
 let server: ScriptedApi;
 
@@ -15,7 +16,7 @@ const item = (values: Record<string, unknown>) => ({ type: 'item', prcode: 'B101
 
 async function started(reply: ScriptedReply) {
   server.on('GetStockMervikPro', reply);
-  const state = new StockState(server.api);
+  const state = new StockState(testServices(server.api));
   state.start();
   await server.idle();
   return state;
@@ -56,7 +57,7 @@ describe('the request', () => {
   it('is pending until the reply comes', async () => {
     const held = heldReply();
     server.once('GetStockMervikPro', held.answer);
-    const state = new StockState(server.api);
+    const state = new StockState(testServices(server.api));
     state.start();
     expect(state.futureStock?.state.kind).toBe('pending');
     held.release({ json: { stk_types: ['Good'], j_items: [] } });

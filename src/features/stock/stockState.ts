@@ -2,9 +2,9 @@
 import { Props } from '../../session/Props.ts';
 import type { JsonObject, StockJson } from '../../server/records.ts';
 import { Pending } from '../../server/pending.ts';
-import type { Api } from '../../server/transport.ts';
+import type { AppServices } from '../../ui/appServices.ts';
 import type { Refreshable } from '../../ui/refresh.ts';
-import { StateObject } from '../../ui/stateObject.ts';
+import { ScreenStateBase } from '../../ui/screenState.ts';
 import { textForm, valueAt, wholeTotal } from '../../server/values.ts';
 import { nameText, takeStockTypes } from '../../ui/categoryRows.ts';
 
@@ -32,23 +32,18 @@ export function itemDialogOf(stk_types: readonly string[], row: JsonObject): Ite
   };
 }
 
-export class StockState extends StateObject implements Refreshable {
+export class StockState extends ScreenStateBase implements Refreshable {
   futureStock: Pending<StockJson> | undefined;
   /** the stock types of the reply shown; empty after a failure */
   stk_types: string[] = [];
   /** the open item dialog, if any */
   itemDialog: ItemDialog | undefined;
 
-  private started = false;
-
-  constructor(private readonly api: Api) {
+  constructor(private readonly services: Pick<AppServices, 'api'>) {
     super();
   }
 
-  /** Runs when the screen is first shown; a second mount of the same screen sends nothing. */
-  start(): void {
-    if (this.started) return;
-    this.started = true;
+  protected firstRequests(): void {
     this.initFetch();
   }
 
@@ -74,7 +69,7 @@ export class StockState extends StateObject implements Refreshable {
   /** Without a chosen distributor there is nothing to ask for: a failure, as a failed request. */
   fetchStock(): Pending<StockJson> {
     if (Props.distFname === undefined) return Pending.failed(42);
-    return this.api.call('GetStockMervikPro', { owner: Props.owner, dist_fname: Props.distFname });
+    return this.services.api.call('GetStockMervikPro', { owner: Props.owner, dist_fname: Props.distFname });
   }
 
   /** A tap on an item card: the dialog opens only for an item with stock. */

@@ -4,7 +4,7 @@ import type { Pending } from '../../server/pending.ts';
 import { isJsonObject, type JsonObject } from '../../server/records.ts';
 import { readDecimal } from '../../server/values.ts';
 import type { Refreshable } from '../refresh.ts';
-import { StateObject } from '../stateObject.ts';
+import { ScreenStateBase } from '../screenState.ts';
 
 export type LatLng = readonly [lat: number, lng: number];
 
@@ -122,7 +122,7 @@ export function replyOf<T>(pending: Pending<T> | undefined): T | undefined {
  * A map page: one request, then a marker set filled when the map has been created, and again
  * when a refresh brings a new reply to the map already shown.
  */
-export abstract class MapPageState<P> extends StateObject implements Refreshable {
+export abstract class MapPageState<P> extends ScreenStateBase implements Refreshable {
   markers: MapMarker<P>[] = [];
   polylines: MapLine[] = [];
   /** the open marker dialog */

@@ -1,0 +1,36 @@
+// The one life of a screen's state: shown, first started once, stopped when the screen goes.
+import type { Pending } from '../server/pending.ts';
+import { StateObject, type ScreenState } from './stateObject.ts';
+
+export abstract class ScreenStateBase extends StateObject implements ScreenState {
+  /** false once the screen has gone: replies still arrive, but start nothing more */
+  protected shown = false;
+  private started = false;
+
+  /** Shows the screen; the first time, it sends its first requests (a second mount sends nothing). */
+  start(now: Date = new Date()): void {
+    this.shown = true;
+    if (this.started) return;
+    this.started = true;
+    this.firstRequests(now);
+  }
+
+  /** The screen went away: a reply or a picker still on its way changes nothing. */
+  stop(): void {
+    this.shown = false;
+  }
+
+  /** What the screen sends when it is first shown, `now` being the moment it opened. */
+  protected abstract firstRequests(now: Date): void;
+
+  /**
+   * Runs `take` with the reply of `pending` if it succeeds while the screen is still shown and the
+   * request is still the current one (`current()`); a replaced request's late reply is dropped.
+   */
+  protected onCurrentReply<T>(pending: Pending<T>, current: () => Pending<T> | undefined, take: (value: T) => void): void {
+    void pending.settled.then((state) => {
+      if (state.kind !== 'done' || !this.shown || current() !== pending) return;
+      take(state.value);
+    });
+  }
+}
