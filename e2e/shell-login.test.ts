@@ -52,7 +52,13 @@ test.describe('login form', () => {
   });
 
   test('shows "Please Wait..!" in place of the button while the login is pending', async ({ page, server }) => {
-    server.on('LoginMervikPro', { ...loginReply(THREE_ABA), delay: 1500 });
+    // Held until the form has been tried meanwhile: a timed delay can run out first on a loaded machine.
+    let release!: () => void;
+    const heldBack = new Promise<void>((resolve) => (release = resolve));
+    server.on('LoginMervikPro', async () => {
+      await heldBack;
+      return loginReply(THREE_ABA);
+    });
     server.on('GetMervikProVersion', { json: { version: APP_VERSION } });
     await openApp(page);
     await logIn(page, 'manager', 'pw');
@@ -62,6 +68,8 @@ test.describe('login form', () => {
     // the form stays usable meanwhile
     await page.getByRole('button', { name: 'Show password' }).click();
     await expect(passwordField(page)).toHaveAttribute('type', 'text');
+    await expect(page.getByText('Please Wait..!')).toBeVisible();
+    release();
     await expect(titleBar(page, 'Distributors')).toBeVisible();
   });
 

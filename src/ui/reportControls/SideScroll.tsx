@@ -16,8 +16,6 @@ export function SideScroll({ className, label, children }: { className?: string;
   // coming into a flinging list would otherwise redraw each card once more after its layout.
   const edges = useRef<Edges>({ start: false, end: false });
   const frame = useRef<HTMLDivElement | null>(null);
-  /** It overflows and holds nothing the keyboard can reach, so it takes the focus itself. */
-  const [focusable, setFocusable] = useState(false);
   // The fades ease in and out only once the line has been scrolled: easing every line's first
   // fade in while a long list flings restyles the page on every frame.
   const [scrolled, setScrolled] = useState(false);
@@ -32,7 +30,14 @@ export function SideScroll({ className, label, children }: { className?: string;
     edges.current = { start, end };
     frame.current?.classList.toggle('side-scroll-more-start', start);
     frame.current?.classList.toggle('side-scroll-more-end', end);
-    setFocusable(el.scrollWidth > el.clientWidth + 1 && !el.querySelector('button, a[href], input, [tabindex]'));
+    // It overflows and holds nothing the keyboard can reach, so it takes the focus itself. Set
+    // here rather than through a redraw: a block of lines measured in a flinging list would
+    // otherwise each be drawn once more in the same frame.
+    const focusable = el.scrollWidth > el.clientWidth + 1 && !el.querySelector('button, a[href], input, [tabindex]');
+    if (focusable !== (el.getAttribute('tabindex') === '0')) {
+      if (focusable) el.setAttribute('tabindex', '0');
+      else el.removeAttribute('tabindex');
+    }
   }, []);
 
   const ref = useCallback(
@@ -62,7 +67,6 @@ export function SideScroll({ className, label, children }: { className?: string;
       <div
         className="side-scroll-track"
         ref={ref}
-        tabIndex={focusable ? 0 : undefined}
         role={label === undefined ? undefined : 'group'}
         aria-label={label}
         onScroll={() => {
