@@ -3,12 +3,20 @@ import { RowsAhead } from './rowsAhead.ts';
 
 // Idle moments, run by hand.
 let idle: (() => void)[] = [];
+/** the time each idle moment leaves, in ms; undefined: a moment without a deadline */
+let budget: number | undefined;
 beforeEach(() => {
   idle = [];
-  vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
+  budget = undefined;
+  vi.stubGlobal('requestIdleCallback', (work: (deadline?: IdleDeadline) => void) =>
+    idle.push(() => work(budget === undefined ? undefined : { didTimeout: false, timeRemaining: () => budget! })),
+  );
   vi.stubGlobal('cancelIdleCallback', () => {});
 });
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 const OPTIONS = { block: 10, ahead: 30, behind: 5, step: 10 };
 
@@ -43,6 +51,33 @@ describe('RowsAhead', () => {
     // 30 rows ahead are wanted; the last 9 are less than a step, and wait for the screen to move on
     expect(settle(0, 8)).toBe(2);
     expect(show(0, 8)).toEqual([0, 29]);
+  });
+
+  it('takes no more rows in an idle moment than it has time for, judged by what rows cost before', () => {
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const rows = new RowsAhead(OPTIONS);
+    // every redraw takes 20 ms
+    rows.attach(
+      () => (now += 20),
+      () => {},
+    );
+    const show = () => {
+      const drawn = rows.rangeExtractor({ startIndex: 0, endIndex: 8, overscan: 1, count: 1000 });
+      return [drawn[0], drawn.at(-1)];
+    };
+    budget = 5;
+    expect(show()).toEqual([0, 9]);
+    // nothing known yet: a whole step, 10 rows in 20 ms
+    idle.shift()!();
+    expect(show()).toEqual([0, 19]);
+    // 2 ms a row, 5 ms left: two rows
+    idle.shift()!();
+    expect(show()).toEqual([0, 21]);
+    // those two took 20 ms too (10 a row; 6 on the average of the two steps): 50 ms left, 8 rows
+    budget = 50;
+    idle.shift()!();
+    expect(show()).toEqual([0, 29]);
   });
 
   it.each([

@@ -29,6 +29,8 @@ export class RowsAhead {
   private start = 0;
   private end = -1;
   private forward = true;
+  /** what adding a row has cost in the steps so far; 0 before the first */
+  private msPerRow = 0;
   private cancelIdle: (() => void) | undefined;
   private redraw: () => void = () => {};
   private settle: () => void = () => {};
@@ -86,16 +88,21 @@ export class RowsAhead {
   }
 
   private scheduleIdle(): void {
-    this.cancelIdle ??= whenIdle(() => {
+    this.cancelIdle ??= whenIdle((timeLeft) => {
       this.cancelIdle = undefined;
-      this.grow();
+      this.grow(timeLeft);
     });
   }
 
-  /** One idle step: more rows ahead, or fewer far behind; again in the next idle moment until the range stands. */
-  private grow(): void {
+  /**
+   * One idle step: more rows ahead, or fewer far behind; again in the next idle moment until the
+   * range stands. A step takes no more rows than the idle moment has time for, judged by the
+   * steps before: a step of heavy rows that overran it would cost the fling its next frame.
+   */
+  private grow(timeLeft: number): void {
     if (this.count === 0 || this.to < this.from) return;
-    const { ahead, behind, step, block } = this.options;
+    const { ahead, behind, block } = this.options;
+    const step = this.msPerRow > 0 ? Math.max(1, Math.min(this.options.step, Math.floor(timeLeft / this.msPerRow))) : this.options.step;
     const wantFrom = Math.max(0, this.start - (this.forward ? behind : ahead));
     const wantTo = Math.min(this.count - 1, this.end + (this.forward ? ahead : behind));
     let { from, to } = this;
@@ -113,10 +120,16 @@ export class RowsAhead {
     if (from < wantFrom - slack) from = wantFrom - block;
     if (to > wantTo + slack) to = wantTo + block;
     if (from === this.from && to === this.to) return;
+    const added = Math.max(0, this.from - from) + Math.max(0, to - this.to);
+    const started = performance.now();
     this.set(from, to);
     this.rangeExtractor = (range) => this.extract(range);
     this.redraw();
     this.settle();
+    if (added > 0) {
+      const sample = (performance.now() - started) / added;
+      this.msPerRow = this.msPerRow > 0 ? (this.msPerRow + sample) / 2 : sample;
+    }
   }
 }
 
