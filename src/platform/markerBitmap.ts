@@ -1,40 +1,7 @@
 // Marker pictures: numbered discs and boxes drawn on a canvas and encoded as PNG, one picture
 // pixel per device pixel, and the shipped marker pictures.
 import L from 'leaflet';
-import { argbCss } from './argb.ts';
-import { markerShape, textTopLeft } from './markerGeometry.ts';
-
-/** Draws a marker picture on `canvas`, which becomes size × size pixels. */
-export function drawMarker(canvas: HTMLCanvasElement, color: number, size: number, text: string, isCircle = true): void {
-  // (setting the size makes a new bitmap even when it is the same: only when it changes)
-  if (canvas.width !== size) canvas.width = size;
-  if (canvas.height !== size) canvas.height = size;
-  const ctx = canvas.getContext('2d');
-  if (!ctx) throw new Error('no 2-D canvas to draw a marker on');
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.clearRect(0, 0, size, size);
-  const shape = markerShape(size, isCircle);
-  const colour = argbCss(color);
-  for (const circle of shape.circles) {
-    ctx.fillStyle = circle.paint === 'white' ? '#ffffff' : colour;
-    ctx.beginPath();
-    ctx.arc(size / 2, size / 2, circle.radius, 0, 2 * Math.PI);
-    ctx.fill();
-  }
-  if (shape.rect) {
-    ctx.fillStyle = colour;
-    ctx.fillRect(shape.rect.left, shape.rect.top, shape.rect.width, shape.rect.height);
-  }
-  ctx.font = `400 ${shape.fontSize}px ${defaultFontFamily()}`;
-  ctx.direction = 'ltr';
-  ctx.textAlign = 'left';
-  ctx.textBaseline = 'alphabetic';
-  const metrics = ctx.measureText(text);
-  // The laid-out box is the font's line box, as tall for "1" as for "START".
-  const { x, y } = textTopLeft(size, metrics.width, metrics.fontBoundingBoxAscent + metrics.fontBoundingBoxDescent);
-  ctx.fillStyle = '#ffffff';
-  ctx.fillText(text, x, y + metrics.fontBoundingBoxAscent);
-}
+import { drawMarker, type MarkerDone, type MarkerDraw, type MarkerJob } from './markerDrawing.ts';
 
 let fontFamily: string | undefined;
 function defaultFontFamily(): string {
@@ -42,14 +9,83 @@ function defaultFontFamily(): string {
   return fontFamily;
 }
 
-/** The PNG of a marker picture, as a data address. */
-export function markerPng(color: number, size: number, text: string, isCircle = true): string {
+/** The PNG of a marker picture drawn on the page's own thread, as a data address. */
+function markerPngHere(draw: MarkerDraw): string {
   // One canvas serves every picture: each is drawn afresh and encoded before the next.
   canvas ??= document.createElement('canvas');
-  drawMarker(canvas, color, size, text, isCircle);
+  drawMarker(canvas, draw);
   return canvas.toDataURL('image/png');
 }
 let canvas: HTMLCanvasElement | undefined;
+
+/** How long workers with nothing to draw are kept. */
+const IDLE_MS = 10_000;
+
+/**
+ * Workers that draw and encode pictures side by side. Where a browser has no worker canvas, or
+ * a worker fails, the pictures are drawn on the page as before.
+ */
+class Encoders {
+  private readonly workers: Worker[] = [];
+  private readonly waiting = new Map<number, { resolve: (url: string) => void; reject: (e: Error) => void }>();
+  private next = 0;
+  private ids = 0;
+  private idle: ReturnType<typeof setTimeout> | undefined;
+  broken = typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined';
+
+  encode(draw: MarkerDraw): Promise<string> {
+    if (this.broken) return Promise.resolve(markerPngHere(draw));
+    clearTimeout(this.idle);
+    if (this.workers.length === 0) this.start();
+    const job: MarkerJob = { ...draw, id: ++this.ids };
+    const worker = this.workers[this.next++ % this.workers.length]!;
+    return new Promise<string>((resolve, reject) => {
+      this.waiting.set(job.id, { resolve, reject });
+      worker.postMessage(job);
+    }).catch(() => markerPngHere(draw));
+  }
+
+  private start(): void {
+    const count = Math.max(1, Math.min(4, (navigator.hardwareConcurrency || 2) - 1));
+    for (let i = 0; i < count; i++) {
+      const worker = new Worker(new URL('./markerWorker.ts', import.meta.url), { type: 'module' });
+      worker.onmessage = (event: MessageEvent<MarkerDone>) => {
+        const done = event.data;
+        const waiter = this.waiting.get(done.id);
+        this.waiting.delete(done.id);
+        if ('url' in done) {
+          waiter?.resolve(done.url);
+        } else {
+          waiter?.reject(new Error(done.error));
+          this.fail(new Error(done.error));
+        }
+        if (this.waiting.size === 0) this.idle = setTimeout(() => this.stop(), IDLE_MS);
+      };
+      worker.onerror = () => this.fail(new Error('a marker worker failed'));
+      this.workers.push(worker);
+    }
+  }
+
+  /** A phone's memory is not held by workers with nothing to draw; the next map starts them again. */
+  private stop(): void {
+    if (this.waiting.size > 0) return;
+    for (const w of this.workers.splice(0)) w.terminate();
+  }
+
+  /** Every picture still waiting, and every later one, is drawn on the page instead. */
+  private fail(error: Error): void {
+    this.broken = true;
+    for (const w of this.workers.splice(0)) w.terminate();
+    for (const waiter of this.waiting.values()) waiter.reject(error);
+    this.waiting.clear();
+  }
+}
+const encoders = new Encoders();
+
+/** The PNG of a marker picture, as a data address. */
+export function markerPng(color: number, size: number, text: string, isCircle = true): Promise<string> {
+  return encoders.encode({ color, size, text, isCircle, fontFamily: defaultFontFamily() });
+}
 
 /** A picture of size × size device pixels, anchored at its bottom centre. */
 function iconOf(url: string, widthPx: number, heightPx: number, devicePixelRatio: number): L.Icon {
@@ -59,15 +95,22 @@ function iconOf(url: string, widthPx: number, heightPx: number, devicePixelRatio
 }
 
 // A map of 2,000 shops asks for the same few pictures again and again: each is drawn once.
-const drawn = new Map<string, L.Icon>();
+const drawn = new Map<string, Promise<L.Icon>>();
 
 /** A marker picture, drawn once per colour, size, text, form and screen density. */
-export async function _getMarkerBitmap(color: number, size: number, text: string, isCircle = true): Promise<L.Icon> {
+export function _getMarkerBitmap(color: number, size: number, text: string, isCircle = true): Promise<L.Icon> {
   const ratio = window.devicePixelRatio || 1;
   const key = `${color}|${size}|${isCircle ? 'o' : '□'}|${ratio}|${text}`;
   let icon = drawn.get(key);
   if (!icon) {
-    icon = iconOf(markerPng(color, size, text, isCircle), size, size, ratio);
+    icon = markerPng(color, size, text, isCircle).then(
+      (url) => iconOf(url, size, size, ratio),
+      (error: unknown) => {
+        // (a picture that could not be drawn is tried again when next asked for)
+        drawn.delete(key);
+        throw error;
+      },
+    );
     drawn.set(key, icon);
   }
   return icon;

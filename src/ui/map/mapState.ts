@@ -93,6 +93,9 @@ export function markerNear(x: number, y: number, pictures: readonly PictureRect[
   return best?.id;
 }
 
+/** Markers whose pictures are asked for ahead of the one awaited. */
+const MAKING_AHEAD = 64;
+
 /** The longest stretch of marker work before the page may handle input and draw again. */
 export const SLICE_MS = 12;
 
@@ -200,11 +203,29 @@ export abstract class MapPageState<P> extends ScreenStateBase implements Refresh
     this.filled = false;
     this.cleared();
     if (wasFilled) this.notify();
-    let slice = performance.now();
+    const placed: { record: JsonObject; index: number; position: LatLng }[] = [];
     for (const [index, record] of records.entries()) {
       const position = positionOf(record);
-      if (!position) continue;
-      const marker = await this.markerOf(record as JsonObject, index, position);
+      if (position) placed.push({ record: record as JsonObject, index, position });
+    }
+    // Pictures are drawn side by side (in workers, where the browser has them): a few dozen are
+    // asked for ahead of the one awaited, and taken in reply order.
+    const making: (Promise<MapMarker<P>> | undefined)[] = [];
+    let asked = 0;
+    const askAhead = (upTo: number) => {
+      for (; asked < Math.min(upTo, placed.length); asked++) {
+        const { record, index, position } = placed[asked]!;
+        const marker = this.markerOf(record, index, position);
+        // (a marker set dropped for a newer reply leaves its pictures unawaited)
+        marker.catch(() => undefined);
+        making.push(marker);
+      }
+    };
+    let slice = performance.now();
+    for (const [k, { position }] of placed.entries()) {
+      askAhead(k + MAKING_AHEAD);
+      const marker = await making[k]!;
+      making[k] = undefined;
       if (round !== this.fillRound) return;
       this.markers.push(marker);
       this.placed(position);

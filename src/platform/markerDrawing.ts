@@ -1,0 +1,53 @@
+// Drawing a numbered marker picture on a canvas, on the page or in a worker: nothing here reaches
+// the page's document or the map library, so that a worker can load it alone.
+import { argbCss } from './argb.ts';
+import { markerShape, textTopLeft } from './markerGeometry.ts';
+
+export interface MarkerDraw {
+  color: number;
+  size: number;
+  text: string;
+  isCircle: boolean;
+  /** the page's font family: a worker has no page to read it from */
+  fontFamily: string;
+}
+
+type Drawable = HTMLCanvasElement | OffscreenCanvas;
+
+/** Draws a marker picture on `canvas`, which becomes size × size pixels. */
+export function drawMarker(canvas: Drawable, { color, size, text, isCircle, fontFamily }: MarkerDraw): void {
+  // (setting the size makes a new bitmap even when it is the same: only when it changes)
+  if (canvas.width !== size) canvas.width = size;
+  if (canvas.height !== size) canvas.height = size;
+  const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+  if (!ctx) throw new Error('no 2-D canvas to draw a marker on');
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, size, size);
+  const shape = markerShape(size, isCircle);
+  const colour = argbCss(color);
+  for (const circle of shape.circles) {
+    ctx.fillStyle = circle.paint === 'white' ? '#ffffff' : colour;
+    ctx.beginPath();
+    ctx.arc(size / 2, size / 2, circle.radius, 0, 2 * Math.PI);
+    ctx.fill();
+  }
+  if (shape.rect) {
+    ctx.fillStyle = colour;
+    ctx.fillRect(shape.rect.left, shape.rect.top, shape.rect.width, shape.rect.height);
+  }
+  ctx.font = `400 ${shape.fontSize}px ${fontFamily}`;
+  ctx.direction = 'ltr';
+  ctx.textAlign = 'left';
+  ctx.textBaseline = 'alphabetic';
+  const metrics = ctx.measureText(text);
+  // The laid-out box is the font's line box, as tall for "1" as for "START".
+  const { x, y } = textTopLeft(size, metrics.width, metrics.fontBoundingBoxAscent + metrics.fontBoundingBoxDescent);
+  ctx.fillStyle = '#ffffff';
+  ctx.fillText(text, x, y + metrics.fontBoundingBoxAscent);
+}
+
+export interface MarkerJob extends MarkerDraw {
+  id: number;
+}
+
+export type MarkerDone = { id: number; url: string } | { id: number; error: string };

@@ -1,0 +1,29 @@
+// Draws and encodes marker pictures away from the page's thread: a map of 2,000 shops asks for
+// 2,000 numbered pictures, and encoding each as PNG was most of the time the map took to show.
+import { encode } from 'fast-png';
+import { drawMarker, type MarkerDone, type MarkerJob } from './markerDrawing.ts';
+
+const canvas = new OffscreenCanvas(1, 1);
+// (made first with its reading option: the drawing asks for the same context again)
+const context = canvas.getContext('2d', { willReadFrequently: true });
+
+/** The PNG as a data address: handed back as a string, it costs the page nothing to take. */
+function dataAddress(png: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < png.length; i += 0x8000) text += String.fromCharCode(...png.subarray(i, i + 0x8000));
+  return `data:image/png;base64,${btoa(text)}`;
+}
+
+self.onmessage = (event: MessageEvent<MarkerJob>) => {
+  const job = event.data;
+  let done: MarkerDone;
+  try {
+    if (!context) throw new Error('no 2-D canvas in this worker');
+    drawMarker(canvas, job);
+    const pixels = context.getImageData(0, 0, job.size, job.size);
+    done = { id: job.id, url: dataAddress(encode({ width: job.size, height: job.size, data: pixels.data, channels: 4, depth: 8 })) };
+  } catch (error) {
+    done = { id: job.id, error: String(error) };
+  }
+  self.postMessage(done);
+};
