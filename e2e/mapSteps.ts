@@ -146,9 +146,9 @@ export interface PictureReading {
   whiteMiddleX: number | undefined;
 }
 
-/** Reads a marker's picture (its PNG) back through a canvas: its size and the pixels at the points. */
-export function readPicture(page: Page, name: string, points: [number, number][], textRadius: number): Promise<PictureReading> {
-  return marker(page, name).evaluate(async (el, [pts, radius]) => {
+/** A marker's picture (its PNG) read back through a canvas: its own size and its RGBA pixels, row by row. */
+export function picturePixels(page: Page, name: string): Promise<{ width: number; height: number; data: number[] }> {
+  return marker(page, name).evaluate(async (el) => {
     const img = new Image();
     img.src = (el as HTMLImageElement).src;
     await img.decode();
@@ -157,28 +157,33 @@ export function readPicture(page: Page, name: string, points: [number, number][]
     canvas.height = img.naturalHeight;
     const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
     ctx.drawImage(img, 0, 0);
-    const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
-    const px = (x: number, y: number) => Array.from(data.subarray((y * canvas.width + x) * 4, (y * canvas.width + x) * 4 + 4));
-    let minX = Infinity;
-    let maxX = -Infinity;
-    const c = canvas.width / 2;
-    for (let y = 0; y < canvas.height; y++) {
-      for (let x = 0; x < canvas.width; x++) {
-        if (Math.hypot(x + 0.5 - c, y + 0.5 - c) > radius) continue;
-        const [r, g, b, a] = px(x, y);
-        if (r! > 240 && g! > 240 && b! > 240 && a! > 240) {
-          minX = Math.min(minX, x);
-          maxX = Math.max(maxX, x);
-        }
+    return { width: img.naturalWidth, height: img.naturalHeight, data: Array.from(ctx.getImageData(0, 0, canvas.width, canvas.height).data) };
+  });
+}
+
+/** Reads a marker's picture back: its size and the pixels at the points. */
+export async function readPicture(page: Page, name: string, points: [number, number][], textRadius: number): Promise<PictureReading> {
+  const { width, height, data } = await picturePixels(page, name);
+  const px = (x: number, y: number) => data.slice((y * width + x) * 4, (y * width + x) * 4 + 4);
+  let minX = Infinity;
+  let maxX = -Infinity;
+  const c = width / 2;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      if (Math.hypot(x + 0.5 - c, y + 0.5 - c) > textRadius) continue;
+      const [r, g, b, a] = px(x, y);
+      if (r! > 240 && g! > 240 && b! > 240 && a! > 240) {
+        minX = Math.min(minX, x);
+        maxX = Math.max(maxX, x);
       }
     }
-    return {
-      width: img.naturalWidth,
-      height: img.naturalHeight,
-      at: pts.map(([x, y]) => px(x, y)),
-      whiteMiddleX: minX === Infinity ? undefined : (minX + maxX + 1) / 2,
-    };
-  }, [points, textRadius] as const);
+  }
+  return {
+    width,
+    height,
+    at: points.map(([x, y]) => px(x, y)),
+    whiteMiddleX: minX === Infinity ? undefined : (minX + maxX + 1) / 2,
+  };
 }
 
 export type Point = [x: number, y: number];
