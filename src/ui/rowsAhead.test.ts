@@ -53,7 +53,7 @@ describe('RowsAhead', () => {
     expect(show(0, 8)).toEqual([0, 29]);
   });
 
-  it('takes no more rows in an idle moment than it has time for, judged by what rows cost before', () => {
+  it('makes a step in parts that fit the idle moments, judged by what rows cost before; it ends where a whole step would', () => {
     let now = 0;
     vi.spyOn(performance, 'now').mockImplementation(() => now);
     const rows = new RowsAhead(OPTIONS);
@@ -74,8 +74,11 @@ describe('RowsAhead', () => {
     // 2 ms a row, 5 ms left: two rows
     idle.shift()!();
     expect(show()).toEqual([0, 21]);
-    // those two took 20 ms too (10 a row; 6 on the average of the two steps): 50 ms left, 8 rows
+    // those two took 20 ms too (10 a row; 6 on the average of the two): 50 ms left, the step's other 8 rows
     budget = 50;
+    idle.shift()!();
+    expect(show()).toEqual([0, 29]);
+    // the last 9 rows wanted are less than a step, and wait for the screen to move on, as before
     idle.shift()!();
     expect(show()).toEqual([0, 29]);
   });

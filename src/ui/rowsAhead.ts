@@ -31,6 +31,8 @@ export class RowsAhead {
   private forward = true;
   /** what adding a row has cost in the steps so far; 0 before the first */
   private msPerRow = 0;
+  /** the range a step under way grows to, a part per idle moment */
+  private making: { from: number; to: number } | undefined;
   private cancelIdle: (() => void) | undefined;
   private redraw: () => void = () => {};
   private settle: () => void = () => {};
@@ -53,6 +55,7 @@ export class RowsAhead {
   private extract({ startIndex, endIndex, overscan, count }: Range): number[] {
     if (count !== this.count) {
       this.count = count;
+      this.making = undefined;
       this.from = 0;
       this.to = -1;
     }
@@ -73,6 +76,8 @@ export class RowsAhead {
         to = Math.min(Math.max(to, this.to), to + ahead);
       }
       this.set(from, to);
+      // (what a step under way was growing towards is no longer the point)
+      this.making = undefined;
     }
     this.scheduleIdle();
     return this.indexes;
@@ -96,23 +101,31 @@ export class RowsAhead {
 
   /**
    * One idle step: more rows ahead, or fewer far behind; again in the next idle moment until the
-   * range stands. A step takes no more rows than the idle moment has time for, judged by the
-   * steps before: a step of heavy rows that overran it would cost the fling its next frame.
+   * range stands. A step is made in parts of no more rows than the idle moment has time for,
+   * judged by the rows before: a step of heavy rows made at once would overrun it and cost the
+   * fling its next frame.
    */
   private grow(timeLeft: number): void {
     if (this.count === 0 || this.to < this.from) return;
-    const { ahead, behind, block } = this.options;
-    const step = this.msPerRow > 0 ? Math.max(1, Math.min(this.options.step, Math.floor(timeLeft / this.msPerRow))) : this.options.step;
+    const { ahead, behind, step, block } = this.options;
     const wantFrom = Math.max(0, this.start - (this.forward ? behind : ahead));
     const wantTo = Math.min(this.count - 1, this.end + (this.forward ? ahead : behind));
     let { from, to } = this;
-    // Each change of the rows repaints the list in the next frame: change them a step at a
-    // time, once a whole step is missing (or the list's end is in reach), not at every row.
-    const due = (missing: number, atEnd: boolean) => missing >= step || (atEnd && missing > 0);
-    const after = due(wantTo - to, wantTo === this.count - 1);
-    const before = due(from - wantFrom, wantFrom === 0);
-    if (after && (this.forward || !before)) to = Math.min(wantTo, to + step);
-    else if (before) from = Math.max(wantFrom, from - step);
+    if (!this.making) {
+      // Each change of the rows repaints the list in the next frame: change them a step at a
+      // time, once a whole step is missing (or the list's end is in reach), not at every row.
+      const due = (missing: number, atEnd: boolean) => missing >= step || (atEnd && missing > 0);
+      const after = due(wantTo - to, wantTo === this.count - 1);
+      const before = due(from - wantFrom, wantFrom === 0);
+      if (after && (this.forward || !before)) this.making = { from, to: Math.min(wantTo, to + step) };
+      else if (before) this.making = { from: Math.max(wantFrom, from - step), to };
+    }
+    if (this.making) {
+      const room = this.msPerRow > 0 ? Math.max(1, Math.floor(timeLeft / this.msPerRow)) : Infinity;
+      if (to < this.making.to) to = Math.min(this.making.to, to + room);
+      if (from > this.making.from) from = Math.max(this.making.from, from - room);
+      if (from <= this.making.from && to >= this.making.to) this.making = undefined;
+    }
     // Rows far behind leave with a change made anyway, or once they are many; a block of slack
     // stays, so that a list moving to and fro keeps them.
     const grown = from !== this.from || to !== this.to;
