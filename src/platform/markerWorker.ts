@@ -1,6 +1,7 @@
 // Draws and encodes marker pictures away from the page's thread: a map of 2,000 shops asks for
 // 2,000 numbered pictures, and encoding each as PNG was most of the time the map took to show.
 import { encode } from 'fast-png';
+import { decodeLatin1 } from './latin1.ts';
 import { drawMarker, type MarkerDone, type MarkerJob } from './markerDrawing.ts';
 
 const canvas = new OffscreenCanvas(1, 1);
@@ -9,9 +10,7 @@ const context = canvas.getContext('2d', { willReadFrequently: true });
 
 /** The PNG as a data address: handed back as a string, it costs the page nothing to take. */
 function dataAddress(png: Uint8Array): string {
-  let text = '';
-  for (let i = 0; i < png.length; i += 0x8000) text += String.fromCharCode(...png.subarray(i, i + 0x8000));
-  return `data:image/png;base64,${btoa(text)}`;
+  return `data:image/png;base64,${btoa(decodeLatin1(png))}`;
 }
 
 self.onmessage = (event: MessageEvent<MarkerJob>) => {

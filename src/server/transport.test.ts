@@ -1,7 +1,8 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Api, CONTENT_TYPE, charsetOf, decodeLatin1, decodeText, REPLY_TIME_LIMIT_MS } from './transport.ts';
+import { decodeLatin1 } from '../platform/latin1.ts';
+import { Api, CONTENT_TYPE, charsetOf, decodeText, REPLY_TIME_LIMIT_MS } from './transport.ts';
 
 // A real loopback server whose next answer each test scripts.
 interface Answer {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AddressLauncher } from '../platform/launcher.ts';
+import { recordingLauncher } from '../../test/services.ts';
 import { decimalText, UriLaunchSupport } from './UriLaunchSupport.ts';
 
 describe('decimalText', () => {
@@ -19,22 +19,6 @@ describe('decimalText', () => {
     expect(Number(text)).toBe(n);
   });
 });
-
-function recordingLauncher(canOpen: boolean): AddressLauncher & { opened: string[]; asked: string[] } {
-  const opened: string[] = [];
-  const asked: string[] = [];
-  return {
-    opened,
-    asked,
-    canOpen: async (a) => {
-      asked.push(a);
-      return canOpen;
-    },
-    open: async (a) => {
-      opened.push(a);
-    },
-  };
-}
 
 describe('UriLaunchSupport', () => {
   it('opens the map search at the position when the platform can', async () => {

@@ -211,10 +211,9 @@ export abstract class MapPageState<P> extends ScreenStateBase implements Refresh
     // Pictures are drawn side by side (in workers, where the browser has them): a few dozen are
     // asked for ahead of the one awaited, and taken in reply order.
     const making: (Promise<MapMarker<P>> | undefined)[] = [];
-    let asked = 0;
     const askAhead = (upTo: number) => {
-      for (; asked < Math.min(upTo, placed.length); asked++) {
-        const { record, index, position } = placed[asked]!;
+      while (making.length < Math.min(upTo, placed.length)) {
+        const { record, index, position } = placed[making.length]!;
         const marker = this.markerOf(record, index, position);
         // (a marker set dropped for a newer reply leaves its pictures unawaited)
         marker.catch(() => undefined);
