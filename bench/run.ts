@@ -60,6 +60,7 @@ async function main(): Promise<void> {
     app: { origin: app.origin, dir: APP_DIR },
     blank: { origin: blank.origin, dir: BLANK_DIR },
     browser,
+    cpuSlowdown: CPU_SLOWDOWN,
     useDataset(options = {}) {
       const key = JSON.stringify(options);
       if (!worlds.has(key)) worlds.set(key, createHandlers(makeDataset(options)));

@@ -14,6 +14,8 @@ export interface BenchContext {
   /** a blank Ionic React page built by the same Vite config, served the same way */
   blank: ServedSite;
   browser: Browser;
+  /** how many times slower than the machine the page's thread runs */
+  cpuSlowdown: number;
   /** Switches the app's server to the demo world of these sizes (the default one when empty) until the module ends. */
   useDataset(options?: { shops?: number; items?: number }): void;
   /** A fresh page in its own context: phone emulation, 4× CPU throttling, no service worker. */

@@ -35,3 +35,20 @@ test('pictures drawn in workers equal those drawn on the page, where the browser
   expect(onPage.workers).toBe(0);
   for (const [i, name] of NAMES.entries()) expect(onPage.pixels[i], name).toEqual(inWorkers.pixels[i]);
 });
+
+test('when the workers fail, the page draws the pictures itself: the same pictures, none missing', async ({ page, server }) => {
+  // every marker worker dies as it starts
+  await page.route(/markerWorker[^/]*\.js/, (route) => route.fulfill({ contentType: 'text/javascript', body: 'throw new Error("no pictures here");' }));
+  const failed = await routeMapPictures(page, server);
+  expect(failed.workers).toBeGreaterThan(0);
+
+  const plain = await page.context().newPage();
+  await plain.addInitScript(() => {
+    delete (window as { OffscreenCanvas?: unknown }).OffscreenCanvas;
+  });
+  const plainServer = new ScriptedServer(plain);
+  await plainServer.install();
+  const onPage = await routeMapPictures(plain, plainServer);
+  await plain.close();
+  for (const [i, name] of NAMES.entries()) expect(failed.pixels[i], name).toEqual(onPage.pixels[i]);
+});

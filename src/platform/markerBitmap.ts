@@ -1,7 +1,7 @@
 // Marker pictures: numbered discs and boxes drawn on a canvas and encoded as PNG, one picture
 // pixel per device pixel, and the shipped marker pictures.
 import L from 'leaflet';
-import { drawMarker, type MarkerDone, type MarkerDraw, type MarkerJob } from './markerDrawing.ts';
+import { drawMarker, type MarkerDones, type MarkerDraw, type MarkerJobs } from './markerDrawing.ts';
 
 let fontFamily: string | undefined;
 function defaultFontFamily(): string {
@@ -28,6 +28,7 @@ const IDLE_MS = 10_000;
 class Encoders {
   private readonly workers: Worker[] = [];
   private readonly waiting = new Map<number, { resolve: (url: string) => void; reject: (e: Error) => void }>();
+  private readonly queued: (MarkerDraw & { id: number })[] = [];
   private next = 0;
   private ids = 0;
   private idle: ReturnType<typeof setTimeout> | undefined;
@@ -37,27 +38,52 @@ class Encoders {
     if (this.broken) return Promise.resolve(markerPngHere(draw));
     clearTimeout(this.idle);
     if (this.workers.length === 0) this.start();
-    const job: MarkerJob = { ...draw, id: ++this.ids };
-    const worker = this.workers[this.next++ % this.workers.length]!;
+    const id = ++this.ids;
+    if (this.queued.length === 0) queueMicrotask(() => this.send());
+    this.queued.push({ ...draw, id });
     return new Promise<string>((resolve, reject) => {
-      this.waiting.set(job.id, { resolve, reject });
-      worker.postMessage(job);
+      this.waiting.set(id, { resolve, reject });
     }).catch(() => markerPngHere(draw));
+  }
+
+  /**
+   * The pictures asked for meanwhile go out in one message per worker, in runs of the order
+   * asked: the first ones come back first.
+   */
+  private send(): void {
+    const jobs = this.queued.splice(0);
+    if (this.broken || this.workers.length === 0) return;
+    const share = Math.ceil(jobs.length / this.workers.length);
+    for (let i = 0; i < jobs.length; i += share) {
+      const run = jobs.slice(i, i + share);
+      const message: MarkerJobs = {
+        // (the page has one font: the first picture's serves the run)
+        fontFamily: run[0]!.fontFamily,
+        ids: run.map((j) => j.id),
+        colors: run.map((j) => j.color),
+        sizes: run.map((j) => j.size),
+        texts: run.map((j) => j.text),
+        circles: run.map((j) => j.isCircle),
+      };
+      this.workers[this.next++ % this.workers.length]!.postMessage(message);
+    }
   }
 
   private start(): void {
     const count = Math.max(1, Math.min(4, (navigator.hardwareConcurrency || 2) - 1));
     for (let i = 0; i < count; i++) {
       const worker = new Worker(new URL('./markerWorker.ts', import.meta.url), { type: 'module' });
-      worker.onmessage = (event: MessageEvent<MarkerDone>) => {
-        const done = event.data;
-        const waiter = this.waiting.get(done.id);
-        this.waiting.delete(done.id);
-        if ('url' in done) {
-          waiter?.resolve(done.url);
-        } else {
-          waiter?.reject(new Error(done.error));
-          this.fail(new Error(done.error));
+      worker.onmessage = (event: MessageEvent<MarkerDones>) => {
+        const { ids, urls, errors } = event.data;
+        for (const [i, id] of ids.entries()) {
+          const waiter = this.waiting.get(id);
+          this.waiting.delete(id);
+          if (errors[i] === '') {
+            waiter?.resolve(urls[i]!);
+          } else {
+            waiter?.reject(new Error(errors[i]));
+            this.fail(new Error(errors[i]));
+          }
         }
         if (this.waiting.size === 0) this.idle = setTimeout(() => this.stop(), IDLE_MS);
       };

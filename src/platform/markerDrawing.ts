@@ -46,8 +46,24 @@ export function drawMarker(canvas: Drawable, { color, size, text, isCircle, font
   ctx.fillText(text, x, y + metrics.fontBoundingBoxAscent);
 }
 
-export interface MarkerJob extends MarkerDraw {
-  id: number;
+/**
+ * The pictures of one message from the page to a worker, a list per field: a message of many
+ * small records costs the page more to send than a few lists of plain values.
+ */
+export interface MarkerJobs {
+  fontFamily: string;
+  ids: number[];
+  colors: number[];
+  sizes: number[];
+  texts: string[];
+  circles: boolean[];
 }
 
-export type MarkerDone = { id: number; url: string } | { id: number; error: string };
+/** A worker's answer to one message: for each id, its PNG's data address or why it failed. */
+export interface MarkerDones {
+  ids: number[];
+  /** '' where the picture failed */
+  urls: string[];
+  /** '' where the picture was made */
+  errors: string[];
+}

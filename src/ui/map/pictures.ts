@@ -3,7 +3,14 @@
 import type L from 'leaflet';
 import type { MarkerPictures } from './mapState.ts';
 
-const drawing = () => import('../../platform/markerBitmap.ts');
+// Imported once: a map asks for thousands of pictures, and each dynamic import is work of its
+// own (half the page's time of making 2,000 pictures). A failed import is tried again when next asked.
+let loaded: Promise<typeof import('../../platform/markerBitmap.ts')> | undefined;
+const drawing = () =>
+  (loaded ??= import('../../platform/markerBitmap.ts').catch((error: unknown) => {
+    loaded = undefined;
+    throw error;
+  }));
 
 export const mapPictures: MarkerPictures<L.Icon> = {
   _getMarkerBitmap: async (color, size, text, isCircle = true) => (await drawing())._getMarkerBitmap(color, size, text, isCircle),
