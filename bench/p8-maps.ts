@@ -52,7 +52,7 @@ export default {
       ] as const) {
         const ours = await time({ run: 'app', kind, n });
         const plain = await time({ run: 'plain', n });
-        const ms = (t: Timing) => `pictures (placed meanwhile) ${t.fill.toFixed(0)} ms, placing after ${t.place.toFixed(0)} ms, shown after ${t.shown.toFixed(0)} ms, longest task ${t.longestTask.toFixed(0)} ms`;
+        const ms = (t: Timing) => `pictures ${t.fill.toFixed(0)} ms, placing ${t.place.toFixed(0)} ms, shown after ${t.shown.toFixed(0)} ms, longest task ${t.longestTask.toFixed(0)} ms`;
         rows.push(
           {
             id,

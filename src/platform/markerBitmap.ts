@@ -18,6 +18,9 @@ function markerPngHere(draw: MarkerDraw): string {
 }
 let canvas: HTMLCanvasElement | undefined;
 
+/** The fewest pictures a message to a worker carries, when as many are waiting. */
+const RUN = 16;
+
 /** How long workers with nothing to draw are kept. */
 const IDLE_MS = 10_000;
 
@@ -39,7 +42,11 @@ class Encoders {
     clearTimeout(this.idle);
     if (this.workers.length === 0) this.start();
     const id = ++this.ids;
-    if (this.queued.length === 0) queueMicrotask(() => this.send());
+    if (this.queued.length === 0) {
+      // With pictures in hand the workers are busy: those asked for in this task go together.
+      if (this.waiting.size > 0) setTimeout(() => this.send(), 0);
+      else queueMicrotask(() => this.send());
+    }
     this.queued.push({ ...draw, id });
     return new Promise<string>((resolve, reject) => {
       this.waiting.set(id, { resolve, reject });
@@ -53,7 +60,8 @@ class Encoders {
   private send(): void {
     const jobs = this.queued.splice(0);
     if (this.broken || this.workers.length === 0) return;
-    const share = Math.ceil(jobs.length / this.workers.length);
+    // (runs long enough that a message carries many pictures, and spread over the workers)
+    const share = Math.max(RUN, Math.ceil(jobs.length / this.workers.length));
     for (let i = 0; i < jobs.length; i += share) {
       const run = jobs.slice(i, i + share);
       const message: MarkerJobs = {
