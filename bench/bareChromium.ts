@@ -95,9 +95,13 @@ export async function launchBareChromium(): Promise<BareChromium> {
       };
     },
     async close() {
-      chromium.kill();
+      // Asked to close, Chromium ends its helper processes with it; killed, it may leave them
+      // writing to its profile for a moment.
+      await Promise.race([send('Browser.close').catch(() => undefined), new Promise((r) => setTimeout(r, 5_000))]);
+      const ended = await Promise.race([exited.then(() => true), new Promise<boolean>((r) => setTimeout(() => r(false), 5_000))]);
+      if (!ended) chromium.kill();
       await exited;
-      rmSync(profile, { recursive: true, force: true });
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
     },
   };
 }
