@@ -32,7 +32,8 @@ function table(rows: Measurement[]): string {
   const cells = rows.map((m) => [
     m.id,
     m.what,
-    `${figure(m.value)} ${m.unit}`,
+    // (a ratio near its goal needs its second decimal)
+    `${m.unit === '×' ? m.value.toFixed(2) : figure(m.value)} ${m.unit}`,
     m.baseline === undefined ? '' : `${figure(m.baseline)} ${m.unit}`,
     m.baseline === undefined ? '' : `${(m.value / m.baseline).toFixed(2)} ×`,
     m.goal ?? '',
