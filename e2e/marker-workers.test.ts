@@ -20,10 +20,8 @@ async function routeMapPictures(page: Page, server: ScriptedServer) {
   return { pixels, workers: workers.filter((url) => /markerWorker/.test(url)).length };
 }
 
-test('pictures drawn in workers equal those drawn on the page, where the browser has no worker canvas', async ({ page, server }) => {
-  const inWorkers = await routeMapPictures(page, server);
-  expect(inWorkers.workers).toBeGreaterThan(0);
-
+/** The same pictures drawn on the page, in another page of the context that has no worker canvas. */
+async function picturesDrawnOnPage(page: Page) {
   const plain = await page.context().newPage();
   await plain.addInitScript(() => {
     delete (window as { OffscreenCanvas?: unknown }).OffscreenCanvas;
@@ -32,6 +30,14 @@ test('pictures drawn in workers equal those drawn on the page, where the browser
   await plainServer.install();
   const onPage = await routeMapPictures(plain, plainServer);
   await plain.close();
+  return onPage;
+}
+
+test('pictures drawn in workers equal those drawn on the page, where the browser has no worker canvas', async ({ page, server }) => {
+  const inWorkers = await routeMapPictures(page, server);
+  expect(inWorkers.workers).toBeGreaterThan(0);
+
+  const onPage = await picturesDrawnOnPage(page);
   expect(onPage.workers).toBe(0);
   for (const [i, name] of NAMES.entries()) expect(onPage.pixels[i], name).toEqual(inWorkers.pixels[i]);
 });
@@ -42,13 +48,6 @@ test('when the workers fail, the page draws the pictures itself: the same pictur
   const failed = await routeMapPictures(page, server);
   expect(failed.workers).toBeGreaterThan(0);
 
-  const plain = await page.context().newPage();
-  await plain.addInitScript(() => {
-    delete (window as { OffscreenCanvas?: unknown }).OffscreenCanvas;
-  });
-  const plainServer = new ScriptedServer(plain);
-  await plainServer.install();
-  const onPage = await routeMapPictures(plain, plainServer);
-  await plain.close();
+  const onPage = await picturesDrawnOnPage(page);
   for (const [i, name] of NAMES.entries()) expect(failed.pixels[i], name).toEqual(onPage.pixels[i]);
 });
