@@ -1,8 +1,7 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { decodeLatin1 } from '../platform/latin1.ts';
-import { Api, CONTENT_TYPE, charsetOf, decodeText, REPLY_TIME_LIMIT_MS } from './transport.ts';
+import { Api, CONTENT_TYPE, charsetOf, decodeLatin1, decodeText, REPLY_TIME_LIMIT_MS } from './transport.ts';
 
 // A real loopback server whose next answer each test scripts.
 interface Answer {

@@ -1,6 +1,5 @@
 // The one request recipe: POST base + endpoint, one Content-Type header, compact body in
 // catalogue key order, status 200 only, charset-aware decoding, strict record decoding.
-import { decodeLatin1 } from '../platform/latin1.ts';
 import { catalogue, type BodyOf, type EndpointName, type PreCheckOutcome, type ReplyOf } from './catalogue.ts';
 import type { LinkReport } from './connection.ts';
 import { Failure, Pending } from './pending.ts';
@@ -52,6 +51,16 @@ export function charsetOf(contentType: string | null): string | undefined {
 
 // Labels that browsers quietly map to windows-1252 but that name true Latin-1.
 const LATIN1_LABELS = new Set(['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'latin1', 'l1', 'iso-ir-100', 'csisolatin1', 'ibm819', 'cp819', 'iso_8859-1:1987', 'iso88591']);
+
+/** Byte n → code point n. */
+export function decodeLatin1(bytes: Uint8Array): string {
+  let out = '';
+  const CHUNK = 0x2000;
+  for (let i = 0; i < bytes.length; i += CHUNK) {
+    out += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+  }
+  return out;
+}
 
 export function decodeText(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
