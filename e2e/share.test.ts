@@ -9,6 +9,7 @@ import { expectAccessible } from './axe.ts';
 import { openSalesWithSummary } from './salesSteps.ts';
 import { openSection } from './stockSteps.ts';
 import { openShopSales, shopCards } from './shopSalesSteps.ts';
+import { findSoffice, NO_LIBREOFFICE, openInLibreOffice } from './libreOffice.ts';
 
 const HUGE_NAME = 'Big, "bulk" pack ' + 'x'.repeat(1024 * 1024);
 const FORMULA = '=HYPERLINK("http://evil.example","Open")';
@@ -55,7 +56,7 @@ async function downloaded(download: Download): Promise<string> {
   return readFile((await download.path())!, 'utf8');
 }
 
-const rowsOf = (csv: string): string[][] => parse(csv, { relax_column_count: false }) as string[][];
+const rowsOf = (csv: string): string[][] => parse(csv, { bom: true, relax_column_count: false }) as string[][];
 
 test('the stock list, downloaded without a share sheet: one row per header and card, as shown', async ({ page, server }) => {
   await noShareSheet(page);
@@ -266,4 +267,46 @@ test('the sales history grid, downloaded: the header row and one row per item, b
   ]);
 
   await expectAccessible(page, { include: ['.history-share-head'] });
+});
+
+test('the stock list opened in LibreOffice: no formula runs, and accents, dashes and figures read as shown', async ({ page, server }) => {
+  const soffice = findSoffice();
+  // CI installs it: there a missing LibreOffice is a failure, not a skip.
+  if (!soffice && process.env.CI) throw new Error(NO_LIBREOFFICE);
+  if (!soffice) console.warn(NO_LIBREOFFICE);
+  test.skip(!soffice, NO_LIBREOFFICE);
+  await noShareSheet(page);
+  server.on('GetStockMervikPro', {
+    json: {
+      stk_types: ['Good'],
+      j_items: [
+        { type: 'cat', cat_name: '-' },
+        { type: 'item', prcode: '-12.5', item_name: '\u0000' + FORMULA, Warehouse: 'W', Good: '3' },
+        { type: 'item', prcode: '\u0007+1', item_name: 'Crème Wafers', Warehouse: 'W', Good: '-12' },
+        { type: 'cat', cat_name: '-2+3-4' },
+        { type: 'item', prcode: '\u001f@SUM(1+1)', item_name: '-cmd|calc!A0-1', Warehouse: 'W', Good: '0' },
+      ],
+    },
+  });
+  await openSection(page, server, 'Stock');
+  await expect(page.getByRole('list', { name: 'Stock' }).getByRole('listitem')).toHaveCount(5);
+  const downloading = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Share' }).click();
+  const file = (await (await downloading).path())!;
+  // UTF-8 with its byte-order mark, which tells a spreadsheet the code page
+  expect([...(await readFile(file)).subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+
+  const sheet = await openInLibreOffice(soffice!, file);
+  expect(sheet.flat().filter((cell) => cell.formula !== undefined)).toEqual([]);
+  const text = (t: string) => ['string', t];
+  const figure = (t: string) => ['float', t];
+  const empty = ['', ''];
+  expect(sheet.map((row) => row.map((cell) => [cell.type, cell.text]))).toEqual([
+    [text('Category'), text('Code'), text('Item'), text('Total')],
+    [text('-')],
+    [empty, figure('-12.5'), text(`'${FORMULA}`), figure('3')],
+    [empty, text("'+1"), text('Crème Wafers'), figure('-12')],
+    [text("'-2+3-4")],
+    [empty, text("'@SUM(1+1)"), text("'-cmd|calc!A0-1")],
+  ]);
 });
