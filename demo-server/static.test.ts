@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { formatHeaders, IMMUTABLE, precompress } from '../scripts/hosting.ts';
 import { makeDataset } from './dataset.ts';
 import { createHandlers } from './handlers.ts';
@@ -119,5 +119,17 @@ describe('headers of the build', () => {
     const res = await get(urlPath);
     expect(res.status).toBe(404);
     expect(res.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it.each(['/%00', '/assets/%00.js', '/index.html%00.png', '/%E0%A4%A', '/%'])('%s is a bad path, answered quietly', async (urlPath) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const res = await get(urlPath);
+      expect([res.status, res.body.toString()]).toEqual([400, 'Bad path']);
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+      expect(logged).not.toHaveBeenCalled();
+    } finally {
+      logged.mockRestore();
+    }
   });
 });

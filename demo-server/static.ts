@@ -65,10 +65,14 @@ export function staticFiles(root: string): StaticHandler {
   const security = headersFor(rules, '/*');
 
   return (req, urlPath, res) => {
-    let decoded: string;
+    let decoded: string | undefined;
     try {
       decoded = decodeURIComponent(urlPath);
     } catch {
+      decoded = undefined;
+    }
+    // A NUL names no file: the file system would throw on it.
+    if (decoded === undefined || decoded.includes('\0')) {
       plain(res, 400, 'Bad path', security);
       return;
     }
