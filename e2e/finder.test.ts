@@ -138,7 +138,7 @@ test.describe('Find Distributor', () => {
     await expect(card(page).locator('.finder-contact-text')).toHaveText([' 081 223 4567 ', '0771234567 '], { useInnerText: false });
     await calls.nth(0).click();
     await calls.nth(1).click();
-    expect(await launched()).toEqual(['tel://081 223 4567', 'tel://0771234567']);
+    expect(await launched()).toEqual(['tel://0812234567', 'tel://0771234567']);
   });
 });
 

@@ -1,5 +1,5 @@
 // Hostile texts in a scanned board and in the distributor lookup's reply: sent and shown as text,
-// nothing run, nothing wider than the screen, and the contacts dialled as "tel://" and the text.
+// nothing run, nothing wider than the screen, and the contacts dialled as "tel://" and only the digits in them.
 import { expect, test } from './fixtures.ts';
 import { installCanvasCamera } from './camera.ts';
 import { openSection, scanCard, statusBar, stayOffline } from './deviceSteps.ts';
@@ -39,5 +39,6 @@ test('the distributor card from a board whose code is markup', async ({ page, se
   const calls = card.getByRole('button', { name: 'Call' });
   await calls.nth(0).click();
   await calls.nth(1).click();
-  expect(await launched()).toEqual(['tel://' + HOSTILE.address, 'tel://' + HOSTILE.html]);
+  // ("javascript:alert(3)" and "<img src=x onerror=alert(1)>")
+  expect(await launched()).toEqual(['tel://3', 'tel://1']);
 });

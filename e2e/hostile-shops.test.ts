@@ -1,6 +1,6 @@
 // Hostile texts in the shop-wise summary and its info dialog, a shop's sales history, the shop
 // list, its found card and the editor: shown as text, nothing run, nothing wider than the screen,
-// and a contact dialled as "tel://" and the text.
+// and a contact dialled as "tel://" and only the digits in it.
 import type { Page } from '@playwright/test';
 import { expect, test, type ScriptedServer } from './fixtures.ts';
 import { expectContained, expectTexts, filled, HOSTILE, KINDS, kind, watchPage } from './hostileSteps.ts';
@@ -14,6 +14,8 @@ test.describe.configure({ mode: 'default' });
 const SHOP_WISE_KEYS = ['shop_name', 'shop_adrs', 'shop_con', 'calls', 'prod_calls', 'sales', 'route'];
 const SHOP_KEYS = ['code', 'name', 'route', 'adrs', 'contact', 'cat', 'lat', 'lng'];
 
+// what a contact of "javascript:alert(3)" dials: its one digit
+const DIALLED_ADDRESS = 'tel://3';
 const SHOP_WISE_TOTALS = { shop_count: HOSTILE.html, calls: HOSTILE.rtl, prod_calls: HOSTILE.emoji, sales: HOSTILE.mega };
 
 /** Scripts the shop-wise summary and a shop's history with the hostile texts and opens the summary. */
@@ -45,7 +47,7 @@ test("the shop-wise info dialog and its dial", async ({ page, server }) => {
   await expectTexts(page, [HOSTILE.address], '.shop-info-dialog');
   await watch.expectInert('the info dialog');
   await dialog.getByRole('button', { name: /^Call/ }).click();
-  await expect.poll(launched).toEqual(['tel://' + HOSTILE.address]);
+  await expect.poll(launched).toEqual([DIALLED_ADDRESS]);
   await page.locator('ion-modal.shop-info-dialog ion-backdrop').click({ position: { x: 10, y: 10 } });
   await expect(dialog).toHaveCount(0);
 });
@@ -78,7 +80,7 @@ test("shop cards and a card's dial", async ({ page, server }) => {
   await watch.expectInert('the shop list');
 
   await card(page, HOSTILE.address).getByRole('button', { name: 'Call' }).click();
-  await expect.poll(launched).toEqual(['tel://' + HOSTILE.address]);
+  await expect.poll(launched).toEqual([DIALLED_ADDRESS]);
 });
 
 test("the search and the found card's dial", async ({ page, server }) => {
@@ -90,7 +92,7 @@ test("the search and the found card's dial", async ({ page, server }) => {
   await expect(foundCard(page)).toBeVisible();
   await expectTexts(page, [HOSTILE.address], '.selected-shop');
   await foundCard(page).getByRole('button', { name: 'Call', exact: true }).click();
-  await expect.poll(launched).toEqual(['tel://' + HOSTILE.address]);
+  await expect.poll(launched).toEqual([DIALLED_ADDRESS]);
   await watch.expectInert('the found card');
 });
 

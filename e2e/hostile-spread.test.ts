@@ -1,5 +1,5 @@
 // Hostile texts in the Sku Spread table, an item's eye view and its spread map: shown as text,
-// nothing run, nothing wider than the screen, and a contact dialled as "tel://" and the text.
+// nothing run, nothing wider than the screen, and a contact dialled as "tel://" and only the digits in it.
 import type { Page } from '@playwright/test';
 import { expect, test, type ScriptedServer } from './fixtures.ts';
 import { expectTexts, filled, HOSTILE, KINDS, kind, watchPage } from './hostileSteps.ts';
@@ -61,7 +61,8 @@ test("the eye view's cards and links", async ({ page, server }) => {
   await expect(cards.getByRole('button', { name: 'Show on map' })).toHaveCount(1);
   await expect.poll(launched).toHaveLength(2);
   const [dialled, map] = await launched();
-  expect(dialled).toBe('tel://' + HOSTILE.address);
+  // ("javascript:alert(3)")
+  expect(dialled).toBe('tel://3');
   expect(map).toMatch(/^https:\/\/[^/]+\/maps\/search\/\?api=1&query=7\.29,80\.63$/);
   await eyeView(page).getByRole('button', { name: 'Close' }).click();
   await expect(eyeView(page)).toHaveCount(0);

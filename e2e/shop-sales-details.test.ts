@@ -30,7 +30,8 @@ test('the info dialog: a long contact scrolls sideways to its end, uncut, and st
   });
   expect(fit).toEqual({ cut: false, scrolls: true, endShown: true });
   await number.click();
-  await expect.poll(launched).toEqual([`tel://${contact}`]);
+  // the first of its numbers
+  await expect.poll(launched).toEqual(['tel://0771234567']);
 });
 
 test('the range bar\'s divider is 2 wide, between the two dates', async ({ page, server }) => {

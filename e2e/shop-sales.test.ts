@@ -131,7 +131,7 @@ test('the info button shows name, address and contact; the contact dials; a tap 
   const dialog = page.getByRole('dialog', { name: 'Shop info' });
   await expect(dialog.locator('.shop-info-text')).toHaveText(['Kamal Traders', 'No. 12, Temple Road, Gampola', '0812 345 678']);
   await dialog.getByRole('button', { name: 'Call 0812 345 678' }).click();
-  await expect.poll(launched).toEqual(['tel://0812 345 678']);
+  await expect.poll(launched).toEqual(['tel://0812345678']);
   await expect(dialog).toBeVisible();
   await page.locator('ion-modal.shop-info-dialog ion-backdrop').click({ position: { x: 10, y: 10 } });
   await expect(dialog).toHaveCount(0);

@@ -44,7 +44,7 @@ test('dialling keeps the list\'s contact as held and trims the highlighted card\
   await card(page, 'Lab ab Pharmacy').getByRole('button', { name: 'Show on map' }).click();
   await expect.poll(launched).toHaveLength(3);
   const [dialled, map1, map2] = await launched();
-  expect(dialled).toBe('tel:// 077 1234 567 ');
+  expect(dialled).toBe('tel://0771234567');
   expect(map1).toMatch(/^https?:\/\/[^/]+\/maps\/search\/\?api=1&query=6\.9,79\.8$/);
   expect(map2).toMatch(/\/maps\/search\/\?api=1&query=7\.5,80\.0$/);
   // None of these opened the sales history.
@@ -55,7 +55,7 @@ test('dialling keeps the list\'s contact as held and trims the highlighted card\
   await foundCard(page).getByRole('button', { name: 'Call', exact: true }).click();
   await foundCard(page).getByRole('button', { name: 'Show on map' }).click();
   await expect.poll(launched).toHaveLength(5);
-  expect((await launched()).slice(3)).toEqual(['tel://077 1234 567', map1]);
+  expect((await launched()).slice(3)).toEqual(['tel://0771234567', map1]);
   await expect(page.locator('.page-frame')).toHaveCount(0);
 });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { recordingLauncher } from '../../test/services.ts';
-import { decimalText, UriLaunchSupport } from './UriLaunchSupport.ts';
+import { decimalText, dialAddress, UriLaunchSupport } from './UriLaunchSupport.ts';
 
 describe('decimalText', () => {
   it.each([
@@ -34,7 +34,7 @@ describe('UriLaunchSupport', () => {
     expect(l.opened).toEqual([]);
   });
 
-  it('dials the number exactly as given, without asking first, and swallows a refusal', async () => {
+  it('dials the number without asking first, swallows a refusal, and opens nothing for a contact without a digit', async () => {
     const opened: string[] = [];
     const launches = new UriLaunchSupport({
       mapSearchBase: '',
@@ -47,7 +47,42 @@ describe('UriLaunchSupport', () => {
       },
     });
     launches.dial(' 077 123 4567 ');
+    launches.dial('N/A');
     await Promise.resolve();
-    expect(opened).toEqual(['tel:// 077 123 4567 ']);
+    expect(opened).toEqual(['tel://0771234567']);
+  });
+});
+
+describe('dialAddress', () => {
+  it.each<[string, string | undefined]>([
+    ['0771234567', 'tel://0771234567'],
+    [' 077 123 4567 ', 'tel://0771234567'],
+    ['+94 (77) 123-4567', 'tel://+94771234567'],
+    ['077.123.4567', 'tel://0771234567'],
+    // "#" would start a fragment and cut the number
+    ['*123#', 'tel://*123%23'],
+    ['0771234567#9', 'tel://0771234567%239'],
+    // pauses stay; ";" would start a parameter
+    ['0812345678,,101', 'tel://0812345678,,101'],
+    ['0812345678;101', 'tel://0812345678%3B101'],
+    // a "+" counts only in front
+    ['077+123', 'tel://077123'],
+    ['++94 77', 'tel://+9477'],
+    // the first of several numbers; words and markup are left out, letters are not pauses
+    ['0771234567 / 0812345678 (ask for the owner)', 'tel://0771234567'],
+    ['Sunil: 077 123 4567 (wp)', 'tel://0771234567'],
+    ['077/tel:999?x=1&y=2', 'tel://077'],
+    ['javascript:alert(1)', 'tel://1'],
+    ['０７７ １２３', 'tel://077123'],
+    ['＋94 77', 'tel://+9477'],
+    // nothing to dial
+    ['', undefined],
+    ['   ', undefined],
+    ['N/A', undefined],
+    ['-', undefined],
+    ['+#*,;', undefined],
+    ['null', undefined],
+  ])('%j → %j', (contact, address) => {
+    expect(dialAddress(contact)).toBe(address);
   });
 });

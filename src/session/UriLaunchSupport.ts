@@ -23,10 +23,35 @@ export class UriLaunchSupport {
     await launcher.open(address);
   }
 
-  /** Starts the dialler with "tel://" and the number as given; a failure is not reported. */
+  /**
+   * Starts the dialler with "tel://" and the dialable part of the number; a contact with no digit
+   * opens nothing, and a failure is not reported.
+   */
   dial(number: string): void {
-    this.services.launcher.open('tel://' + number).catch(() => undefined);
+    const address = dialAddress(number);
+    if (address !== undefined) this.services.launcher.open(address).catch(() => undefined);
   }
+}
+
+// A number's characters ("*", "#", the pauses "," and ";", "+") and the blanks, dashes, dots and
+// brackets that only space it out, around at least one digit.
+const NUMBER_RUN = /[\d*#,;+\s.()-]*\d[\d*#,;+\s.()-]*/;
+
+/**
+ * The "tel://" address of a contact text: its first number ("0771234567 / 0812345678" holds two),
+ * its digits, "*", "#" and the pauses "," and ";" with a "+" only in front; the spacing and
+ * everything else (words, markup) left out, so the text can neither cut the address short ("#"
+ * starts a fragment) nor make it something else. "#" and ";" are percent-encoded (";" would start
+ * a parameter). Letters are never read as pauses: a "p" or "w" in a contact is far likelier a
+ * word. Undefined when the text has no digit.
+ */
+export function dialAddress(contact: string): string | undefined {
+  // (full-width digits and plus signs read as their ASCII forms)
+  const run = NUMBER_RUN.exec(contact.normalize('NFKC'))?.[0];
+  if (run === undefined) return undefined;
+  const kept = run.replace(/[^\d*#,;+]/g, '');
+  const number = (kept.startsWith('+') ? '+' : '') + kept.replace(/\+/g, '');
+  return 'tel://' + number.replace(/#/g, '%23').replace(/;/g, '%3B');
 }
 
 /**

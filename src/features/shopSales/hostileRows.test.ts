@@ -1,5 +1,5 @@
 // The shop-wise summary over any reply: the server error or totals and numbered cards of texts,
-// never a stray exception; the info dialog dials "tel://" and the contact as it came.
+// never a stray exception; the info dialog dials "tel://" and the contact's dialable number.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { hostileValue, rowsWith, rowWith } from '../../../test/arbitraries.ts';
@@ -30,7 +30,7 @@ describe('shop-wise results from any reply', () => {
     );
   });
 
-  it('dial any contact of the info dialog as "tel://" and the contact', () => {
+  it('dials any contact of the info dialog as "tel://" and its dialable number', () => {
     fc.assert(
       fc.property(rowsWith(SHOP_KEYS, hostileValue), (shops) => {
         const props = { shop_count: '1', calls: '1', prod_calls: '1', sales: '1' };
@@ -43,7 +43,9 @@ describe('shop-wise results from any reply', () => {
           state.showShopMoreInfo(card.name, card.address, card.contact);
           state.dialContact();
         }
-        expect(opened).toEqual(results.shops.map((c) => 'tel://' + c.contact));
+        // only a dialable number, and one for each contact with a digit in it
+        for (const address of opened) expect(address).toMatch(/^tel:\/\/\+?(?:[0-9*,]|%23|%3B)+$/);
+        expect(opened).toHaveLength(results.shops.filter((c) => /[0-9]/.test(c.contact.normalize('NFKC'))).length);
       }),
     );
   });

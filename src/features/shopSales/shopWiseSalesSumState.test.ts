@@ -202,11 +202,11 @@ describe('info dialog', () => {
     launcher = { canOpen: () => Promise.reject(new Error('not asked')), open: (a) => (opened.push(a), Promise.resolve()) };
   });
 
-  it('dials "tel://" and the contact as given, without asking first, and stays open', async () => {
+  it('dials "tel://" and the contact\'s number, without asking first, and stays open', async () => {
     const state = await started();
     state.showShopMoreInfo('Lanka Stores', 'No. 4, Main Street', ' 077 123 4567');
     state.dialContact();
-    expect(opened).toEqual(['tel:// 077 123 4567']);
+    expect(opened).toEqual(['tel://0771234567']);
     expect(state.shopInfo).toEqual({ name: 'Lanka Stores', address: 'No. 4, Main Street', contact: ' 077 123 4567' });
     state.closeShopMoreInfo();
     expect(state.shopInfo).toBeUndefined();

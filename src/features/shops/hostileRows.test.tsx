@@ -45,6 +45,8 @@ describe('a shop from any record', () => {
   });
 });
 
+const DIALABLE = /^tel:\/\/\+?(?:[0-9*,]|%23|%3B)+$/;
+
 describe('the shop list over any reply', () => {
   it('draws the cards and the found card as text, searches and launches only tel:// and the map search', async () => {
     Props.owner = 'mervik';
@@ -76,7 +78,10 @@ describe('the shop list over any reply', () => {
         expect(state._getSuggestions(typed).every((s) => s instanceof ShopHolder)).toBe(true);
         await Promise.resolve();
         for (const address of launched) expect(address.startsWith('tel://') || address.startsWith('https://maps.test/maps/search/?api=1&query=')).toBe(true);
-        expect(launched.filter((a) => a.startsWith('tel://'))).toEqual(state.shops.map((s) => 'tel://' + ShopHolder.of(s).contact));
+        // only a dialable number, and one for each contact with a digit in it
+        const dialled = launched.filter((a) => a.startsWith('tel://'));
+        for (const address of dialled) expect(address).toMatch(DIALABLE);
+        expect(dialled).toHaveLength(state.shops.filter((s) => /[0-9]/.test(ShopHolder.of(s).contact.normalize('NFKC'))).length);
         state.stop();
       }),
       { numRuns: 60 },

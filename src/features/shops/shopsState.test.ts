@@ -162,7 +162,7 @@ describe('taps and long presses', () => {
 });
 
 describe('launches', () => {
-  it('dials the contact as held, and opens the map only for a shop with a position', async () => {
+  it("dials the contact's number, and opens the map only for a shop with a position", async () => {
     const { opened } = launches;
     const state = await started();
     state.dial(' 077 123 ');
@@ -170,7 +170,7 @@ describe('launches', () => {
     state.showOnMap('0', '80.1');
     state.showOnMap('', '80.1');
     await new Promise((r) => setTimeout(r, 0));
-    expect(opened).toEqual(['tel:// 077 123 ', 'https://maps.example/maps/search/?api=1&query=6.9,79.8']);
+    expect(opened).toEqual(['tel://077123', 'https://maps.example/maps/search/?api=1&query=6.9,79.8']);
   });
 });
 
