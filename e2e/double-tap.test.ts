@@ -53,6 +53,52 @@ for (const map of [
   });
 }
 
+test('a page asked for while another still comes in opens nothing, and its control opens it afterwards', async ({ page, server }) => {
+  server.on('GetBalanceSheetMerVikProp', { json: { sum_props: {}, row_data: [] } });
+  server.on('GetRouteMapDataMervikPro', { json: { map_data: DAY } });
+  await openSalesWithSummary(page, server);
+  // The sheet's page comes in twenty times slower, so that the keys below all land while it does.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
+  await page.getByRole('button', { name: 'Balance Sheet' }).focus();
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Route Map' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+
+  const sheet = page.locator('.balance-sheet');
+  const maps = page.locator('.page-frame').filter({ has: page.locator('.map-view') });
+  await expect(sheet.getByText('Balance Sheet @ CP-4521 on 05/03/2024')).toBeVisible();
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await expect(sheet).toHaveCount(0);
+  expect(server.requests('GetRouteMapDataMervikPro')).toHaveLength(0);
+  await page.getByRole('button', { name: 'Route Map' }).click();
+  await expect(maps).toHaveCount(1);
+  await server.waitFor('GetRouteMapDataMervikPro');
+});
+
+test('the QR button pressed while a shop\'s sales history comes in scans nothing, and scans once the history has closed', async ({ page, server }) => {
+  await installCanvasCamera(page, 'MVK-SHOP:mervik100001');
+  await openShops(page, server, shopsReply([shop(1, { name: 'Abdul Stores' })]));
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
+  await card(page, 'Abdul Stores').getByRole('button', { name: 'Abdul Stores', exact: true }).click();
+  await page.getByRole('button', { name: 'Scan QR code' }).focus();
+  await page.keyboard.press('Enter');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+
+  const history = page.locator('.page-frame').filter({ hasText: 'Sales Sum: Abdul Stores' });
+  await expect(history).toBeVisible();
+  await history.getByRole('button', { name: 'Close' }).click();
+  await expect(history).toHaveCount(0);
+  await expect(page.locator('.qr-viewer')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Scan QR code' }).click();
+  await expect(statusBar(page)).toHaveText('Scan Complete. Click here');
+});
+
 // Every page opener and every question goes through one guard: a double tap, by mouse or by
 // finger, opens one page or asks one question, and the back action stays refused while a page
 // opened in the section area stands.

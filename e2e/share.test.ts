@@ -296,7 +296,7 @@ test('the stock list opened in LibreOffice: no formula runs, and accents, dashes
   // UTF-8 with its byte-order mark, which tells a spreadsheet the code page
   expect([...(await readFile(file)).subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
 
-  const sheet = await openInLibreOffice(soffice!, file);
+  const sheet = await openInLibreOffice(soffice!, file, page);
   expect(sheet.flat().filter((cell) => cell.formula !== undefined)).toEqual([]);
   const text = (t: string) => ['string', t];
   const figure = (t: string) => ['float', t];

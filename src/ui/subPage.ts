@@ -5,6 +5,17 @@ import { coverScreens } from './refresh.ts';
 /** Renders a page; the page calls `close` (optionally with a result) to pop itself. */
 export type PageRender<T = void> = StackPage<T>;
 
+/**
+ * What an open settles with, at once, when another page is still coming in (the second tap of a
+ * double tap): no page opened. The page openers of `onePageAtATime` take it as done.
+ */
+export class PageRefused extends Error {
+  constructor() {
+    super('another page is still coming in');
+    this.name = 'PageRefused';
+  }
+}
+
 /** Pushes a page; calls `shown` once the page has come in (or has gone before that). */
 type Pusher = (render: PageRender<unknown>, shown: () => void) => Promise<unknown>;
 
@@ -50,10 +61,11 @@ export class SubPages {
 
   /**
    * The one place every page opener goes through. A call while another page is still coming in
-   * is the second tap of a double tap: it opens nothing and never settles, as if never made.
+   * is the second tap of a double tap: it opens nothing and fails at once with `PageRefused`
+   * (never settling, it held every guard waiting on it for good).
    */
   private withSubPageOpen<T>(push: (shown: () => void) => Promise<T>): Promise<T> {
-    if (this.coming) return new Promise<T>(() => undefined);
+    if (this.coming) return Promise.reject(new PageRefused());
     this.coming = true;
     this.openPages++;
     Props.subPageOpen = true;
@@ -81,7 +93,8 @@ export class SubPages {
 /**
  * The opening function of one kind of page, made to open no second page of that kind while one is
  * open: a double tap on the control that opens it brings one page, and closing it leaves the
- * screen under it.
+ * screen under it. An open refused because another page was coming in settles at once, as done,
+ * and leaves the way free for the next.
  */
 export function onePageAtATime<A extends unknown[]>(open: (...args: A) => Promise<unknown>): (...args: A) => Promise<void> {
   let opened: Promise<void> | undefined;
@@ -92,7 +105,7 @@ export function onePageAtATime<A extends unknown[]>(open: (...args: A) => Promis
       },
       (e: unknown) => {
         opened = undefined;
-        throw e;
+        if (!(e instanceof PageRefused)) throw e;
       },
     );
     return opened;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Props } from '../../session/Props.ts';
 import { ScriptedApi } from '../../../test/scriptedApi.ts';
+import { PageRefused } from '../../ui/subPage.ts';
 import { FindDistributorState } from './findDistributorState.ts';
 import { testServices } from '../../../test/services.ts';
 
@@ -98,5 +99,18 @@ describe('FindDistributorState', () => {
     await server.idle();
     expect(server.sent).toEqual([]);
     expect(messages).toEqual([]);
+  });
+
+  it('a scanner refused while another page comes in says nothing and leaves the shown lookup', async () => {
+    const server = new ScriptedApi().on('FindDistributorMervikPro', { json: DIST });
+    const messages: string[] = [];
+    const state = new FindDistributorState({
+      ...testServices(server.api, { showMessage: (m) => void messages.push(m) }),
+      scan: () => Promise.reject(new PageRefused()),
+    });
+    state.start();
+    const shown = state.futureDistributor;
+    await state.scan();
+    expect([state.hidden, state.futureDistributor, messages]).toEqual([false, shown, []]);
   });
 });

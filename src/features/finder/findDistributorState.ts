@@ -6,6 +6,7 @@ import type { DistributorJson } from '../../server/records.ts';
 import type { AppServices } from '../../ui/appServices.ts';
 import type { Refreshable } from '../../ui/refresh.ts';
 import { ScreenStateBase } from '../../ui/screenState.ts';
+import { PageRefused } from '../../ui/subPage.ts';
 
 export interface FinderServices extends Pick<AppServices, 'api' | 'uriLaunchSupport' | 'showMessage'> {
   /** Opens the QR scanner and waits for the text it read. */
@@ -38,10 +39,20 @@ export class FindDistributorState extends ScreenStateBase implements Refreshable
     return this.services.api.call('FindDistributorMervikPro', { owner: Props.owner, qr_code: code });
   }
 
+  /** The scanner, and the lookup of the code it read; a scanner refused (a double tap) changes nothing. */
   async scan(): Promise<void> {
+    const wasHidden = this.hidden;
     this.hidden = true;
     this.notify();
-    const scanned = await this.services.scan();
+    let scanned: string | undefined;
+    try {
+      scanned = await this.services.scan();
+    } catch (e) {
+      if (!(e instanceof PageRefused)) throw e;
+      this.hidden = wasHidden;
+      this.notify();
+      return;
+    }
     if (!this.shown) return;
     const cut = shopCodeOf(scanned);
     if ('message' in cut) {

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Props } from '../../session/Props.ts';
 import type { JsonObject } from '../../server/records.ts';
 import { useAppServices } from '../../ui/appServices.ts';
-import type { SubPages } from '../../ui/subPage.ts';
+import { onePageAtATime, type SubPages } from '../../ui/subPage.ts';
 import { PageFrame } from '../../ui/PageFrame.tsx';
 import { PendingPanel } from '../../ui/PendingPanel.tsx';
 import { RefreshFrame } from '../../ui/RefreshFrame.tsx';
@@ -15,9 +15,11 @@ import { balanceSheetShare } from './salesShare.ts';
 import './sales.css';
 
 /** Opens the balance sheet of a vehicle's day in Home's section area; settles when it has closed. */
-export async function openBalanceSheet(pages: SubPages, vehicle: string, date: string): Promise<void> {
-  await pages.openSubPage<boolean>((close) => <BalanceSheet vehicle={vehicle} date={date} close={close} />);
-}
+export const openBalanceSheet: (pages: SubPages, vehicle: string, date: string) => Promise<void> = onePageAtATime(
+  async (pages: SubPages, vehicle: string, date: string) => {
+    await pages.openSubPage<boolean>((close) => <BalanceSheet vehicle={vehicle} date={date} close={close} />);
+  },
+);
 
 interface BalanceSheetProps {
   vehicle: string;

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import type { DevicePosition } from '../../session/Props.ts';
 import type { AppServices } from '../../ui/appServices.ts';
+import { PageRefused } from '../../ui/subPage.ts';
 import { LocationBloc } from './location_bloc.ts';
 
 /** Opens the location picker over the whole app at a shop's "lat" and "lng" texts; the saved position, or undefined. */
@@ -15,5 +16,11 @@ export async function openLocationPicker(services: Pick<AppServices, 'pages' | '
     return undefined;
   }
   const bloc = new LocationBloc();
-  return services.pages.openRootPage<DevicePosition>((close) => createElement(page.LocationMapPage, { lat, lng, bloc, close }));
+  try {
+    return await services.pages.openRootPage<DevicePosition>((close) => createElement(page.LocationMapPage, { lat, lng, bloc, close }));
+  } catch (e) {
+    // another page was coming in: this tap opened nothing, and changes nothing
+    if (e instanceof PageRefused) return undefined;
+    throw e;
+  }
 }

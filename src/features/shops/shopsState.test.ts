@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Props } from '../../session/Props.ts';
 import type { JsonObject } from '../../server/records.ts';
 import { heldReply, ScriptedApi, type ScriptedReply } from '../../../test/scriptedApi.ts';
+import { PageRefused } from '../../ui/subPage.ts';
 import { ShopsState, SUGGESTION_DELAY_MS, type ShopsServices } from './shopsState.ts';
 import { recordingLauncher, testServices } from '../../../test/services.ts';
 
@@ -139,6 +140,76 @@ describe('QR lookup', () => {
     await scan;
     expect(state.selectedShop?.name).toBe(found);
     expect(services.messages).toEqual(messages);
+  });
+});
+
+/** A promise the test settles. */
+function held<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+describe('one scanner, one question at a time', () => {
+  it('a second press while the scanner is open opens none; once it has closed, the next press scans again', async () => {
+    const state = await started();
+    const scan = held<string | undefined>();
+    const openQrScanner = vi.fn(() => scan.promise);
+    services.openQrScanner = openQrScanner;
+    const first = state.qrSearch();
+    await state.qrSearch();
+    expect(openQrScanner).toHaveBeenCalledTimes(1);
+    scan.resolve('mervik100001');
+    await first;
+    expect(state.selectedShop?.name).toBe('Abdul Stores');
+    openQrScanner.mockResolvedValueOnce('mervik100002');
+    await state.qrSearch();
+    expect(openQrScanner).toHaveBeenCalledTimes(2);
+    expect(state.selectedShop?.name).toBe('Kab Traders');
+  });
+
+  it('a scanner refused while another page comes in says nothing and leaves the button working', async () => {
+    const state = await started();
+    services.openQrScanner = vi.fn().mockRejectedValueOnce(new PageRefused()).mockResolvedValueOnce('mervik100001');
+    await state.qrSearch();
+    expect(services.messages).toEqual([]);
+    await state.qrSearch();
+    expect(state.selectedShop?.name).toBe('Abdul Stores');
+  });
+
+  it('a second long press while the question is open asks none; once answered, the next asks again', async () => {
+    const state = await started();
+    const answer = held<boolean>();
+    vi.mocked(services.confirmEdit).mockReturnValueOnce(answer.promise);
+    const first = state.askToEdit(SHOPS[0]!);
+    await state.askToEdit(SHOPS[1]!);
+    expect(services.confirmEdit).toHaveBeenCalledTimes(1);
+    answer.resolve(true);
+    await first;
+    expect(services.openShopEditor).toHaveBeenCalledWith(SHOPS[0]);
+    await state.askToEdit(SHOPS[1]!);
+    expect(services.confirmEdit).toHaveBeenCalledTimes(2);
+    expect(services.openShopEditor).toHaveBeenLastCalledWith(SHOPS[1]);
+  });
+});
+
+describe('the screen gone', () => {
+  it('a typed text brings no suggestions, and a scan that ends after it finds nothing and says nothing', async () => {
+    const state = await started();
+    const scan = held<string | undefined>();
+    services.openQrScanner = () => scan.promise;
+    const scanning = state.qrSearch();
+    vi.useFakeTimers();
+    state.setSearchText('ab');
+    let redrawn = 0;
+    state.subscribe(() => redrawn++);
+    state.stop();
+    vi.advanceTimersByTime(SUGGESTION_DELAY_MS);
+    expect([state.suggestions, redrawn]).toEqual([undefined, 0]);
+    vi.useRealTimers();
+    scan.resolve(undefined);
+    await scanning;
+    expect(services.messages).toEqual([]);
   });
 });
 

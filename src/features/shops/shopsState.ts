@@ -8,6 +8,7 @@ import type { JsonObject, ShopJson } from '../../server/records.ts';
 import type { AppServices } from '../../ui/appServices.ts';
 import type { Refreshable } from '../../ui/refresh.ts';
 import { ScreenStateBase } from '../../ui/screenState.ts';
+import { PageRefused } from '../../ui/subPage.ts';
 import { Conversions, isBlank, recordsOf } from '../../server/values.ts';
 import { SearchList, shopPosition } from './shopRules.ts';
 
@@ -175,7 +176,10 @@ export class ShopsState extends ScreenStateBase implements Refreshable {
     this.notify();
   }
 
-  /** The QR button: the card goes at once; the scanned board's code finds the shop. */
+  /**
+   * The QR button: the card goes at once; the scanned board's code finds the shop. A scanner
+   * refused because another page was coming in says nothing.
+   */
   async qrSearch(): Promise<void> {
     this.clearQrSearch();
     if (this.scanning) return;
@@ -183,6 +187,9 @@ export class ShopsState extends ScreenStateBase implements Refreshable {
     let scanned: string | undefined;
     try {
       scanned = await this.services.openQrScanner();
+    } catch (e) {
+      if (e instanceof PageRefused) return;
+      throw e;
     } finally {
       this.scanning = false;
     }
