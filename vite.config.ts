@@ -56,6 +56,11 @@ export default defineConfig(({ command, mode }) => {
       }),
       hosting(env),
     ],
+    // `npm run dev` reaches a demo server through its own origin, as the built app does (the demo
+    // server answers no other origin): see the README.
+    server: {
+      proxy: Object.fromEntries(['/api/', '/tiles/'].map((p) => [p, process.env.MERVIK_DEV_DEMO_SERVER ?? 'http://127.0.0.1:8787'])),
+    },
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     base: './',
     build: {

@@ -355,6 +355,22 @@ describe('strict requests', () => {
     expect(await res.text()).toContain('POST');
   });
 
+  it('lets no other origin read a reply: no CORS on the reply, and a preflight is refused', async () => {
+    const body = JSON.stringify({ owner: OWNER, dist_fname: DIST });
+    const reply = await fetch(base + 'GetStockMervikPro', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=UTF-8', Origin: 'http://192.168.1.50:8000' },
+      body,
+    });
+    expect(reply.status).toBe(200);
+    const preflight = await fetch(base + 'GetStockMervikPro', {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://192.168.1.50:8000', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+    });
+    expect(preflight.ok).toBe(false);
+    for (const res of [reply, preflight]) expect([...res.headers.keys()].filter((h) => h.startsWith('access-control-'))).toEqual([]);
+  });
+
   it.each(['GetStockMervikProX', 'getstockmervikpro', '', 'toString', '__proto__'])('answers 404 for the unknown endpoint "%s"', async (name) => {
     const res = await post(name, JSON.stringify({ owner: OWNER, dist_fname: DIST }));
     expect(res.status).toBe(404);

@@ -11,19 +11,16 @@ export type Handlers = { [E in EndpointName]: (body: Record<string, string>) => 
 
 export interface DemoServerOptions {
   handlers: Handlers;
-  /** Folder of a built app to serve beside the API (same origin, so no CORS is needed). */
+  /**
+   * Folder of a built app to serve beside the API. The app talks to its own origin, so the API
+   * allows no other (no CORS): a page elsewhere on the network cannot read the demo data.
+   */
   staticDir?: string;
   /** Path prefix of the endpoints; the app's base address ends in it. */
   apiPrefix?: string;
 }
 
 const MAX_BODY = 1 << 20;
-
-function cors(res: ServerResponse): void {
-  res.setHeader('Access-Control-Allow-Origin', '*');
-  res.setHeader('Access-Control-Allow-Methods', 'POST, OPTIONS');
-  res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
-}
 
 function send(res: ServerResponse, status: number, contentType: string, body: string): void {
   res.writeHead(status, { 'Content-Type': contentType, 'Content-Length': Buffer.byteLength(body) });
@@ -80,9 +77,19 @@ export function createDemoServer(options: DemoServerOptions): Server {
   return createServer(demoRequests(options));
 }
 
+/**
+ * Browsers keep to HTTPS for this host for a year once they trust its certificate (they ignore
+ * the header over a certificate they were told to accept, and for an address).
+ */
+export const STRICT_TRANSPORT = 'max-age=31536000';
+
 /** The same server over HTTPS: a phone on the network gets a secure context (camera, location). */
 export function createDemoHttpsServer(options: DemoServerOptions, tls: TlsFiles): TlsServer {
-  return createTlsServer({ key: tls.key, cert: tls.cert }, demoRequests(options));
+  const answer = demoRequests(options);
+  return createTlsServer({ key: tls.key, cert: tls.cert }, (req, res) => {
+    res.setHeader('Strict-Transport-Security', STRICT_TRANSPORT);
+    answer(req, res);
+  });
 }
 
 function demoRequests({ handlers, staticDir, apiPrefix = '/api/' }: DemoServerOptions): RequestListener {
@@ -91,12 +98,6 @@ function demoRequests({ handlers, staticDir, apiPrefix = '/api/' }: DemoServerOp
     void (async () => {
       const url = new URL(req.url ?? '/', 'http://localhost');
       if (url.pathname.startsWith(apiPrefix)) {
-        cors(res);
-        if (req.method === 'OPTIONS') {
-          res.writeHead(204);
-          res.end();
-          return;
-        }
         const bodyText = await readBody(req);
         if (bodyText === undefined) {
           send(res, 413, 'text/plain; charset=utf-8', 'The body is too large.');

@@ -83,12 +83,14 @@ test('HTTPS=1 npm start serves the app over HTTPS on loopback, and demo logs in 
   expect(cert.checkIP('127.0.0.1')).toBe('127.0.0.1');
   expect(cert.checkHost('localhost')).toBe('localhost');
 
-  await page.goto(`${origin}/`);
+  const doc = await page.goto(`${origin}/`);
   await expect(userField(page)).toBeVisible();
   expect(await page.evaluate(() => window.isSecureContext)).toBe(true);
   const login = page.waitForResponse((r) => r.url() === `${origin}/api/LoginMervikPro`);
   await logIn(page, 'demo', 'demo123');
   expect((await login).status()).toBe(200);
+  // the page and the endpoints both tell the browser to keep to HTTPS here
+  for (const reply of [doc!, await login]) expect((await reply.allHeaders())['strict-transport-security']).toBe('max-age=31536000');
   await drawerSettled(page, true);
   await expect(homeTitle(page)).toHaveText('Sales');
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy, formatHeaders, headersFor, parseHeaders, tileSource } from './hosting.ts';
+import { contentSecurityPolicy, formatHeaders, headersFor, parseHeaders, securityHeaders, tileSource, withPolicyMeta } from './hosting.ts';
 
 const directive = (csp: string, name: string) =>
   csp
@@ -53,6 +53,23 @@ describe('content security policy from the build settings', () => {
       VITE_MAP_SATELLITE_TILE_URL: 'https://t.example.com/b/{z}/{x}/{y}.png',
     });
     expect(directive(csp, 'img-src')).toEqual(["'self'", 'data:', 'blob:', 'https://t.example.com']);
+  });
+});
+
+describe("the page's own policy", () => {
+  const env = { VITE_SERVER_BASE_URL: 'https://sales.example.com/mervik/?a=1&b=2/' };
+
+  it('is the header policy less frame-ancestors, right after the charset', () => {
+    const html = withPolicyMeta('<html><head>\n<meta charset="UTF-8" />\n<script src="x.js"></script></head></html>', env);
+    const header = securityHeaders(env)['Content-Security-Policy']!;
+    expect(directive(header, 'frame-ancestors')).toEqual(["'none'"]);
+    const content = /<meta charset="UTF-8" \/>\n\s*<meta http-equiv="Content-Security-Policy" content="([^"]*)" \/>\n<script/.exec(html)?.[1];
+    expect(content?.replace(/&amp;/g, '&')).toBe(contentSecurityPolicy(env, { forPage: true }));
+    expect(content?.replace(/&amp;/g, '&')).toBe(header.replace("; frame-ancestors 'none'", ''));
+  });
+
+  it('refuses a page without a charset to put it after', () => {
+    expect(() => withPolicyMeta('<html><head></head></html>', env)).toThrow(/charset/);
   });
 });
 

@@ -1,6 +1,7 @@
 // How the built app is hosted: the security headers derived from the deployment settings, and a
 // build step that precompresses every text file (gzip and brotli) and writes the headers into
-// dist/_headers, which the demo server reads and a production host can copy.
+// dist/_headers, which the demo server reads and a production host can copy. The page carries its
+// Content-Security-Policy itself too, for the store builds, where no server sends headers.
 import { createHash } from 'node:crypto';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -27,8 +28,11 @@ export function tileSource(template: string): string {
   return `${m[1]}//${host}`;
 }
 
-/** The Content-Security-Policy of a build with these settings. */
-export function contentSecurityPolicy(env: SettingsEnv): string {
+/**
+ * The Content-Security-Policy of a build with these settings; `forPage`: as the page's own
+ * `<meta http-equiv>` carries it, without `frame-ancestors`, which only a header can set.
+ */
+export function contentSecurityPolicy(env: SettingsEnv, { forPage = false } = {}): string {
   const s = resolveSettings(env);
   const tiles = [...new Set([s.mapTileUrl, s.mapSatelliteTileUrl].filter(Boolean).map(tileSource))];
   const directives: [string, ...string[]][] = [
@@ -52,15 +56,33 @@ export function contentSecurityPolicy(env: SettingsEnv): string {
     ['form-action', "'self'"],
     ['frame-ancestors', "'none'"],
   ];
-  return directives.map((d) => d.filter(Boolean).join(' ')).join('; ');
+  return directives
+    .filter(([name]) => !(forPage && name === 'frame-ancestors'))
+    .map((d) => d.filter(Boolean).join(' '))
+    .join('; ');
 }
+
+/** The camera (QR scanner) and the location (location picker), for the app's own origin only. */
+export const PERMISSIONS_POLICY = 'camera=(self), geolocation=(self)';
 
 export function securityHeaders(env: SettingsEnv): Record<string, string> {
   return {
     'Content-Security-Policy': contentSecurityPolicy(env),
+    'Permissions-Policy': PERMISSIONS_POLICY,
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
   };
+}
+
+const CHARSET_META = /<meta charset="UTF-8"\s*\/?>/i;
+
+/** The page with its policy as a `<meta http-equiv>` right after its charset, before anything it governs. */
+export function withPolicyMeta(html: string, env: SettingsEnv): string {
+  const charset = CHARSET_META.exec(html);
+  if (!charset) throw new Error('index.html has no <meta charset="UTF-8"> to put the Content-Security-Policy after');
+  const content = contentSecurityPolicy(env, { forPage: true }).replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+  const at = charset.index + charset[0].length;
+  return `${html.slice(0, at)}\n    <meta http-equiv="Content-Security-Policy" content="${content}" />${html.slice(at)}`;
 }
 
 /** Path pattern → headers; a pattern ending in "*" matches every path it starts. */
@@ -147,6 +169,7 @@ export function hosting(env: SettingsEnv): Plugin {
       outDir = path.resolve(config.root, config.build.outDir);
       assetsDir = config.build.assetsDir;
     },
+    transformIndexHtml: (html) => withPolicyMeta(html, env),
     writeBundle(_options, bundle) {
       hashed.length = 0;
       // The bundler names everything under assetsDir by its content hash.

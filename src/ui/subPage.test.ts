@@ -1,15 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Props } from '../session/Props.ts';
+import type { PageStack } from './pageStack.tsx';
 import { onePageAtATime, PageRefused, SubPages } from './subPage.ts';
 
 /** A page stack whose pages come in and close when the test says. */
-function scriptedStack() {
+function scriptedStack(): Pick<PageStack, 'push'> & { pages: { shown: () => void; close: (result?: unknown) => void }[] } {
   const pages: { shown: () => void; close: (result?: unknown) => void }[] = [];
   return {
     pages,
-    push: (_render: unknown, shown?: () => void) =>
-      new Promise<unknown>((close) => {
-        pages.push({ shown: shown ?? (() => undefined), close });
+    push: <T,>(_render: unknown, shown?: () => void) =>
+      new Promise<T | undefined>((close) => {
+        pages.push({ shown: shown ?? (() => undefined), close: (result) => close(result as T | undefined) });
       }),
   };
 }
