@@ -171,9 +171,32 @@ function countExchangesInPage(): void {
           finished();
           return response;
         }
-        // the app reads the whole body; it has the reply once that read is done
-        const read = response.arrayBuffer.bind(response);
-        response.arrayBuffer = () => read().finally(finished);
+        // the app reads the whole body, chunk by chunk; it has the reply once that read ends
+        const source = response.body;
+        if (!source) {
+          finished();
+          return response;
+        }
+        const reader = source.getReader();
+        const body = new ReadableStream<Uint8Array>({
+          async pull(controller) {
+            try {
+              const { done, value } = await reader.read();
+              if (done) {
+                controller.close();
+                finished();
+              } else controller.enqueue(value);
+            } catch (error) {
+              controller.error(error);
+              finished();
+            }
+          },
+          cancel(reason) {
+            finished();
+            return reader.cancel(reason);
+          },
+        });
+        Object.defineProperty(response, 'body', { value: body });
         return response;
       },
       (error: unknown) => {

@@ -1,6 +1,7 @@
 // Sending a screen's requests again: by pulling it down, by its "Refresh" action, or by the
 // connection bar's "Retry". Each screen sends its own current requests with the same bodies;
-// the screen in front is the one that was shown last and is still there.
+// the screen in front is the one that was shown last and is still there. A screen whose
+// requests are still out is not asked again: the replies on their way are the newest.
 import { useEffect } from 'react';
 import type { Pending } from '../server/pending.ts';
 
@@ -30,8 +31,32 @@ export function frontScreen(): Refreshable | undefined {
 /** Refreshes the screen in front; false when it has nothing to send again. */
 export function refreshFront(): boolean {
   const front = frontScreen();
-  front?.refresh();
+  if (front) refreshScreen(front);
   return front !== undefined;
+}
+
+/** Sends the screen's requests again, unless some are still out: then a tap adds nothing. */
+export function refreshScreen(screen: Refreshable): void {
+  if (screen.currentRequests().some((p) => p?.state.kind === 'pending')) return;
+  screen.refresh();
+}
+
+/**
+ * The connection is back: every screen still there, in front or under a page, whose requests
+ * went without a reply sends them again; one whose figures came is left as it is.
+ */
+export function refreshUnanswered(): void {
+  for (const screen of [...shown]) {
+    if (!screen) continue;
+    const states = screen.currentRequests().map((p) => p?.state);
+    if (states.some((s) => s?.kind === 'pending')) continue;
+    if (states.some((s) => s?.kind === 'failed' && s.failure.noReply)) screen.refresh();
+  }
+}
+
+/** Whether `request` is one of the current requests of the screen in front: only those speak of the connection. */
+export function isFrontRequest(request: Pending<unknown>): boolean {
+  return frontScreen()?.currentRequests().some((p) => p?.origin === request.origin) ?? false;
 }
 
 /** Makes the calling screen the one in front while it is shown. */
