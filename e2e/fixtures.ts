@@ -173,7 +173,7 @@ function countExchangesInPage(): void {
         }
         // the app reads the whole body, chunk by chunk; it has the reply once that read ends
         const source = response.body;
-        if (!source) {
+        if (!source || !url.includes('/api/')) {
           finished();
           return response;
         }
