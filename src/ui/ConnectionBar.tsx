@@ -6,7 +6,8 @@ import './connectionBar.css';
 
 /**
  * "No connection" under the title bar while the device is offline or the last exchange of the
- * screen in front got no reply. It takes its own room, pushing the screen down rather than lying over its controls.
+ * screen in front got no reply. It takes its own room, pushing the screen down rather than lying
+ * over its controls.
  * The region stays in the page, empty, so that a screen reader hears the text when it comes.
  */
 export function ConnectionBar({ connection = appConnection }: { connection?: Connection }): ReactNode {
