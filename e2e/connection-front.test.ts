@@ -32,6 +32,30 @@ test.describe('an outcome that no longer matters leaves the bar as it is', () =>
     await expect(connectionBar(page)).toBeEmpty();
   });
 
+  test('the bar a balance sheet raised goes with it over a dashboard that has its figures, and comes back over one that has none', async ({ page, server }) => {
+    server.on('GetBalanceSheetMerVikProp', { abort: true });
+    await openSalesWithSummary(page, server);
+    await page.getByRole('button', { name: 'Balance Sheet' }).click();
+    await expect(retry(page)).toBeVisible();
+    await sheet(page).getByRole('button', { name: 'Close' }).click();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(connectionBar(page)).toBeEmpty();
+
+    // the dashboard's own request gets no reply; a sheet answered over it says the server is there
+    server.once('GetSalesSumPropsMerVikPro', { abort: true });
+    await vehicle(page, 'CP-7780').click();
+    await expect(retry(page)).toBeVisible();
+    server.on('GetBalanceSheetMerVikProp', sheetReply);
+    await page.getByRole('button', { name: 'Balance Sheet' }).click();
+    await expect(sheet(page).getByText('Short', { exact: true })).toBeVisible();
+    await expect(connectionBar(page)).toBeEmpty();
+    await sheet(page).getByRole('button', { name: 'Close' }).click();
+    await expect(retry(page)).toBeVisible();
+    await retry(page).click();
+    await expect(summary(page)).toContainText('45,200.00');
+    await expect(connectionBar(page)).toBeEmpty();
+  });
+
   for (const { kind, old, now, bar } of [
     { kind: 'a lost connection puts no bar over the new figures', old: { abort: true }, now: { json: { sumprops: { ...SUMPROPS, sales: '7,780.00' } } }, bar: false },
     { kind: 'a success does not take the bar from the failure shown', old: { json: { sumprops: SUMPROPS } }, now: { abort: true }, bar: true },

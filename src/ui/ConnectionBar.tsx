@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { connection as appConnection } from '../server/api.ts';
 import type { Connection } from '../server/connection.ts';
-import { isFrontRequest, refreshFront, refreshUnanswered } from './refresh.ts';
+import { isFrontRequest, onFrontChange, refreshFront, refreshUnanswered, retellFront } from './refresh.ts';
 import './connectionBar.css';
 
 /**
@@ -15,7 +15,12 @@ export function ConnectionBar({ connection = appConnection }: { connection?: Con
   useEffect(() => {
     // a request replaced, or of a page closed, no longer speaks for the screen the user sees
     connection.heedOnly(isFrontRequest);
-    return connection.onBack(refreshUnanswered);
+    const stopRetelling = onFrontChange(() => retellFront(connection));
+    const stopBack = connection.onBack(refreshUnanswered);
+    return () => {
+      stopRetelling();
+      stopBack();
+    };
   }, [connection]);
   return (
     <div className={`connection-bar${down ? ' connection-bar-shown' : ''}`} role="status">
