@@ -108,17 +108,18 @@ test('at 360 px the bar lies between the title bar and the band, covers nothing,
   await expectAccessible(page, { include: ['.connection-bar'], strict: true });
 });
 
-test('Retry on a detail page sends its own request again and nothing of the dashboard under it', async ({ page, server, context }) => {
-  server.on('GetBalanceSheetMerVikProp', { hang: true });
+test('Retry on a detail page sends its own request again and nothing of the dashboard under it; pressed again while that is out, nothing', async ({ page, server }) => {
+  server.once('GetBalanceSheetMerVikProp', { abort: true }).on('GetBalanceSheetMerVikProp', { hang: true });
   await openSalesWithSummary(page, server);
-  await page.getByRole('button', { name: 'Balance Sheet' }).click();
-  await expect(page.locator('.page-frame')).toBeVisible();
-  await server.waitFor('GetBalanceSheetMerVikProp');
-  await context.setOffline(true);
   const dashboard = () => Promise.all([server.startedInPage('GetVehiclesForSalesMervikPro'), server.startedInPage('GetSalesSumPropsMerVikPro')]);
   const before = await dashboard();
+  await page.getByRole('button', { name: 'Balance Sheet' }).click();
+  await expect(page.locator('.page-frame')).toBeVisible();
+  await expect(retry(page)).toBeVisible();
   await retry(page).click();
   await server.waitFor('GetBalanceSheetMerVikProp', 2);
+  for (let i = 0; i < 5; i++) await retry(page).click();
+  expect(await server.startedInPage('GetBalanceSheetMerVikProp')).toBe(2);
   expect(new Set(server.requests('GetBalanceSheetMerVikProp').map((r) => r.text)).size).toBe(1);
   expect(await dashboard()).toEqual(before);
 });

@@ -171,9 +171,35 @@ function countExchangesInPage(): void {
           finished();
           return response;
         }
-        // the app reads the whole body; it has the reply once that read is done
+        // the app reads the whole body, at once or chunk by chunk; it has the reply once that read ends
         const read = response.arrayBuffer.bind(response);
         response.arrayBuffer = () => read().finally(finished);
+        const source = response.body;
+        if (!source || !url.includes('/api/')) return response;
+        // made when the app first asks for the body, so that a read of the whole stays possible
+        let body: ReadableStream<Uint8Array> | undefined;
+        const counted = (): ReadableStream<Uint8Array> => {
+          const reader = source.getReader();
+          return new ReadableStream<Uint8Array>({
+            async pull(controller) {
+              try {
+                const { done, value } = await reader.read();
+                if (done) {
+                  controller.close();
+                  finished();
+                } else controller.enqueue(value);
+              } catch (error) {
+                controller.error(error);
+                finished();
+              }
+            },
+            cancel(reason) {
+              finished();
+              return reader.cancel(reason);
+            },
+          });
+        };
+        Object.defineProperty(response, 'body', { get: () => (body ??= counted()) });
         return response;
       },
       (error: unknown) => {

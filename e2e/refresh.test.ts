@@ -261,7 +261,7 @@ test('a pull while the list is scrolled down scrolls nothing into a refresh', as
   expect(await server.startedInPage('GetStockMervikPro')).toBe(1);
 });
 
-test('the "Refresh" action does the same from the keyboard; a late reply of the replaced request is dropped', async ({ page, server }) => {
+test('the "Refresh" action does the same from the keyboard; pressed again while its request is out it adds nothing', async ({ page, server }) => {
   await SCREENS[0]!.open(page, server);
   const action = page.getByRole('button', { name: 'Refresh', exact: true });
   await action.focus();
@@ -271,29 +271,29 @@ test('the "Refresh" action does the same from the keyboard; a late reply of the 
   await expectAccessible(page, { include: ['.refresh-action', 'ion-refresher'], strict: true });
 
   const late = held();
-  let asked = 0;
   server.on('GetStockMervikPro', async () => {
-    // the first refresh is answered last
-    const n = ++asked;
-    if (n === 1) await late.promise;
-    return categoryReply(n === 1 ? 'Old Tea' : 'New Tea');
+    await late.promise;
+    return categoryReply('New Tea');
   });
   await page.keyboard.press('Enter');
   await server.waitFor('GetStockMervikPro', 2);
+  for (let i = 0; i < 20; i++) {
+    await action.focus();
+    await page.keyboard.press('Enter');
+  }
+  expect(await server.startedInPage('GetStockMervikPro')).toBe(2);
+  late.release();
+  await expect(listRows(page, 'Stock').filter({ hasText: 'New Tea' })).toBeVisible();
+  // with the reply in, the next press asks again
   await action.focus();
   await page.keyboard.press('Enter');
   await server.waitFor('GetStockMervikPro', 3);
-  await expect(listRows(page, 'Stock').filter({ hasText: 'New Tea' })).toBeVisible();
-  late.release();
-  await server.delivered('GetStockMervikPro', 3);
-  await expect(listRows(page, 'Stock').filter({ hasText: 'New Tea' })).toBeVisible();
-  await expect(listRows(page, 'Stock').filter({ hasText: 'Old Tea' })).toHaveCount(0);
 });
 
 const ROUTE_MAP = SCREENS.find((s) => s.name === 'the route map')!;
 const near = (a: readonly number[], b: readonly number[], within = 1.5) => a.every((v, i) => Math.abs(v - b[i]!) <= within);
 
-test('the map\'s "Refresh" keeps the view where the user moved it, drops a late reply of a replaced request, and is accessible', async ({ page, server }) => {
+test('the map\'s "Refresh" keeps the view where the user moved it, adds nothing while its request is out, and is accessible', async ({ page, server }) => {
   await ROUTE_MAP.open(page, server);
   const button = mapRefresh(page);
   await expect(button).toHaveAttribute('title', 'Updated 10:00');
@@ -303,12 +303,9 @@ test('the map\'s "Refresh" keeps the view where the user moved it, drops a late 
   const moved = await start();
 
   const late = held();
-  let asked = 0;
   server.on('GetRouteMapDataMervikPro', async () => {
-    // the first refresh is answered last, with the old day
-    const n = ++asked;
-    if (n === 1) await late.promise;
-    return { json: { map_data: n === 1 ? DAY : [DAY[0], DAY[3], DAY[4]] } };
+    await late.promise;
+    return { json: { map_data: [DAY[0], DAY[3], DAY[4]] } };
   });
   await page.clock.setFixedTime(new Date('2024-03-05T10:42:00+05:30'));
   await button.click();
@@ -316,14 +313,12 @@ test('the map\'s "Refresh" keeps the view where the user moved it, drops a late 
   // the old markers stay on the map while the reply is on its way
   await expect(button).toHaveAttribute('aria-busy', 'true');
   await expect(marker(page, '1-Saman Stores')).toBeVisible();
-  await button.click();
-  await server.waitFor('GetRouteMapDataMervikPro', 3);
+  for (let i = 0; i < 5; i++) await button.click();
+  expect(await server.startedInPage('GetRouteMapDataMervikPro')).toBe(2);
+  late.release();
   await markersShown(page, 3);
   await expect(button).toHaveAttribute('title', 'Updated 10:42');
   expect(near(Object.values(await start()), Object.values(moved))).toBe(true);
-  late.release();
-  await server.delivered('GetRouteMapDataMervikPro', 3);
-  await markersShown(page, 3);
   await expect(marker(page, '1-Saman Stores')).toHaveCount(0);
   await expect(button).toHaveAttribute('aria-busy', 'false');
 

@@ -45,6 +45,8 @@ export function heldReply(): HeldReply {
 export class ScriptedApi {
   readonly api: Api;
   readonly sent: RecordedRequest[] = [];
+  /** the requests the app gave up while they were out */
+  readonly aborted: RecordedRequest[] = [];
   private readonly handlers = new Map<string, Handler>();
   private readonly queues = new Map<string, Answer[]>();
 
@@ -106,7 +108,23 @@ export class ScriptedApi {
     this.sent.push(req);
     const queued = this.queues.get(req.endpoint)?.shift();
     const handler = this.handlers.get(req.endpoint);
-    const reply = await (queued ?? (handler ? handler(req) : { status: 599, raw: `unscripted endpoint ${req.endpoint}` }));
+    const answer = Promise.resolve(queued ?? (handler ? handler(req) : { status: 599, raw: `unscripted endpoint ${req.endpoint}` }));
+    // as a real fetch does, an abort ends the wait for the reply
+    const signal = init.signal;
+    const reply = await (signal
+      ? Promise.race([
+          answer,
+          new Promise<never>((_, reject) => {
+            const abort = () => {
+              this.aborted.push(req);
+              reject(signal.reason);
+            };
+            if (signal.aborted) abort();
+            signal.addEventListener('abort', abort, { once: true });
+            void answer.finally(() => signal.removeEventListener('abort', abort));
+          }),
+        ])
+      : answer);
     if (reply.networkError) throw new TypeError('Failed to fetch');
     const headers = new Headers();
     const contentType = reply.contentType === undefined ? 'application/json; charset=utf-8' : reply.contentType;

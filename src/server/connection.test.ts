@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Connection } from './connection.ts';
+import { Pending } from './pending.ts';
 
 /** A device network the test switches. */
 function network(first: boolean) {
@@ -19,11 +20,15 @@ function network(first: boolean) {
   };
 }
 
-type Step = 'offline' | 'online' | 'unreachable' | 'reached';
+/** An exchange of the request the screen shows, or of one it no longer shows ("old"). */
+type Step = 'offline' | 'online' | 'unreachable' | 'reached' | 'old unreachable' | 'old reached';
 
 function run(first: boolean, steps: Step[]) {
   const net = network(first);
   const c = new Connection(net);
+  const shown = Pending.from(new Promise<never>(() => undefined));
+  const old = Pending.from(new Promise<never>(() => undefined));
+  c.heedOnly((request) => request === shown);
   let backs = 0;
   c.onBack(() => backs++);
   c.subscribe(() => undefined);
@@ -31,7 +36,9 @@ function run(first: boolean, steps: Step[]) {
   for (const s of steps) {
     if (s === 'offline') net.set(false);
     else if (s === 'online') net.set(true);
-    else c[s]();
+    else if (s === 'old unreachable') c.unreachable(old);
+    else if (s === 'old reached') c.reached(old);
+    else c[s](shown);
     downs.push(c.down);
   }
   return { downs, backs };
@@ -46,6 +53,8 @@ describe('Connection', () => {
     ['a failure while offline is forgotten when the network returns', true, ['offline', 'unreachable', 'online'], [false, true, true, false], 1],
     ["a reply while offline does not hide the device's state", true, ['offline', 'reached'], [false, true, true], 0],
     ['a repeated online report changes nothing', true, ['unreachable', 'online'], [false, true, true], 0],
+    ['a request no longer shown that gets no reply says nothing', true, ['old unreachable', 'reached'], [false, false, false], 0],
+    ['a late reply to a request no longer shown does not hide the failure of the one shown', true, ['unreachable', 'old reached', 'reached'], [false, true, true, false], 0],
   ])('%s', (_name, first, steps, downs, backs) => {
     expect(run(first, steps)).toEqual({ downs, backs });
   });

@@ -1,14 +1,16 @@
 // Whether the server can be reached: the device's network, and what the last exchange showed.
 // A server's own error reply proves the connection works; only an exchange that got no reply
-// (no network, a dropped connection, no complete reply in time) says it does not.
+// (no network, a dropped connection, no complete reply in time) says it does not. Only the
+// exchanges that still matter to the user speak: the screens decide which (`heedOnly`).
 import type { NetworkWatch } from '../platform/network.ts';
+import type { Pending } from './pending.ts';
 
-/** What the transport tells about each exchange. */
+/** What the transport tells about each exchange, with the request's own result. */
 export interface LinkReport {
   /** a reply came, whatever its status */
-  reached(): void;
+  reached(request: Pending<unknown>): void;
   /** no reply came */
-  unreachable(): void;
+  unreachable(request: Pending<unknown>): void;
 }
 
 export class Connection implements LinkReport {
@@ -17,22 +19,28 @@ export class Connection implements LinkReport {
   private readonly listeners = new Set<() => void>();
   private readonly backListeners = new Set<() => void>();
   private stopWatching: (() => void) | undefined;
+  private heeded: (request: Pending<unknown>) => boolean = () => true;
 
   constructor(private readonly network: NetworkWatch) {}
+
+  /** From now on only the exchanges of the requests `judge` names change what the connection says. */
+  heedOnly(judge: (request: Pending<unknown>) => boolean): void {
+    this.heeded = judge;
+  }
 
   /** true while the user should be told that there is no connection */
   get down(): boolean {
     return !this.online || this.lost;
   }
 
-  reached(): void {
-    if (!this.lost) return;
+  reached(request: Pending<unknown>): void {
+    if (!this.lost || !this.heeded(request)) return;
     this.lost = false;
     this.changed();
   }
 
-  unreachable(): void {
-    if (this.lost) return;
+  unreachable(request: Pending<unknown>): void {
+    if (this.lost || !this.heeded(request)) return;
     this.lost = true;
     this.changed();
   }

@@ -32,4 +32,13 @@ describe('Pending', () => {
     const failed = await Pending.from<number>(Promise.reject(new Failure(100))).map((n) => n + 1).settled;
     expect(failed.kind === 'failed' && failed.failure.toString()).toBe('100');
   });
+
+  it('map keeps a failure with no reply as it is, and stands for the request it was made from', async () => {
+    const lost = new Failure(42, true);
+    const source = Pending.from<number>(Promise.reject(lost));
+    const mapped = source.map((n) => n + 1);
+    expect(mapped.origin).toBe(source);
+    expect(await mapped.settled).toEqual({ kind: 'failed', failure: lost });
+    expect(Pending.failed<number>(lost).map((n) => n).state).toEqual({ kind: 'failed', failure: lost });
+  });
 });

@@ -4,7 +4,11 @@
 export type FailureReason = 42 | 44 | 100 | unknown;
 
 export class Failure {
-  constructor(readonly reason: FailureReason) {}
+  /** `noReply`: the request went out and no reply came (offline, dropped, timed out, aborted). */
+  constructor(
+    readonly reason: FailureReason,
+    readonly noReply = false,
+  ) {}
 
   /** The small number a screen compares with ("44"), or the underlying error's text. */
   toString(): string {
@@ -22,13 +26,25 @@ export type PendingState<T> =
 
 const PENDING = Object.freeze({ kind: 'pending' as const });
 
+/** What a result made from a promise stands for: the request it follows, or how to abort its own. */
+export interface Source {
+  from?: Pending<unknown>;
+  abort?: () => void;
+}
+
 export class Pending<T> {
   private current: PendingState<T> = PENDING;
   private readonly listeners = new Set<() => void>();
   /** Settles with the final state; never rejects. */
   readonly settled: Promise<PendingState<T>>;
+  /** The request this result stands for: itself, or the one it was made from. */
+  readonly origin: Pending<unknown>;
+  private readonly aborter: (() => void) | undefined;
 
-  private constructor(source: Promise<T> | PendingState<T>, toFailure: (error: unknown) => Failure) {
+  private constructor(source: Promise<T> | PendingState<T>, toFailure: (error: unknown) => Failure, via: Source = {}) {
+    this.origin = via.from?.origin ?? this;
+    const from = via.from;
+    this.aborter = via.abort ?? (from ? () => from.abort() : undefined);
     if (source instanceof Promise) {
       this.settled = source.then(
         (value) => this.settle({ kind: 'done', value }),
@@ -40,20 +56,30 @@ export class Pending<T> {
     }
   }
 
-  static from<T>(promise: Promise<T>, toFailure: (error: unknown) => Failure = (e) => (e instanceof Failure ? e : new Failure(e))): Pending<T> {
-    return new Pending(promise, toFailure);
+  static from<T>(
+    promise: Promise<T>,
+    toFailure: (error: unknown) => Failure = (e) => (e instanceof Failure ? e : new Failure(e)),
+    via?: Source,
+  ): Pending<T> {
+    return new Pending(promise, toFailure, via);
   }
 
   static done<T>(value: T): Pending<T> {
     return new Pending<T>({ kind: 'done', value }, () => new Failure(42));
   }
 
-  static failed<T>(reason: FailureReason): Pending<T> {
-    return new Pending<T>({ kind: 'failed', failure: new Failure(reason) }, () => new Failure(42));
+  static failed<T>(reason: FailureReason | Failure): Pending<T> {
+    const failure = reason instanceof Failure ? reason : new Failure(reason);
+    return new Pending<T>({ kind: 'failed', failure }, () => new Failure(42));
   }
 
   get state(): PendingState<T> {
     return this.current;
+  }
+
+  /** Gives up the request while it is out (it was replaced): it then fails as one with no reply. */
+  abort(): void {
+    if (this.current.kind === 'pending') this.aborter?.();
   }
 
   /** Same outcome, value transformed; a throwing transform fails with the same failure rule. */
@@ -66,13 +92,14 @@ export class Pending<T> {
         return Pending.failed(failure);
       }
     }
-    if (s.kind === 'failed') return Pending.failed(s.failure.reason);
+    if (s.kind === 'failed') return Pending.failed(s.failure);
     return Pending.from(
       this.settled.then((st) => {
         if (st.kind === 'done') return fn(st.value);
         throw st.kind === 'failed' ? st.failure : new Failure(failure);
       }),
       (e) => (e instanceof Failure ? e : new Failure(failure)),
+      { from: this },
     );
   }
 

@@ -1,7 +1,8 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Api, CONTENT_TYPE, charsetOf, decodeLatin1, decodeText, REPLY_TIME_LIMIT_MS } from './transport.ts';
+import type { Pending } from './pending.ts';
+import { Api, CONTENT_TYPE, charsetOf, decodeLatin1, decodeText, REPLY_SIZE_LIMIT, REPLY_TIME_LIMIT_MS } from './transport.ts';
 
 // A real loopback server whose next answer each test scripts.
 interface Answer {
@@ -12,6 +13,9 @@ interface Answer {
   hold?: Promise<void>;
   /** Send the headers and the first half of the body, then nothing more. */
   stall?: boolean;
+  /** Send the body in these parts, without a Content-Length, and then nothing more. */
+  parts?: Buffer[];
+  headers?: Record<string, string>;
 }
 interface Seen {
   method: string;
@@ -33,10 +37,14 @@ beforeAll(async () => {
       seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) });
       const a = answer;
       void Promise.resolve(a.hold).then(() => {
-        const headers: Record<string, string> = {};
+        const headers: Record<string, string> = { ...a.headers };
         if (a.contentType !== null) headers['Content-Type'] = a.contentType ?? 'application/json; charset=utf-8';
         res.writeHead(a.status ?? 200, headers);
-        if (a.stall) res.write(a.body.slice(0, Math.floor(a.body.length / 2)));
+        if (a.parts) {
+          res.flushHeaders();
+          for (const part of a.parts) res.write(part);
+        }
+        else if (a.stall) res.write(a.body.slice(0, Math.floor(a.body.length / 2)));
         else res.end(a.body);
       });
     });
@@ -294,28 +302,34 @@ describe('time limit', () => {
 });
 
 describe('what an exchange tells about the connection', () => {
-  const call = (a: Api) => a.call('GetVehiclesForSalesMervikPro', { owner: 'o', dist_fname: 'd' }).settled;
+  const call = (a: Api) => a.call('GetVehiclesForSalesMervikPro', { owner: 'o', dist_fname: 'd' });
+  /** What the link heard, each with whether it named the request's own result. */
   const recording = () => {
-    const told: string[] = [];
-    return { told, link: { reached: () => told.push('reached'), unreachable: () => told.push('unreachable') } };
+    const told: [string, Pending<unknown>][] = [];
+    return { told, link: { reached: (r: Pending<unknown>) => told.push(['reached', r]), unreachable: (r: Pending<unknown>) => told.push(['unreachable', r]) } };
+  };
+  const heard = async (a: Api, told: [string, Pending<unknown>][]) => {
+    const pending = call(a);
+    const state = await pending.settled;
+    await new Promise((r) => setImmediate(r));
+    expect(told.every(([, r]) => r === pending)).toBe(true);
+    return { said: told.map(([what]) => what), noReply: state.kind === 'failed' && state.failure.noReply };
   };
 
-  it.each<[string, Answer, string[]]>([
-    ['a good reply', { body: JSON.stringify({ vehicles: [] }) }, ['reached']],
-    ["the server's status 500", { status: 500, body: 'down' }, ['reached']],
-    ['a reply that is not JSON', { body: '<html>' }, ['reached']],
-    ['a record that cannot be made', { body: '{}' }, ['reached']],
-  ])('%s: the server was reached', async (_name, a, want) => {
+  it.each<[string, Answer]>([
+    ['a good reply', { body: JSON.stringify({ vehicles: [] }) }],
+    ["the server's status 500", { status: 500, body: 'down' }],
+    ['a reply that is not JSON', { body: '<html>' }],
+    ['a record that cannot be made', { body: '{}' }],
+  ])('%s: the server was reached', async (_name, a) => {
     answer = a;
     const { told, link } = recording();
-    await call(new Api(base, undefined, REPLY_TIME_LIMIT_MS, link));
-    expect(told).toEqual(want);
+    expect(await heard(new Api(base, undefined, REPLY_TIME_LIMIT_MS, link), told)).toEqual({ said: ['reached'], noReply: false });
   });
 
-  it('no server listening: unreachable', async () => {
+  it('no server listening: unreachable, a failure with no reply', async () => {
     const { told, link } = recording();
-    await call(new Api('http://127.0.0.1:1/api/', undefined, REPLY_TIME_LIMIT_MS, link));
-    expect(told).toEqual(['unreachable']);
+    expect(await heard(new Api('http://127.0.0.1:1/api/', undefined, REPLY_TIME_LIMIT_MS, link), told)).toEqual({ said: ['unreachable'], noReply: true });
   });
 
   it('a reply whose body stops coming: unreachable once the time is up', async () => {
@@ -323,14 +337,87 @@ describe('what an exchange tells about the connection', () => {
     try {
       answer = { body: JSON.stringify({ vehicles: ['A'] }), stall: true };
       const { told, link } = recording();
-      const settled = call(new Api(base, undefined, REPLY_TIME_LIMIT_MS, link));
+      const pending = call(new Api(base, undefined, REPLY_TIME_LIMIT_MS, link));
       while (seen.length === 0) await new Promise((r) => setImmediate(r));
       await vi.advanceTimersByTimeAsync(REPLY_TIME_LIMIT_MS);
-      await settled;
-      expect(told).toContain('unreachable');
-      expect(told).not.toContain('reached');
+      const state = await pending.settled;
+      await Promise.resolve();
+      expect(told.map(([what]) => what)).toEqual(['unreachable']);
+      expect(state.kind === 'failed' && state.failure.noReply).toBe(true);
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('abort', () => {
+  it.each<[string, Answer]>([
+    ['before the reply', { body: '{"vehicles":[]}', hold: new Promise(() => undefined) }],
+    ['in the middle of the body', { body: '{"vehicles":["A","B","C"]}', stall: true }],
+  ])('%s: the exchange ends at once, as one with no reply, and the server sees the connection go', async (_name, a) => {
+    answer = a;
+    let closed!: () => void;
+    const gone = new Promise<void>((r) => (closed = r));
+    server.once('request', (_req, res) => res.on('close', () => closed()));
+    const pending = api().call('GetVehiclesForSalesMervikPro', { owner: 'o', dist_fname: 'd' });
+    while (seen.length === 0) await new Promise((r) => setImmediate(r));
+    if (a.stall) await new Promise((r) => setTimeout(r, 50));
+    pending.abort();
+    const state = await pending.settled;
+    expect(state.kind === 'failed' && [state.failure.toString(), state.failure.noReply]).toEqual(['42', true]);
+    await gone;
+  });
+
+  it('a result made from a request aborts that request; one that has settled stays as it is', async () => {
+    answer = { body: '{"vehicles":[]}', hold: new Promise(() => undefined) };
+    const request = api().call('GetVehiclesForSalesMervikPro', { owner: 'o', dist_fname: 'd' });
+    const names = request.map((r) => r.vehicles);
+    expect(names.origin).toBe(request);
+    while (seen.length === 0) await new Promise((r) => setImmediate(r));
+    names.abort();
+    const state = await names.settled;
+    expect(state.kind === 'failed' && state.failure.noReply).toBe(true);
+    expect(request.state.kind).toBe('failed');
+
+    answer = { body: '{"vehicles":["A"]}' };
+    const done = api().call('GetVehiclesForSalesMervikPro', { owner: 'o', dist_fname: 'd' });
+    await done.settled;
+    done.abort();
+    expect(done.state).toEqual({ kind: 'done', value: { vehicles: ['A'] } });
+  });
+});
+
+describe('size limit', () => {
+  const LIMIT = 1000;
+  const limited = () => new Api(base, undefined, REPLY_TIME_LIMIT_MS, undefined, LIMIT);
+  const shopsOf = (size: number) => {
+    const frame = '{"shops":[],"shopCount":""}';
+    return Buffer.from(`{"shops":[],"shopCount":"${'x'.repeat(size - frame.length)}"}`);
+  };
+  const call = (a: Api) => a.call('GetShopsMerVikPro', { owner: 'o', dist_fname: 'd' }, { log: { failure: true } }).settled;
+
+  it('a reply of the limit is read', async () => {
+    answer = { body: shopsOf(LIMIT) };
+    const state = await call(limited());
+    expect(state.kind === 'done' && state.value.shopCount.length).toBe(LIMIT - 27);
+  });
+
+  it.each<[string, Answer]>([
+    ['its length declared, its body never sent', { body: '', headers: { 'Content-Length': String(LIMIT + 1) }, parts: [] }],
+    ['sent without a length, and never ended', { body: '', parts: [shopsOf(LIMIT).subarray(0, 600), shopsOf(LIMIT).subarray(0, 401)] }],
+  ])('one byte more is refused as a server reply, without waiting for the rest: %s', async (_name, a) => {
+    answer = a;
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      const state = await call(limited());
+      expect(log.mock.calls.map((c) => c.join(' '))).toEqual(['The reply is larger than 32 MB']);
+      expect(state.kind === 'failed' && [state.failure.toString(), state.failure.noReply]).toEqual(['42', false]);
+    } finally {
+      log.mockRestore();
+    }
+  });
+
+  it('is 32 MB in the app', () => {
+    expect(REPLY_SIZE_LIMIT).toBe(32 * 1024 * 1024);
   });
 });

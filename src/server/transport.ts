@@ -84,26 +84,81 @@ export function parseObject(text: string): Record<string, unknown> {
 export const REPLY_TIME_LIMIT_MS = 30_000;
 export const TIMEOUT_ERROR = 'No complete reply within 30 seconds';
 
+/**
+ * The largest reply body read, in bytes. The largest reply the app knows (10,000 shops) is about
+ * 2 MB; a larger one than this is refused before it fills the page's memory.
+ */
+export const REPLY_SIZE_LIMIT = 32 * 1024 * 1024;
+export const TOO_LARGE_ERROR = 'The reply is larger than 32 MB';
+
+/** The request went out and no reply came: no network, a dropped connection, the time limit, an abort. */
+class NoReply extends Error {
+  constructor(readonly error: unknown) {
+    super(error instanceof Error ? error.message : String(error));
+  }
+}
+
+const noReply = (error: unknown): never => {
+  throw error instanceof NoReply ? error : new NoReply(error);
+};
+
+/** The body's bytes, refused once they pass `limit`: by the length the server declares, or as they come. */
+async function readBody(response: Response, limit: number): Promise<Uint8Array> {
+  const declared = response.headers.get('content-length');
+  if (declared !== null && Number(declared) > limit) {
+    void response.body?.cancel().catch(() => undefined);
+    throw new Error(TOO_LARGE_ERROR);
+  }
+  const reader = response.body?.getReader();
+  if (!reader) return new Uint8Array(0);
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    // a read that fails is the connection dropping in the middle of the reply
+    const { done, value } = await reader.read().catch(noReply);
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      void reader.cancel().catch(() => undefined);
+      throw new Error(TOO_LARGE_ERROR);
+    }
+    chunks.push(value);
+  }
+  if (chunks.length === 1) return chunks[0]!;
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
+}
+
 export class Api {
   constructor(
     readonly baseUrl: string,
     private readonly fetchFn: FetchFn = (input, init) => globalThis.fetch(input, init),
     private readonly timeLimitMs = REPLY_TIME_LIMIT_MS,
     private readonly link?: LinkReport,
+    private readonly sizeLimit = REPLY_SIZE_LIMIT,
   ) {}
 
   /**
-   * Sends one request and decodes its record; throws on any failure. A server that never
-   * finishes its reply would otherwise leave the screen waiting for ever, so the whole exchange
-   * is given a time limit; the late reply is then dropped like any replaced one.
+   * Sends one request and decodes its record; throws on any failure, a `NoReply` when no reply
+   * came. A server that never finishes its reply would otherwise leave the screen waiting for
+   * ever, so the whole exchange is given a time limit; `controller` also aborts it when the
+   * request is replaced.
    */
-  async send<E extends EndpointName>(endpoint: E, values: BodyOf<E>, log: LogOptions = {}): Promise<ReplyOf<E>> {
-    const controller = new AbortController();
+  async send<E extends EndpointName>(
+    endpoint: E,
+    values: BodyOf<E>,
+    log: LogOptions = {},
+    controller = new AbortController(),
+  ): Promise<ReplyOf<E>> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
-        const error = new Error(TIMEOUT_ERROR);
-        this.link?.unreachable();
+        const error = new NoReply(new Error(TIMEOUT_ERROR));
         controller.abort(error);
         reject(error);
       }, this.timeLimitMs);
@@ -132,31 +187,23 @@ export class Api {
       credentials: 'omit',
       cache: 'no-store',
       signal,
-    }).catch((e: unknown) => {
-      this.link?.unreachable();
-      throw e;
-    });
+    }).catch(noReply);
     if (response.status !== 200) {
-      this.link?.reached();
       // Read nothing more, but let the connection go.
       void response.body?.cancel().catch(() => undefined);
       throw new Error(STATUS_ERROR);
     }
-    const bytes = new Uint8Array(
-      await response.arrayBuffer().catch((e: unknown) => {
-        // the connection dropped in the middle of the reply
-        this.link?.unreachable();
-        throw e;
-      }),
-    );
-    this.link?.reached();
+    const bytes = await readBody(response, this.sizeLimit);
     const text = decodeText(bytes, response.headers.get('content-type'));
     if (log.body !== undefined) console.log(log.body + text);
     const json = parseObject(text);
     return catalogue[endpoint].reply.fromJson(json) as ReplyOf<E>;
   }
 
-  /** A fetch operation: the pre-check, then the request; completes with the record or a failure. */
+  /**
+   * A fetch operation: the pre-check, then the request; completes with the record or a failure.
+   * Aborting the result gives the request up; the link hears how each exchange ended, by its result.
+   */
   call<E extends EndpointName>(endpoint: E, values: BodyOf<E>, options: CallOptions = {}): Pending<ReplyOf<E>> {
     const outcome = preCheck(endpoint, values);
     if (outcome) {
@@ -165,10 +212,22 @@ export class Api {
         : Pending.done(catalogue[endpoint].reply.fromJson(outcome.empty) as ReplyOf<E>);
     }
     const log = options.log ?? {};
-    return Pending.from(this.send(endpoint, values, log), (error) => {
-      if (log.failure) console.log(String(error instanceof Error ? error.message : error));
-      return new Failure(options.passThrough ? error : 42);
-    });
+    const controller = new AbortController();
+    const pending = Pending.from(
+      this.send(endpoint, values, log, controller),
+      (thrown) => {
+        const lost = thrown instanceof NoReply;
+        const error = lost ? thrown.error : thrown;
+        if (log.failure) console.log(String(error instanceof Error ? error.message : error));
+        return new Failure(options.passThrough ? error : 42, lost);
+      },
+      { abort: () => controller.abort(new NoReply(new DOMException('The request was replaced', 'AbortError'))) },
+    );
+    const link = this.link;
+    if (link) {
+      void pending.settled.then((state) => (state.kind === 'failed' && state.failure.noReply ? link.unreachable(pending) : link.reached(pending)));
+    }
+    return pending;
   }
 }
 

@@ -1,17 +1,27 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { connection as appConnection } from '../server/api.ts';
 import type { Connection } from '../server/connection.ts';
-import { refreshFront } from './refresh.ts';
+import { isFrontRequest, onFrontChange, refreshFront, refreshUnanswered, retellFront } from './refresh.ts';
 import './connectionBar.css';
 
 /**
- * "No connection" under the title bar while the device is offline or the last exchange got no
- * reply. It takes its own room, pushing the screen down rather than lying over its controls.
+ * "No connection" under the title bar while the device is offline or the last exchange of the
+ * screen in front got no reply. It takes its own room, pushing the screen down rather than lying
+ * over its controls.
  * The region stays in the page, empty, so that a screen reader hears the text when it comes.
  */
 export function ConnectionBar({ connection = appConnection }: { connection?: Connection }): ReactNode {
   const down = useSyncExternalStore(connection.subscribe, connection.isDown);
-  useEffect(() => connection.onBack(() => void refreshFront()), [connection]);
+  useEffect(() => {
+    // a request replaced, or of a page closed, no longer speaks for the screen the user sees
+    connection.heedOnly(isFrontRequest);
+    const stopRetelling = onFrontChange(() => retellFront(connection));
+    const stopBack = connection.onBack(refreshUnanswered);
+    return () => {
+      stopRetelling();
+      stopBack();
+    };
+  }, [connection]);
   return (
     <div className={`connection-bar${down ? ' connection-bar-shown' : ''}`} role="status">
       {down && (

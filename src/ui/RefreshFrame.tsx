@@ -1,7 +1,7 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { arrowDown } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { updatedText, useRefreshable, whenSettled, type Refreshable } from './refresh.ts';
+import { refreshScreen, updatedText, useRefreshable, whenSettled, type Refreshable } from './refresh.ts';
 import { objectKey } from './objectKey.ts';
 import { useLastUpdate } from './useLastUpdate.ts';
 import './refreshFrame.css';
@@ -29,7 +29,7 @@ export function RefreshFrame({ screen, className, scrolls = false, children }: R
   const text = updated ? updatedText(updated) : 'Pull to refresh';
 
   const refresh = () => {
-    screen.refresh();
+    refreshScreen(screen);
     return whenSettled(screen);
   };
   // The arrow and the time show where the list was, under whatever stands above it.

@@ -1,7 +1,9 @@
 // Sending a screen's requests again: by pulling it down, by its "Refresh" action, or by the
 // connection bar's "Retry". Each screen sends its own current requests with the same bodies;
-// the screen in front is the one that was shown last and is still there.
+// the screen in front is the one that was shown last and is still there. A screen whose
+// requests are still out is not asked again: the replies on their way are the newest.
 import { useEffect } from 'react';
+import type { LinkReport } from '../server/connection.ts';
 import type { Pending } from '../server/pending.ts';
 
 export interface Refreshable {
@@ -13,14 +15,46 @@ export interface Refreshable {
 
 // A page that sends nothing stands as null, so that the screen under it is not refreshed.
 const shown: (Refreshable | null)[] = [];
+const frontWatchers = new Set<() => void>();
 
 function stand(entry: Refreshable | null): () => void {
   shown.push(entry);
+  frontChanged();
   return () => {
     const at = shown.lastIndexOf(entry);
-    if (at >= 0) shown.splice(at, 1);
+    if (at < 0) return;
+    shown.splice(at, 1);
+    if (at === shown.length) frontChanged();
   };
 }
+
+function frontChanged(): void {
+  for (const watcher of [...frontWatchers]) watcher();
+}
+
+/** Calls `watcher` each time another screen (or a page that sends nothing) comes in front. */
+export function onFrontChange(watcher: () => void): () => void {
+  frontWatchers.add(watcher);
+  return () => frontWatchers.delete(watcher);
+}
+
+/**
+ * Tells `link` what the requests of the screen now in front last showed: one that got no reply,
+ * or one answered by the server. Requests still out, and those never sent, tell nothing.
+ */
+export function retellFront(link: LinkReport): void {
+  const requests = frontScreen()?.currentRequests() ?? [];
+  const lost = requests.find((p) => p?.state.kind === 'failed' && p.state.failure.noReply);
+  if (lost) return link.unreachable(lost);
+  const answered = requests.find((p) => {
+    const s = p?.state;
+    return s?.kind === 'done' || (s?.kind === 'failed' && !NOT_SENT.has(s.failure.reason));
+  });
+  if (answered) link.reached(answered);
+}
+
+// the failure values of requests that a pre-check kept from being sent
+const NOT_SENT = new Set<unknown>([44, 100]);
 
 /** The screen in front, if it can be refreshed. */
 export function frontScreen(): Refreshable | undefined {
@@ -30,8 +64,32 @@ export function frontScreen(): Refreshable | undefined {
 /** Refreshes the screen in front; false when it has nothing to send again. */
 export function refreshFront(): boolean {
   const front = frontScreen();
-  front?.refresh();
+  if (front) refreshScreen(front);
   return front !== undefined;
+}
+
+/** Sends the screen's requests again, unless some are still out: then a tap adds nothing. */
+export function refreshScreen(screen: Refreshable): void {
+  if (screen.currentRequests().some((p) => p?.state.kind === 'pending')) return;
+  screen.refresh();
+}
+
+/**
+ * The connection is back: every screen still there, in front or under a page, whose requests
+ * went without a reply sends them again; one whose figures came is left as it is.
+ */
+export function refreshUnanswered(): void {
+  for (const screen of [...shown]) {
+    if (!screen) continue;
+    const states = screen.currentRequests().map((p) => p?.state);
+    if (states.some((s) => s?.kind === 'pending')) continue;
+    if (states.some((s) => s?.kind === 'failed' && s.failure.noReply)) screen.refresh();
+  }
+}
+
+/** Whether `request` is one of the current requests of the screen in front: only those speak of the connection. */
+export function isFrontRequest(request: Pending<unknown>): boolean {
+  return frontScreen()?.currentRequests().some((p) => p?.origin === request.origin) ?? false;
 }
 
 /** Makes the calling screen the one in front while it is shown. */

@@ -1,11 +1,14 @@
 // The one life of a screen's state: shown, first started once, stopped when the screen goes.
 import type { Pending } from '../server/pending.ts';
+import type { Refreshable } from './refresh.ts';
 import { StateObject, type ScreenState } from './stateObject.ts';
 
 export abstract class ScreenStateBase extends StateObject implements ScreenState {
   /** false once the screen has gone: replies still arrive, but start nothing more */
   protected shown = false;
   private started = false;
+  /** the current requests as the last redraw had them */
+  private drawnRequests: readonly (Pending<unknown> | undefined)[] = [];
 
   /** Shows the screen; the first time, it sends its first requests (a second mount sends nothing). */
   start(now: Date = new Date()): void {
@@ -18,6 +21,17 @@ export abstract class ScreenStateBase extends StateObject implements ScreenState
   /** The screen went away: a reply or a picker still on its way changes nothing. */
   stop(): void {
     this.shown = false;
+  }
+
+  /**
+   * Each change is drawn: a request that was current and is no longer (replaced, or its panel
+   * closed) is given up, so that it holds no connection the newest one waits for.
+   */
+  protected override notify(): void {
+    const current = (this as Partial<Refreshable>).currentRequests?.() ?? [];
+    for (const request of this.drawnRequests) if (request && !current.includes(request)) request.abort();
+    this.drawnRequests = current;
+    super.notify();
   }
 
   /** What the screen sends when it is first shown, `now` being the moment it opened. */

@@ -159,7 +159,7 @@ describe('vehicle chips and panel buttons', () => {
     ['invoices', 'GetInvoicesMervikPro', 'futureGetInvoices'],
     ['sales_proportion', 'GetSalesPropotionMervikPro', 'futureGetSalesProprtion'],
     ['product_avail', 'GetProductAvailMervikPro', 'futureGetProductAvil'],
-  ])('%s: each press sends again, and only the newest reply is held', async (panel, endpoint, field) => {
+  ])('%s: each press sends again, the request it replaces is given up, and only the newest reply is held', async (panel, endpoint, field) => {
     const state = await started();
     const first = heldReply();
     const second = heldReply();
@@ -175,9 +175,26 @@ describe('vehicle chips and panel buttons', () => {
     await server.idle();
     first.release({ json: { invoices: [{ n: 1 }], items: [{ n: 1 }], times: [] } });
     await server.idle();
-    expect(replaced?.state.kind).toBe('done');
+    expect(server.aborted).toEqual([server.requests(endpoint as 'GetInvoicesMervikPro')[0]]);
+    expect(replaced?.state.kind === 'failed' && replaced.state.failure.noReply).toBe(true);
     expect(state[field]).not.toBe(replaced);
     expect(state[field]?.state).toMatchObject({ kind: 'done', value: panel === 'sales_proportion' ? { items: [{ n: 2 }] } : { invoices: [{ n: 2 }] } });
+  });
+
+  it('a chip gives up the summary it replaces and the panel it closes, while they are out', async () => {
+    const state = await started();
+    const held = heldReply();
+    server.once('GetSalesSumPropsMerVikPro', held.answer).on('GetInvoicesMervikPro', () => heldReply().answer);
+    state.selectVehicle('CP-7780');
+    state.showPanel('invoices');
+    await server.idle();
+    state.selectVehicle('CP-4521');
+    await server.idle();
+    expect(server.aborted.map((r) => [r.endpoint, r.body.selVehicle])).toEqual([
+      ['GetSalesSumPropsMerVikPro', 'CP-7780'],
+      ['GetInvoicesMervikPro', 'CP-7780'],
+    ]);
+    expect(state.futureSalesSumProps?.state).toEqual({ kind: 'done', value: { sumprops: SUMPROPS } });
   });
 
   it('panels are asked for whatever the vehicle holds, also "", and log their failures', async () => {

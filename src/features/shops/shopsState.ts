@@ -75,6 +75,8 @@ export class ShopsState extends ScreenStateBase implements Refreshable {
         this.getParentShops([], '');
         throw s.kind === 'failed' ? s.failure : new Error('not settled');
       }),
+      undefined,
+      { from: request },
     );
     this.futureShops = pending;
     this.notify();

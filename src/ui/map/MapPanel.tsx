@@ -1,5 +1,6 @@
 import type L from 'leaflet';
 import { Component, lazy, Suspense, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { connection } from '../../server/api.ts';
 import type { Pending } from '../../server/pending.ts';
 import { BuildGuard, Progress } from '../PendingPanel.tsx';
 import { cameraOf, NO_RECORDS, type MapPageState } from './mapState.ts';
@@ -46,36 +47,52 @@ export function MapPanel({ state, pending }: MapPanelProps): ReactNode {
 export function getParentMapView(state: MapPageState<L.Icon>, records: readonly unknown[], request?: unknown): ReactNode {
   const camera = cameraOf(records);
   if (!camera) return <NoRecords />;
-  return (
-    <MapLoadGuard request={request}>
-      <Suspense fallback={<Progress />}>
-        <LeafletMapView state={state} camera={camera} />
-      </Suspense>
-    </MapLoadGuard>
-  );
+  return <MapLoadGuard request={request} state={state} camera={camera} />;
 }
 
 function NoRecords(): ReactNode {
   return <p className="map-no-records">{NO_RECORDS}</p>;
 }
 
+interface MapLoadGuardProps {
+  request: unknown;
+  state: MapPageState<L.Icon>;
+  camera: NonNullable<ReturnType<typeof cameraOf>>;
+}
+
 /**
  * The map's code could not be fetched (offline before it was cached): no map to show, until the
- * page sends its request again (a refresh, the connection back), which tries the code again too.
+ * connection comes back or the page sends its request again (a refresh), which try the code again.
+ * The figures came: the request is not sent again for the code.
  */
-class MapLoadGuard extends Component<{ request: unknown; children: ReactNode }, { failed: boolean; request: unknown }> {
+class MapLoadGuard extends Component<MapLoadGuardProps, { failed: boolean; request: unknown }> {
   override state = { failed: false, request: this.props.request };
+  private stopWaiting: (() => void) | undefined;
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
   }
-  static getDerivedStateFromProps(props: { request: unknown }, state: { failed: boolean; request: unknown }) {
+  static getDerivedStateFromProps(props: MapLoadGuardProps, state: { failed: boolean; request: unknown }) {
     return props.request === state.request ? null : { failed: false, request: props.request };
   }
   override componentDidCatch(error: unknown): void {
     console.error('The map could not be loaded:', error);
     LeafletMapView = lazy(loadMapView);
+    this.stopWaiting?.();
+    this.stopWaiting = connection.onBack(() => {
+      this.stopWaiting?.();
+      this.stopWaiting = undefined;
+      this.setState({ failed: false });
+    });
+  }
+  override componentWillUnmount(): void {
+    this.stopWaiting?.();
   }
   override render(): ReactNode {
-    return this.state.failed ? <NoRecords /> : this.props.children;
+    if (this.state.failed) return <NoRecords />;
+    return (
+      <Suspense fallback={<Progress />}>
+        <LeafletMapView state={this.props.state} camera={this.props.camera} />
+      </Suspense>
+    );
   }
 }
