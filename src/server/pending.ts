@@ -4,7 +4,8 @@
 export type FailureReason = 42 | 44 | 100 | unknown;
 
 export class Failure {
-  constructor(readonly reason: FailureReason) {}
+  /** `noReply`: no reply came at all (offline, a dropped connection, the time limit, an aborted request), not a server's error reply */
+  constructor(readonly reason: FailureReason, readonly noReply = false) {}
 
   /** The small number a screen compares with ("44"), or the underlying error's text. */
   toString(): string {
@@ -20,10 +21,14 @@ export type PendingState<T> =
   | { readonly kind: 'done'; readonly value: T }
   | { readonly kind: 'failed'; readonly failure: Failure };
 
+type DoneState<T> = Extract<PendingState<T>, { kind: 'done' }>;
+
 const PENDING = Object.freeze({ kind: 'pending' as const });
 
 export class Pending<T> {
   private current: PendingState<T> = PENDING;
+  /** the figures of the request this one repeats, drawn until this one has a reply */
+  private standIn: DoneState<T> | undefined;
   private readonly listeners = new Set<() => void>();
   /** Settles with the final state; never rejects. */
   readonly settled: Promise<PendingState<T>>;
@@ -48,12 +53,33 @@ export class Pending<T> {
     return new Pending<T>({ kind: 'done', value }, () => new Failure(42));
   }
 
-  static failed<T>(reason: FailureReason): Pending<T> {
-    return new Pending<T>({ kind: 'failed', failure: new Failure(reason) }, () => new Failure(42));
+  static failed<T>(reason: FailureReason, noReply = false): Pending<T> {
+    return new Pending<T>({ kind: 'failed', failure: new Failure(reason, noReply) }, () => new Failure(42));
   }
 
   get state(): PendingState<T> {
     return this.current;
+  }
+
+  /**
+   * Makes this request a repeat of `previous` (a refresh): the figures `previous` shows stand
+   * while this one waits, and stay when it gets no reply; a reply, or a server's error, replaces them.
+   */
+  repeats(previous: Pending<T> | undefined): void {
+    const shown = previous?.shown;
+    this.standIn = shown?.kind === 'done' ? shown : undefined;
+  }
+
+  /** What a screen draws of this request: its own state, or the figures it stands in for (see `repeats`). */
+  get shown(): PendingState<T> {
+    const s = this.current;
+    if (!this.standIn || s.kind === 'done' || (s.kind === 'failed' && !s.failure.noReply)) return s;
+    return this.standIn;
+  }
+
+  /** Whether this failure leaves the figures shown before in place: a repeat that got no reply. */
+  keepsShown(failure: Failure): boolean {
+    return failure.noReply && this.standIn !== undefined;
   }
 
   /** Same outcome, value transformed; a throwing transform fails with the same failure rule. */
@@ -66,7 +92,7 @@ export class Pending<T> {
         return Pending.failed(failure);
       }
     }
-    if (s.kind === 'failed') return Pending.failed(s.failure.reason);
+    if (s.kind === 'failed') return Pending.failed(s.failure.reason, s.failure.noReply);
     return Pending.from(
       this.settled.then((st) => {
         if (st.kind === 'done') return fn(st.value);

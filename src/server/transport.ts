@@ -84,6 +84,14 @@ export function parseObject(text: string): Record<string, unknown> {
 export const REPLY_TIME_LIMIT_MS = 30_000;
 export const TIMEOUT_ERROR = 'No complete reply within 30 seconds';
 
+/** Errors of exchanges that got no reply at all, as against a server's error reply. */
+const noReplies = new WeakSet<object>();
+
+function gotNoReply(error: unknown): unknown {
+  if (typeof error === 'object' && error !== null) noReplies.add(error);
+  return error;
+}
+
 export class Api {
   constructor(
     readonly baseUrl: string,
@@ -105,7 +113,7 @@ export class Api {
         const error = new Error(TIMEOUT_ERROR);
         this.link?.unreachable();
         controller.abort(error);
-        reject(error);
+        reject(gotNoReply(error));
       }, this.timeLimitMs);
     });
     try {
@@ -134,7 +142,7 @@ export class Api {
       signal,
     }).catch((e: unknown) => {
       this.link?.unreachable();
-      throw e;
+      throw gotNoReply(e);
     });
     if (response.status !== 200) {
       this.link?.reached();
@@ -146,7 +154,7 @@ export class Api {
       await response.arrayBuffer().catch((e: unknown) => {
         // the connection dropped in the middle of the reply
         this.link?.unreachable();
-        throw e;
+        throw gotNoReply(e);
       }),
     );
     this.link?.reached();
@@ -167,7 +175,8 @@ export class Api {
     const log = options.log ?? {};
     return Pending.from(this.send(endpoint, values, log), (error) => {
       if (log.failure) console.log(String(error instanceof Error ? error.message : error));
-      return new Failure(options.passThrough ? error : 42);
+      const noReply = typeof error === 'object' && error !== null && noReplies.has(error);
+      return new Failure(options.passThrough ? error : 42, noReply);
     });
   }
 }

@@ -30,8 +30,22 @@ export function frontScreen(): Refreshable | undefined {
 /** Refreshes the screen in front; false when it has nothing to send again. */
 export function refreshFront(): boolean {
   const front = frontScreen();
-  front?.refresh();
+  if (front) refreshScreen(front);
   return front !== undefined;
+}
+
+/**
+ * Sends the screen's requests again. Each new request repeats the one it replaces (the same
+ * place in the screen's requests), so the figures stay on screen until its reply replaces them,
+ * and stay when none comes.
+ */
+export function refreshScreen(screen: Refreshable): void {
+  const before = screen.currentRequests();
+  screen.refresh();
+  for (const [i, now] of screen.currentRequests().entries()) {
+    const was = before[i];
+    if (now && was && now !== was) now.repeats(was);
+  }
 }
 
 /** Makes the calling screen the one in front while it is shown. */

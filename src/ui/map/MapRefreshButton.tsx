@@ -1,7 +1,7 @@
 import { refresh as refreshIcon } from 'ionicons/icons';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { Glyph } from '../Glyph.tsx';
-import { updatedText, useRefreshable, type Refreshable } from '../refresh.ts';
+import { refreshScreen, updatedText, useRefreshable, type Refreshable } from '../refresh.ts';
 import { useLastUpdate } from '../useLastUpdate.ts';
 import './mapRefreshButton.css';
 
@@ -28,7 +28,7 @@ export function MapRefreshButton({ screen }: { screen: Refreshable }): ReactNode
       aria-label="Refresh"
       title={updated ? updatedText(updated) : undefined}
       aria-busy={busy}
-      onClick={() => screen.refresh()}
+      onClick={() => refreshScreen(screen)}
     >
       <Glyph icon={refreshIcon} className={busy ? 'map-refresh-turning' : undefined} />
     </button>
