@@ -41,9 +41,10 @@ test.describe('a refresh keeps the figures on screen while it waits, and when it
         });
       await refresh(page, screen);
       for (const [i, e] of screen.endpoints.entries()) await server.waitFor(e, sent[i]! + 1);
+      await expectKept(page, screen);
+      // (the refresher's own spinner, or the map's turning button, tells that it works)
       if (screen.map) await expect(mapRefresh(page)).toHaveAttribute('aria-busy', 'true');
       else await expect(page.getByRole('progressbar', { name: 'Refreshing' })).toBeVisible();
-      await expectKept(page, screen);
 
       gate.release();
       for (const [i, e] of screen.endpoints.entries()) await server.delivered(e, sent[i]! + 1);
