@@ -187,25 +187,35 @@ const HISTORY_LISTS: HistoryList[] = [
   },
 ];
 
-test.describe("closing a shop's sales history finds the list where it was", () => {
-  for (const each of HISTORY_LISTS) {
-    test(each.name, async ({ page, server }) => {
-      server.on('GetBirdEyeViewMervikPro', { json: { date_headers: [], row_data: [] } });
-      await each.open(page, server);
-      const list = each.list(page);
-      await expect(list.locator('[data-index="3"]')).toBeVisible();
-      const before = await scrollTo(list, 1800);
-      const history = page.locator('.page-frame');
-      for (const by of ['mouse', 'touch'] as const) {
-        const box = (await list.boundingBox())!;
-        const at = { x: box.x + box.width / 2, y: box.y + 60 };
-        if (by === 'mouse') await page.mouse.click(at.x, at.y);
-        else await page.touchscreen.tap(at.x, at.y);
-        await expect(history).toBeVisible();
-        await history.getByRole('button', { name: 'Close' }).click();
-        await expect(history).toHaveCount(0);
-        await expect.poll(() => rowAtTop(list)).toEqual(before);
-      }
-    });
-  }
-});
+const WIDTHS = [
+  { name: 'a phone', use: {}, by: ['mouse', 'touch'] as const },
+  { name: '360 px', use: { viewport: { width: 360, height: 740 } }, by: ['mouse', 'touch'] as const },
+  { name: 'a desktop', use: { viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 }, by: ['mouse'] as const },
+];
+
+for (const width of WIDTHS) {
+  test.describe(`closing a shop's sales history finds the list where it was (${width.name})`, () => {
+    test.use(width.use);
+    for (const each of HISTORY_LISTS) {
+      test(each.name, async ({ page, server }) => {
+        server.on('GetBirdEyeViewMervikPro', { json: { date_headers: [], row_data: [] } });
+        await each.open(page, server);
+        const list = each.list(page);
+        await expect(list.locator('[data-index="3"]')).toBeVisible();
+        const before = await scrollTo(list, 1800);
+        const history = page.locator('.page-frame');
+        // each open and close, by each kind of press
+        for (const by of [...width.by, ...width.by]) {
+          const box = (await list.boundingBox())!;
+          const at = { x: box.x + box.width / 2, y: box.y + 60 };
+          if (by === 'mouse') await page.mouse.click(at.x, at.y);
+          else await page.touchscreen.tap(at.x, at.y);
+          await expect(history).toBeVisible();
+          await history.getByRole('button', { name: 'Close' }).click();
+          await expect(history).toHaveCount(0);
+          await expect.poll(() => rowAtTop(list), by).toEqual(before);
+        }
+      });
+    }
+  });
+}
