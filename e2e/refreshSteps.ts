@@ -7,6 +7,8 @@ export async function pullDown(page: Page, area: Locator, by = 220): Promise<voi
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
+  // nor does a refresher still closing after the last pull (it stays with its list)
+  await page.waitForFunction(() => document.querySelector('ion-refresher.refresher-refreshing, ion-refresher.refresher-completing, ion-refresher.refresher-cancelling') === null);
   const box = await area.boundingBox();
   if (!box) throw new Error('nothing to pull');
   const x = box.x + box.width / 2;

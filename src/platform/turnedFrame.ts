@@ -73,13 +73,18 @@ function drawnParent(el: Element): Element | null {
   return root instanceof ShadowRoot ? root.host : null;
 }
 
-/** The element's frame as the page is drawn now. */
-export function frameOf(el: HTMLElement): Frame {
+/** The linear part of every transform on the element and its ancestors, as the page is drawn now. */
+export function turnOf(el: HTMLElement): Linear {
   let linear = IDENTITY;
   for (let at: Element | null = el; at; at = drawnParent(at)) {
     const transform = getComputedStyle(at).transform;
     if (transform && transform !== 'none') linear = compose(linearOf(transform), linear);
   }
+  return linear;
+}
+
+/** The element's frame as the page is drawn now. */
+export function frameOf(el: HTMLElement, linear: Linear = turnOf(el)): Frame {
   const rect = el.getBoundingClientRect();
   return new Frame(linear, { left: rect.left, top: rect.top, width: el.offsetWidth, height: el.offsetHeight });
 }

@@ -41,4 +41,54 @@ describe('Pending', () => {
     expect(await mapped.settled).toEqual({ kind: 'failed', failure: lost });
     expect(Pending.failed<number>(lost).map((n) => n).state).toEqual({ kind: 'failed', failure: lost });
   });
+
+  describe('a repeat (a refresh) shows the figures it repeats', () => {
+    const later = <T,>() => {
+      let resolve!: (v: T) => void;
+      let reject!: (e: unknown) => void;
+      const pending = Pending.from(new Promise<T>((res, rej) => ((resolve = res), (reject = rej))));
+      return { pending, resolve, reject };
+    };
+
+    it('while it waits and when it gets no reply; a reply or a server error replaces them', async () => {
+      const first = Pending.done('figures');
+      const waiting = later<string>();
+      waiting.pending.repeats(first);
+      expect(waiting.pending.shown).toEqual({ kind: 'done', value: 'figures' });
+      expect(waiting.pending.state.kind).toBe('pending');
+      waiting.reject(new Failure(42, true));
+      await waiting.pending.settled;
+      expect(waiting.pending.shown).toEqual({ kind: 'done', value: 'figures' });
+
+      // a repeat of that one still has the first figures to show
+      const next = later<string>();
+      next.pending.repeats(waiting.pending);
+      next.reject(new Failure(42));
+      await next.pending.settled;
+      expect(next.pending.shown.kind).toBe('failed');
+      const last = later<string>();
+      last.pending.repeats(waiting.pending);
+      last.resolve('new figures');
+      await last.pending.settled;
+      expect(last.pending.shown).toEqual({ kind: 'done', value: 'new figures' });
+    });
+
+    it('of a request with no figures, its own states', async () => {
+      const failed = Pending.failed<string>(42, true);
+      const waiting = later<string>();
+      waiting.pending.repeats(failed);
+      expect(waiting.pending.shown.kind).toBe('pending');
+      waiting.reject(new Failure(42, true));
+      await waiting.pending.settled;
+      expect(waiting.pending.shown.kind).toBe('failed');
+      expect(waiting.pending.keepsShown(new Failure(42, true))).toBe(false);
+    });
+
+    it('map keeps whether a failure had no reply', async () => {
+      const none = await Pending.from<number>(Promise.reject(new Failure(42, true))).map((n) => n + 1).settled;
+      expect(none.kind === 'failed' && none.failure.noReply).toBe(true);
+      const at = Pending.failed<number>(42, true).map((n) => n + 1).state;
+      expect(at.kind === 'failed' && at.failure.noReply).toBe(true);
+    });
+  });
 });

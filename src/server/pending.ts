@@ -24,6 +24,8 @@ export type PendingState<T> =
   | { readonly kind: 'done'; readonly value: T }
   | { readonly kind: 'failed'; readonly failure: Failure };
 
+type DoneState<T> = Extract<PendingState<T>, { kind: 'done' }>;
+
 const PENDING = Object.freeze({ kind: 'pending' as const });
 
 /** What a result made from a promise stands for: the request it follows, or how to abort its own. */
@@ -34,6 +36,8 @@ export interface Source {
 
 export class Pending<T> {
   private current: PendingState<T> = PENDING;
+  /** the figures of the request this one repeats, drawn until this one has a reply */
+  private standIn: DoneState<T> | undefined;
   private readonly listeners = new Set<() => void>();
   /** Settles with the final state; never rejects. */
   readonly settled: Promise<PendingState<T>>;
@@ -68,8 +72,8 @@ export class Pending<T> {
     return new Pending<T>({ kind: 'done', value }, () => new Failure(42));
   }
 
-  static failed<T>(reason: FailureReason | Failure): Pending<T> {
-    const failure = reason instanceof Failure ? reason : new Failure(reason);
+  static failed<T>(reason: FailureReason | Failure, noReply = false): Pending<T> {
+    const failure = reason instanceof Failure ? reason : new Failure(reason, noReply);
     return new Pending<T>({ kind: 'failed', failure }, () => new Failure(42));
   }
 
@@ -80,6 +84,27 @@ export class Pending<T> {
   /** Gives up the request while it is out (it was replaced): it then fails as one with no reply. */
   abort(): void {
     if (this.current.kind === 'pending') this.aborter?.();
+  }
+
+  /**
+   * Makes this request a repeat of `previous` (a refresh): the figures `previous` shows stand
+   * while this one waits, and stay when it gets no reply; a reply, or a server's error, replaces them.
+   */
+  repeats(previous: Pending<T> | undefined): void {
+    const shown = previous?.shown;
+    this.standIn = shown?.kind === 'done' ? shown : undefined;
+  }
+
+  /** What a screen draws of this request: its own state, or the figures it stands in for (see `repeats`). */
+  get shown(): PendingState<T> {
+    const s = this.current;
+    if (!this.standIn || s.kind === 'done' || (s.kind === 'failed' && !s.failure.noReply)) return s;
+    return this.standIn;
+  }
+
+  /** Whether this failure leaves the figures shown before in place: a repeat that got no reply. */
+  keepsShown(failure: Failure): boolean {
+    return failure.noReply && this.standIn !== undefined;
   }
 
   /** Same outcome, value transformed; a throwing transform fails with the same failure rule. */

@@ -117,6 +117,8 @@ describe('failures', () => {
     const state = await api().call('GetVehiclesForSalesMervikPro', { owner: 'o', dist_fname: 'd' }).settled;
     expect(state.kind).toBe('failed');
     expect(state.kind === 'failed' && state.failure.toString()).toBe('42');
+    // the server replied: a refresh that gets this shows the failure
+    expect(state.kind === 'failed' && state.failure.noReply).toBe(false);
   });
 
   it('a number where a text is required fails the whole record', async () => {
@@ -125,10 +127,11 @@ describe('failures', () => {
     expect(state.kind === 'failed' && state.failure.toString()).toBe('42');
   });
 
-  it('no connection fails with 42', async () => {
+  it('no connection fails with 42, as no reply', async () => {
     const dead = new Api('http://127.0.0.1:1/api/');
     const state = await dead.call('GetStockMervikPro', { owner: 'o', dist_fname: 'd' }).settled;
     expect(state.kind === 'failed' && state.failure.toString()).toBe('42');
+    expect(state.kind === 'failed' && state.failure.noReply).toBe(true);
   });
 
   it('passes the underlying failure through when asked', async () => {
@@ -276,6 +279,7 @@ describe('time limit', () => {
     await vi.advanceTimersByTimeAsync(1);
     const state = await pending.settled;
     expect(state.kind === 'failed' && state.failure.toString()).toBe('42');
+    expect(state.kind === 'failed' && state.failure.noReply).toBe(true);
   });
 
   it('a reply that completes just inside the limit is taken', async () => {
@@ -298,6 +302,7 @@ describe('time limit', () => {
     await vi.advanceTimersByTimeAsync(REPLY_TIME_LIMIT_MS);
     const state = await pending.settled;
     expect(state.kind === 'failed' && state.failure.toString()).toBe('No complete reply within 30 seconds');
+    expect(state.kind === 'failed' && state.failure.noReply).toBe(true);
   });
 });
 

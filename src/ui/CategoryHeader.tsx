@@ -2,6 +2,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useMemo, useRef, type AnimationEvent, type PointerEvent, type ReactNode } from 'react';
 import type { JsonObject } from '../server/records.ts';
 import { useRowsAhead } from './rowsAhead.ts';
+import { keepSizeWhileHidden } from './WindowedList.tsx';
 import { valueAt } from '../server/values.ts';
 import { categoryRows, nameText, type CategoryRow } from './categoryRows.ts';
 import { SideScroll } from './reportControls/SideScroll.tsx';
@@ -59,6 +60,7 @@ export function CategoryList({ j_items, getItemComp, label, itemHeight }: Catego
     // Rows are drawn in React's own time rather than inside each scroll event.
     useFlushSync: false,
     rangeExtractor: ahead.rangeExtractor,
+    measureElement: keepSizeWhileHidden,
   });
   const items = virtual.getVirtualItems();
   // While the screen moves within the rows already in the page, the list draws the same rows.

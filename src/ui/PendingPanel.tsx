@@ -1,7 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { Component, useSyncExternalStore, type ReactNode } from 'react';
 import { Failure, type Pending } from '../server/pending.ts';
-import { objectKey } from './objectKey.ts';
 
 interface Props<T> {
   pending: Pending<T> | undefined;
@@ -11,18 +10,21 @@ interface Props<T> {
   none?: () => ReactNode;
 }
 
-/** Spinner while pending, then the success or failure builder; a throwing builder shows the failed state. */
+/**
+ * Spinner while pending, then the success or failure builder; a throwing builder shows the failed
+ * state. A refresh's request shows the figures it repeats while it waits (see `Pending.shown`).
+ */
 export function PendingPanel<T>({ pending, done, failed, none }: Props<T>): ReactNode {
   const state = useSyncExternalStore(
     (l) => (pending ? pending.subscribe(l) : () => undefined),
-    () => pending?.state,
+    () => pending?.shown,
   );
   if (!pending || !state) return none ? none() : null;
   if (state.kind === 'pending') return <Progress />;
   if (state.kind === 'failed') return failed(state.failure);
-  // Keyed by the pending value so a new reply gets a fresh boundary.
+  // A new reply gets a fresh boundary, but the same drawing: a list keeps its place.
   return (
-    <BuildGuard key={objectKey(pending)} fallback={(e) => failed(new Failure(e))}>
+    <BuildGuard resetKey={state} fallback={(e) => failed(new Failure(e))}>
       <Deferred render={() => done(state.value)} />
     </BuildGuard>
   );
@@ -44,14 +46,26 @@ function Deferred({ render }: { render: () => ReactNode }): ReactNode {
 
 interface GuardProps {
   fallback: (error: unknown) => ReactNode;
+  /** a new value tries the children again */
+  resetKey?: unknown;
   children: ReactNode;
 }
 
-export class BuildGuard extends Component<GuardProps, { error: unknown; failed: boolean }> {
-  override state = { error: undefined as unknown, failed: false };
+interface GuardState {
+  error: unknown;
+  failed: boolean;
+  resetKey: unknown;
+}
+
+export class BuildGuard extends Component<GuardProps, GuardState> {
+  override state: GuardState = { error: undefined, failed: false, resetKey: this.props.resetKey };
 
   static getDerivedStateFromError(error: unknown) {
     return { error, failed: true };
+  }
+
+  static getDerivedStateFromProps(props: GuardProps, state: GuardState): Partial<GuardState> | null {
+    return props.resetKey === state.resetKey ? null : { error: undefined, failed: false, resetKey: props.resetKey };
   }
 
   override componentDidCatch(error: unknown): void {

@@ -1,7 +1,8 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { arrowDown } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { refreshScreen, updatedText, useRefreshable, whenSettled, type Refreshable } from './refresh.ts';
+import { gesturesUpright } from '../platform/uprightGestures.ts';
 import { objectKey } from './objectKey.ts';
 import { useLastUpdate } from './useLastUpdate.ts';
 import './refreshFrame.css';
@@ -26,7 +27,12 @@ export function RefreshFrame({ screen, className, scrolls = false, children }: R
   const updated = useLastUpdate(screen);
   const content = useRef<HTMLIonContentElement>(null);
   const hostKey = useScrollHostKey(content);
+  // Sideways, where the app is turned upright, a pull is down in the app, not on the screen.
+  useEffect(() => (content.current ? gesturesUpright(content.current) : undefined), []);
   const text = updated ? updatedText(updated) : 'Pull to refresh';
+  const waiting = useRepeatsWaiting(screen);
+  // A pull shows its own spinner until the replies are in.
+  const [pulling, setPulling] = useState(false);
 
   const refresh = () => {
     refreshScreen(screen);
@@ -50,7 +56,11 @@ export function RefreshFrame({ screen, className, scrolls = false, children }: R
     if (!pressed.current) return void e.detail.complete();
     pressed.current = false;
     if (!(e.target as HTMLElement).isConnected) return void e.detail.complete();
-    void refresh().finally(() => e.detail.complete());
+    setPulling(true);
+    void refresh().finally(() => {
+      setPulling(false);
+      e.detail.complete();
+    });
   };
 
   return (
@@ -66,11 +76,29 @@ export function RefreshFrame({ screen, className, scrolls = false, children }: R
       <IonRefresher key={hostKey} slot="fixed" onIonStart={started} onIonRefresh={pulled}>
         <IonRefresherContent pullingIcon={arrowDown} pullingText={text} refreshingSpinner="circular" refreshingText={text} />
       </IonRefresher>
-      <button type="button" className="refresh-action" onClick={() => void refresh()}>
+      <button type="button" className="refresh-action" aria-busy={waiting} onClick={() => void refresh()}>
         Refresh
       </button>
+      {/* The figures stay while a refresh waits for its replies: this tells that it works. */}
+      {waiting && !pulling && (
+        <div className="refresh-waiting" role="progressbar" aria-label="Refreshing">
+          <IonSpinner name="circular" />
+        </div>
+      )}
       <div className={scrolls ? 'refresh-body refresh-body-scrolls' : 'refresh-body'}>{children}</div>
     </IonContent>
+  );
+}
+
+/** Whether a request of the screen's waits while the figures it repeats stand on screen. */
+function useRepeatsWaiting(screen: Refreshable): boolean {
+  const requests = screen.currentRequests();
+  return useSyncExternalStore(
+    (listener) => {
+      const offs = requests.map((p) => p?.subscribe(listener));
+      return () => offs.forEach((off) => off?.());
+    },
+    () => requests.some((p) => p?.state.kind === 'pending' && p.shown.kind === 'done'),
   );
 }
 

@@ -22,7 +22,7 @@ export function ShareButton({ watch, content, className }: ShareButtonProps): Re
       const offs = watch.map((p) => p?.subscribe(listener));
       return () => offs.forEach((off) => off?.());
     },
-    () => watch.some((p) => p?.state.kind === 'done'),
+    () => watch.some((p) => p?.shown.kind === 'done'),
   );
   // A second tap while the sheet is on its way would ask the browser twice, and it refuses that.
   const busy = useRef(false);

@@ -96,7 +96,7 @@ export function WindowedList<T>({ items, estimateSize, renderItem, label, classN
  * A row's height as laid out. A page under a pushed page is not drawn and every row then measures
  * 0; taking that as its height would move the whole list when the page shows again.
  */
-function keepSizeWhileHidden(el: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLDivElement, Element>): number {
+export function keepSizeWhileHidden(el: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLDivElement, Element>): number {
   const size = measureElement(el, entry, instance);
   if (size > 0) return size;
   return instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(el))) ?? size;

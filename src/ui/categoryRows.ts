@@ -29,7 +29,7 @@ export function stockTypeNames(stk_types: readonly unknown[]): string[] {
 }
 
 /**
- * Hands `take` the stock types of `pending`'s reply (none after a failure) once it settles,
+ * Hands `take` the stock types of the reply `pending` shows (none after a failure) once it settles,
  * unless `current()` has moved on to a newer request by then.
  */
 export function takeStockTypes<T extends { readonly stk_types: readonly unknown[] }>(
@@ -37,8 +37,10 @@ export function takeStockTypes<T extends { readonly stk_types: readonly unknown[
   current: () => Pending<T> | undefined,
   take: (stk_types: string[]) => void,
 ): void {
-  void pending.settled.then((state) => {
+  void pending.settled.then(() => {
     if (current() !== pending) return;
-    take(state.kind === 'done' ? stockTypeNames(state.value.stk_types) : []);
+    // (a refresh that got no reply leaves the reply shown before, and its names)
+    const shown = pending.shown;
+    take(shown.kind === 'done' ? stockTypeNames(shown.value.stk_types) : []);
   });
 }

@@ -71,7 +71,20 @@ export function refreshFront(): boolean {
 /** Sends the screen's requests again, unless some are still out: then a tap adds nothing. */
 export function refreshScreen(screen: Refreshable): void {
   if (screen.currentRequests().some((p) => p?.state.kind === 'pending')) return;
+  sendAgain(screen);
+}
+
+/**
+ * Each new request repeats the one it replaces (the same place in the screen's requests), so the
+ * figures stay on screen until its reply replaces them, and stay when none comes.
+ */
+function sendAgain(screen: Refreshable): void {
+  const before = screen.currentRequests();
   screen.refresh();
+  for (const [i, now] of screen.currentRequests().entries()) {
+    const was = before[i];
+    if (now && was && now !== was) now.repeats(was);
+  }
 }
 
 /**
@@ -83,7 +96,7 @@ export function refreshUnanswered(): void {
     if (!screen) continue;
     const states = screen.currentRequests().map((p) => p?.state);
     if (states.some((s) => s?.kind === 'pending')) continue;
-    if (states.some((s) => s?.kind === 'failed' && s.failure.noReply)) screen.refresh();
+    if (states.some((s) => s?.kind === 'failed' && s.failure.noReply)) sendAgain(screen);
   }
 }
 

@@ -56,7 +56,7 @@ export function SalesHistory({ route, shop }: SalesHistoryProps): ReactNode {
 }
 
 function historyShareOf(state: SalesHistoryState, shop: string) {
-  const s = state.futureSumData?.state;
+  const s = state.futureSumData?.shown;
   return s?.kind === 'done' ? historyShare(gridOf(s.value), shop, state.fromDateText, state.toDateText) : undefined;
 }
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Props } from '../../session/Props.ts';
 import { heldReply, ScriptedApi, type ScriptedReply } from '../../../test/scriptedApi.ts';
 import { DescribedPictures } from '../../../test/describedPictures.ts';
+import { refreshScreen } from '../../ui/refresh.ts';
 import { RouteMapState } from './routeMapState.ts';
 import { testServices } from '../../../test/services.ts';
 
@@ -181,7 +182,7 @@ describe('refresh', () => {
     const state = await filled(DAY);
     server.on('GetRouteMapDataMervikPro', { json: { map_data: [DAY[0], DAY[3]] } });
     const round = state.fillRound;
-    state.refresh();
+    refreshScreen(state);
     // while the reply is on its way the map keeps the records it shows
     expect(state.mapRecords).toHaveLength(5);
     await server.idle();

@@ -11,7 +11,7 @@ import { invoiceListItems } from './panels.ts';
 import type { SalesState } from './salesState.ts';
 
 function doneValue<T>(pending: Pending<T> | undefined): T | undefined {
-  const state = pending?.state;
+  const state = pending?.shown;
   return state?.kind === 'done' ? state.value : undefined;
 }
 

@@ -2,6 +2,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useMemo, useRef, type ReactNode } from 'react';
 import type { JsonObject } from '../../server/records.ts';
 import { useRowsAhead } from '../../ui/rowsAhead.ts';
+import { keepSizeWhileHidden } from '../../ui/WindowedList.tsx';
 import { CARD_HEIGHT, ShopListCard } from './ShopCards.tsx';
 import type { ShopsState } from './shopsState.ts';
 
@@ -19,6 +20,8 @@ export function ShopList({ state }: { state: ShopsState }): ReactNode {
     rangeExtractor: ahead.rangeExtractor,
     // Lets the first cards be drawn before the list has been measured.
     initialRect: { width: 360, height: 720 },
+    // (a list under a sales history is not drawn: its cards keep the heights they had)
+    measureElement: keepSizeWhileHidden,
   });
   const items = virtualizer.getVirtualItems();
   const { screenWidth, shopCount } = state;

@@ -3,6 +3,7 @@ import { Props } from '../../session/Props.ts';
 import type { JsonObject } from '../../server/records.ts';
 import { heldReply, ScriptedApi, type ScriptedReply } from '../../../test/scriptedApi.ts';
 import { PageRefused } from '../../ui/subPage.ts';
+import { refreshScreen } from '../../ui/refresh.ts';
 import { ShopsState, SUGGESTION_DELAY_MS, type ShopsServices } from './shopsState.ts';
 import { recordingLauncher, testServices } from '../../../test/services.ts';
 
@@ -255,6 +256,19 @@ describe('refresh', () => {
     expect(state.shopCount).toBe('4');
     expect(state._getSuggestions('kab').map((s) => s.name)).toEqual(['Kab Traders']);
     expect(server.requests('GetShopsMerVikPro').map((r) => r.text)).toEqual(['{"owner":"mervik","dist_fname":"kandy01"}', '{"owner":"mervik","dist_fname":"kandy01"}']);
+  });
+
+  it.each<[string, ScriptedReply, string, string[]]>([
+    ['no reply leaves the shops and their search as they were', { networkError: true }, '4', ['Kab Traders']],
+    ["the server's error shows the empty list and an empty search", { status: 500 }, '', []],
+  ])('%s', async (_name, reply, count, found) => {
+    const state = await started({ json: { shops: SHOPS, shopCount: '4' } });
+    server.on('GetShopsMerVikPro', reply);
+    refreshScreen(state);
+    await state.futureShops!.settled;
+    await server.idle();
+    expect(state.shopCount).toBe(count);
+    expect(state._getSuggestions('kab').map((s) => s.name)).toEqual(found);
   });
 
   it("a replaced request's late reply changes no list", async () => {

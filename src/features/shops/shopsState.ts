@@ -61,13 +61,23 @@ export class ShopsState extends ScreenStateBase implements Refreshable {
     this.notify();
   }
 
-  /** The list is made before the panel draws the reply, so the first frame has the cards. */
-  initFetch(): void {
+  /**
+   * The list is made before the panel draws the reply, so the first frame has the cards. A
+   * refresh's reply is drawn as a first reply: it makes the search list anew (a first reply that
+   * failed, offline, would otherwise leave the search empty for good); a refresh that got no
+   * reply leaves the shops, and their search, as they were.
+   */
+  initFetch(fresh = false): void {
     const request = this.fetchShops();
     const pending: Pending<ShopJson> = Pending.from(
       request.settled.then((s) => {
         // a replaced request's reply is dropped, its list too
         if (this.futureShops !== pending) throw s.kind === 'failed' ? s.failure : new Error('replaced');
+        if (s.kind === 'failed' && pending.keepsShown(s.failure)) throw s.failure;
+        if (fresh) {
+          this.firstShops = undefined;
+          this.madeSearchList = undefined;
+        }
         if (s.kind === 'done') {
           this.getParentShops(s.value.shops, s.value.shopCount);
           return s.value;
@@ -82,14 +92,9 @@ export class ShopsState extends ScreenStateBase implements Refreshable {
     this.notify();
   }
 
-  /**
-   * The same request again, its reply drawn as a first reply: it makes the search list anew (a
-   * first reply that failed, offline, would otherwise leave the search empty for good).
-   */
+  /** The same request again. */
   refresh(): void {
-    this.firstShops = undefined;
-    this.madeSearchList = undefined;
-    this.initFetch();
+    this.initFetch(true);
   }
 
   currentRequests() {

@@ -20,7 +20,7 @@ export function stockRows(reply: StockJson): string[][] {
 }
 
 export function stockShare(pending: Pending<StockJson> | undefined): ShareContent | undefined {
-  const state = pending?.state;
+  const state = pending?.shown;
   if (state?.kind !== 'done') return undefined;
   return { title: 'Stock', files: [{ name: 'stock.csv', type: 'text/csv', content: toCsv(STOCK_HEADER, stockRows(state.value)) }] };
 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Props } from '../../session/Props.ts';
 import { heldReply, ScriptedApi, type ScriptedReply } from '../../../test/scriptedApi.ts';
+import { refreshScreen } from '../../ui/refresh.ts';
 import { itemDialogOf, StockState, stockTotal } from './stockState.ts';
 import { testServices } from '../../../test/services.ts';
 
@@ -83,6 +84,19 @@ describe('the request', () => {
     const s = state.futureStock?.state;
     expect(s?.kind === 'failed' && s.failure.toString()).toBe('42');
     expect(server.sent).toEqual([]);
+  });
+});
+
+describe('a refresh', () => {
+  it.each<[string, ScriptedReply, string[]]>([
+    ['that gets no reply keeps the stock types of the reply shown', { networkError: true }, ['Good']],
+    ["that gets the server's error leaves none", { status: 500 }, []],
+  ])('%s', async (_name, reply, types) => {
+    const state = await started({ json: { stk_types: ['Good'], j_items: [] } });
+    server.on('GetStockMervikPro', reply);
+    refreshScreen(state);
+    await server.idle();
+    expect(state.stk_types).toEqual(types);
   });
 });
 

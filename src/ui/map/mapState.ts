@@ -115,9 +115,9 @@ export function infoOf(record: JsonObject): JsonObject {
   return isJsonObject(record.info) ? record.info : {};
 }
 
-/** The value of a request that has succeeded. */
+/** The reply a request shows: its own once it has succeeded, or, while a refresh waits or got no reply, the one it repeats. */
 export function replyOf<T>(pending: Pending<T> | undefined): T | undefined {
-  const state = pending?.state;
+  const state = pending?.shown;
   return state?.kind === 'done' ? state.value : undefined;
 }
 
@@ -135,8 +135,6 @@ export abstract class MapPageState<P> extends ScreenStateBase implements Refresh
   /** counts the marker sets made, so that the map knows a new one from the one it shows */
   fillRound = 0;
   private filledFrom: readonly unknown[] | undefined;
-  /** the records on the map while a refresh waits for its reply */
-  private shownBefore: readonly unknown[] | undefined;
 
   constructor(protected readonly pictures: MarkerPictures<P>) {
     super();
@@ -166,9 +164,6 @@ export abstract class MapPageState<P> extends ScreenStateBase implements Refresh
   protected cleared(): void {}
 
   refresh(): void {
-    // The map stays while the new reply is on its way, unless it already gave way to a spinner or a text.
-    const before = this.request?.state;
-    if (before?.kind !== 'pending') this.shownBefore = before?.kind === 'done' && cameraOf(this.records ?? []) ? this.records : undefined;
     this.send();
     this.notify();
   }
@@ -178,13 +173,11 @@ export abstract class MapPageState<P> extends ScreenStateBase implements Refresh
   }
 
   /**
-   * The records the map panel shows: the reply's, or, while a refresh is pending, those of the
-   * map it replaces; undefined leaves the panel to its spinner or its text.
+   * The records the map panel shows: the reply's, or, while a refresh waits or when it got no
+   * reply, those of the map it repeats; undefined leaves the panel to its spinner or its text.
    */
   get mapRecords(): readonly unknown[] | undefined {
-    const state = this.request?.state;
-    if (state?.kind === 'done') return this.records;
-    return state?.kind === 'pending' ? this.shownBefore : undefined;
+    return this.records;
   }
 
   /**
