@@ -146,7 +146,7 @@ async function scrollTo(list: Locator, y: number): Promise<Awaited<ReturnType<ty
   return last;
 }
 
-test.describe('a refresh when the connection comes back keeps the list where it was', () => {
+test.describe('a Retry offline, then the refresh when the connection comes back, keep the list where it was', () => {
   for (const long of LISTS) {
     test(long.name, async ({ page, server, context }) => {
       await long.open(page, server);
@@ -155,8 +155,13 @@ test.describe('a refresh when the connection comes back keeps the list where it 
       const sent = server.requests(long.endpoint).length;
       await context.setOffline(true);
       await expect(connectionBar(page)).toHaveText('No connectionRetry');
-      await context.setOffline(false);
+      // a Retry in the dead zone gets no reply, so the network's return sends the list again
+      server.once(long.endpoint, { abort: true });
+      await connectionBar(page).getByRole('button', { name: 'Retry' }).click();
       await server.delivered(long.endpoint, sent + 1);
+      await expect.poll(() => rowAtTop(list)).toEqual(before);
+      await context.setOffline(false);
+      await server.delivered(long.endpoint, sent + 2);
       await expect(connectionBar(page)).toBeEmpty();
       await expect.poll(() => rowAtTop(list)).toEqual(before);
     });
