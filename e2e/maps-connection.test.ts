@@ -68,6 +68,26 @@ test.describe('when the map pictures do not load', () => {
   });
 });
 
+test('a map moved while offline asks again for the pictures it missed once the connection is back', async ({ page, server, context }) => {
+  const map = await openRoute(page, server, WIDE_DAY);
+  const missing = page.locator('.map-view img.leaflet-tile:not(.leaflet-tile-loaded)');
+  await expect(page.locator('.map-view img.leaflet-tile-loaded').first()).toBeVisible();
+  await expect(missing).toHaveCount(0);
+
+  await context.setOffline(true);
+  const from = await bareMapPoint(map);
+  await drag(page, 'mouse', from, [from[0] - 150, from[1] - 250]);
+  await expect(note(page)).toBeVisible();
+  await expect(missing.first()).toBeAttached();
+
+  // back online, with the map left as it was
+  await context.setOffline(false);
+  await expect(missing).toHaveCount(0);
+  await expect(note(page)).toHaveCount(0);
+  const drawn = await page.locator('.map-view img.leaflet-tile').evaluateAll((imgs) => (imgs as HTMLImageElement[]).every((i) => i.complete && i.naturalWidth > 0));
+  expect(drawn).toBe(true);
+});
+
 test('the route map whose pictures load shows no note', async ({ page, server }) => {
   await openRoute(page, server, WIDE_DAY);
   await expect(page.locator('.map-view img.leaflet-tile-loaded').first()).toBeVisible();

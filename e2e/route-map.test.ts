@@ -41,8 +41,8 @@ test('a day: the request, the frame, START, three shops and CLOSE joined by one 
   await expect(page_.locator('.leaflet-control-attribution')).toContainText('OpenStreetMap contributors');
   await expect(page_.getByRole('button', { name: 'Zoom in' })).toBeVisible();
 
-  // set in by 5 on the left, top and right; no vehicle label
-  await expect(page_).toHaveCSS('padding', '5px 5px 0px');
+  // edge to edge, as the spread map; no vehicle label
+  await expect(page_).toHaveCSS('padding', '0px');
   await expect(page_.locator('.page-frame-vehicle')).toHaveCount(0);
 });
 

@@ -125,6 +125,29 @@ test('four of the widest plain characters fit in a cell', async ({ page, server 
   expect(text).toBeLessThan(box! * 0.75);
 });
 
+test("a day's sales in the hundreds of millions is drawn whole in its cell, in smaller type; a short figure keeps the grid's type", async ({ page, server }) => {
+  const headers = [{ day: '01/03', day_name: 'Fri' }, { day: '02/03', day_name: 'Sat' }];
+  const values = ['123,566,830.50', '1,234,566,830.50'];
+  await openHistory(page, server, {
+    json: { date_headers: headers, row_data: [{ item_name: 'Day Sales', sales: values.map((value) => ({ value })) }, { item_name: 'Tea', sales: [{ value: '7' }, { value: '12' }] }] },
+  });
+  const cells = grid(page).getByRole('cell');
+  await expect(cells).toHaveText([...values, '7', '12']);
+  const drawn = await cells.evaluateAll((els) =>
+    els.map((c) => {
+      const range = document.createRange();
+      range.selectNodeContents(c);
+      const [text, box] = [range.getBoundingClientRect(), c.getBoundingClientRect()];
+      return { inside: text.left >= box.left && text.right <= box.right, size: getComputedStyle(c).fontSize };
+    }),
+  );
+  expect(drawn.map((d) => d.inside)).toEqual([true, true, true, true]);
+  const [big, bigger, short] = drawn.map((d) => parseFloat(d.size));
+  expect(big!).toBeLessThan(short!);
+  expect(bigger!).toBeLessThan(big!);
+  expect(drawn[3]!.size).toBe(drawn[2]!.size);
+});
+
 const FAILURES: [string, ReplySpec][] = [
   ['status 500', { status: 500, raw: 'down' }],
   ['a reply without "row_data"', { json: { date_headers: SMALL.date_headers } }],

@@ -90,7 +90,8 @@ test('the load boxes show no strip and follow the wheel', async ({ page, server 
 });
 
 test('the shop-wise cards show no strip and follow the wheel', async ({ page, server }) => {
-  await openShopSales(page, server, shopData([shopRow('Lanka Stores', '1,204', '1,187', { sales: '12,345,678,901.00' })]));
+  // (a box that does not fit goes under the others; the line scrolls for one wider than the line)
+  await openShopSales(page, server, shopData([shopRow('Lanka Stores', '1,204', '1,187', { sales: '12,345,678,901,234,567,890,123,456,789,012,345,678,901.00' })]));
   const figures = track(page.locator('.shop-wise-figures'));
   await expect(figures).toBeVisible();
   await expectNoStrips(page, [figures]);

@@ -40,6 +40,9 @@ test('the form holds the shop\'s texts exactly, fills once, moves on with next, 
   for (const [label, value] of expected) await expect(field(page, label)).toHaveValue(value);
   await expect(field(page, 'Shop code')).not.toBeEditable();
   await expect(field(page, 'Location')).not.toBeEditable();
+  // The contact number brings up the phone's dial pad; the other fields the letters.
+  await expect(field(page, 'Contact number')).toHaveAttribute('inputmode', 'tel');
+  await expect(field(page, 'Shop name')).not.toHaveAttribute('inputmode');
 
   // The keyboard's next walks down the form.
   await field(page, 'Shop name').focus();

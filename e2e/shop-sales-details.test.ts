@@ -12,6 +12,27 @@ test('a route and a shop name sent as numbers reach the sales history as their d
   await expect(page.getByRole('heading', { name: 'Sales Sum: 7', exact: true })).toBeVisible();
 });
 
+test('a shop without a name: the card and its info dialog show no name, and the history is still asked for "null"', async ({ page, server }) => {
+  server.on('GetBirdEyeViewMervikPro', { json: { date_headers: [], row_data: [] } });
+  const { shop_name: _, ...nameless } = shopRow('', '4', '3');
+  await openShopSales(page, server, shopData([{ ...shopRow('', '4', '4'), shop_name: null }, nameless]));
+  await expect(shopCards(page)).toHaveCount(2);
+  for (const n of [1, 2]) {
+    const card = shopCards(page).nth(n - 1);
+    await expect(card.locator('.shop-wise-title')).toHaveText(`${n}.`);
+    await card.getByRole('button', { name: 'Shop info' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Shop info' });
+    await expect(dialog.locator('.shop-info-line').first()).toHaveText('');
+    await expect(dialog).not.toContainText('null');
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+  }
+  await expect(page.getByText('null')).toHaveCount(0);
+  await shopCards(page).first().click();
+  const [request] = await server.waitFor('GetBirdEyeViewMervikPro');
+  expect(request!.body).toMatchObject({ shop: 'null' });
+});
+
 test('the info dialog: a long contact scrolls sideways to its end, uncut, and still dials', async ({ page, server }) => {
   const contact = '0771234567 / 0812345678 / 0112233445 / 0779876543 (ask for the owner)';
   const launched = await recordLaunches(page);

@@ -28,6 +28,7 @@ describe("Leaflet's inside, as the adapter uses it", () => {
     'L.Map': L.Map.prototype,
     'L.DomUtil': L.DomUtil,
     'L.DomEvent': L.DomEvent,
+    'L.GridLayer': L.GridLayer.prototype,
   };
   it.each([
     ['L.Marker', '_initIcon'],
@@ -43,6 +44,9 @@ describe("Leaflet's inside, as the adapter uses it", () => {
     ['L.Map', '_latLngToNewLayerPoint'],
     ['L.DomUtil', 'getSizedParentNode'],
     ['L.DomEvent', 'getMousePosition'],
+    ['L.GridLayer', '_tileCoordsToKey'],
+    ['L.GridLayer', '_removeTile'],
+    ['L.GridLayer', '_update'],
   ])('%s has %s', (holder, name) => {
     expect(typeof (holders[holder] as Inside)[name]).toBe('function');
   });

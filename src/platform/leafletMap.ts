@@ -8,6 +8,7 @@ import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png?url';
 import markerIcon from 'leaflet/dist/images/marker-icon.png?url';
 import markerShadow from 'leaflet/dist/images/marker-shadow.png?url';
 import { settings } from '../settings.ts';
+import { deviceNetwork } from './network.ts';
 import { frameOf, type Frame } from './turnedFrame.ts';
 
 /*
@@ -87,7 +88,36 @@ export function createBaseMap(el: HTMLElement, options: BaseMapOptions): L.Map {
     maxNativeZoom: 19,
   }).addTo(map);
   noteFailingTiles(map, tiles);
+  reloadFailedTiles(map, tiles);
   return map;
+}
+
+/** Leaflet's tile layer inside, for reloading single tiles. */
+interface TilesInside {
+  _tiles: Record<string, unknown>;
+  _tileCoordsToKey(coords: L.Coords): string;
+  _removeTile(key: string): void;
+  _update(): void;
+}
+
+/**
+ * A map moved while offline has grey squares where its pictures failed; Leaflet asks for them
+ * only when they come into view again. When the connection returns, the failed ones are asked
+ * for again, and only those: a redraw of the whole layer would blank the ones that loaded.
+ */
+function reloadFailedTiles(map: L.Map, tiles: L.TileLayer): void {
+  const inside = tiles as unknown as TilesInside;
+  const failed = new Set<string>();
+  tiles.on('tileerror', (e: L.TileErrorEvent) => failed.add(inside._tileCoordsToKey(e.coords)));
+  tiles.on('tileload', (e: L.TileEvent) => failed.delete(inside._tileCoordsToKey(e.coords)));
+  const stop = deviceNetwork.watch((online) => {
+    if (!online || failed.size === 0 || !map.hasLayer(tiles)) return;
+    // a failed tile that has since left the view is gone already
+    for (const key of failed) if (key in inside._tiles) inside._removeTile(key);
+    failed.clear();
+    inside._update();
+  });
+  map.on('unload', stop);
 }
 
 export const TILES_FAILED = 'The map could not be loaded: no connection to the map service.';

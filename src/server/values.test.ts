@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { anyJson, anyText, hostileValue } from '../../test/arbitraries.ts';
 import { isJsonObject } from './records.ts';
-import { Conversions, isBlank, readDecimal, readWhole, readWholeExact, recordsOf, textForm, textOf, wholeTotal } from './values.ts';
+import { Conversions, isBlank, readDecimal, readWhole, readWholeExact, recordsOf, shownForm, textForm, textOf, wholeTotal } from './values.ts';
 
 describe('the text shown for a value', () => {
   it.each<[unknown, string]>([
@@ -59,6 +59,19 @@ describe('the text form of a value', () => {
         expect(typeof textForm(v)).toBe('string');
       }),
     );
+  });
+});
+
+describe('the text drawn for a value read by its text form', () => {
+  it.each<[unknown, string]>([
+    ['Kandy Stores', 'Kandy Stores'],
+    [7, '7'],
+    [false, 'false'],
+    ['null', 'null'],
+    [null, ''],
+    [undefined, ''],
+  ])('%j → %j', (value, text) => {
+    expect(shownForm(value)).toBe(text);
   });
 });
 

@@ -21,6 +21,11 @@ export function textForm(value: unknown): string {
   return JSON.stringify(value);
 }
 
+/** A value as drawn where its text form is read: as `textForm`, but a missing value draws nothing. */
+export function shownForm(value: unknown): string {
+  return value === undefined || value === null ? '' : textForm(value);
+}
+
 export class Conversions {
   /** The text form of a record's value; "null" when the key is missing. */
   static mapToString(record: Readonly<JsonObject>, key: string): string {

@@ -7,13 +7,27 @@ import './fitLine.css';
  * or a wider font than the one it was laid out with), its type shrinks until it fits, down to
  * `minPx`; past that the line scrolls sideways, with a fade where it is cut.
  */
-export function FitLine({ className, minPx = 11, children }: { className?: string; minPx?: number; children: ReactNode }): ReactNode {
+export function FitLine({
+  className,
+  minPx = 11,
+  heading = false,
+  textClassName,
+  children,
+}: {
+  className?: string;
+  minPx?: number;
+  /** the text is the page's heading */
+  heading?: boolean;
+  textClassName?: string;
+  children: ReactNode;
+}): ReactNode {
   const fit = useFitType(minPx);
+  const Text = heading ? 'h1' : 'span';
   return (
     <SideScroll className={className ? `fit-line ${className}` : 'fit-line'}>
-      <span ref={fit} className="fit-line-text">
+      <Text ref={fit} className={textClassName ? `fit-line-text ${textClassName}` : 'fit-line-text'}>
         {children}
-      </span>
+      </Text>
     </SideScroll>
   );
 }
@@ -29,11 +43,11 @@ export function fittedSize(room: number, width: number, current: number, base: n
   return Math.max(minPx, Math.floor(((current * (room - 1)) / width) * 10) / 10);
 }
 
-function useFitType(minPx: number): (text: HTMLSpanElement | null) => void {
+function useFitType(minPx: number): (text: HTMLElement | null) => void {
   const observer = useRef<ResizeObserver | undefined>(undefined);
   useEffect(() => () => observer.current?.disconnect(), []);
   return useCallback(
-    (text: HTMLSpanElement | null) => {
+    (text: HTMLElement | null) => {
       observer.current?.disconnect();
       observer.current = undefined;
       const box = text?.parentElement;

@@ -2,7 +2,7 @@
 // React here, so the rules can be tested on their own.
 import type { Pending } from '../server/pending.ts';
 import { isJsonObject, type JsonObject } from '../server/records.ts';
-import { textForm, valueAt } from '../server/values.ts';
+import { shownForm, textForm, valueAt } from '../server/values.ts';
 
 export type CategoryRow = { readonly kind: 'cat'; readonly name: string } | { readonly kind: 'item'; readonly row: JsonObject };
 
@@ -20,7 +20,7 @@ export function categoryRows(j_items: readonly unknown[]): CategoryRow[] {
 
 /** A name as shown: its text form, but a missing name shows nothing. */
 export function nameText(value: unknown): string {
-  return value === undefined || value === null ? '' : textForm(value);
+  return shownForm(value);
 }
 
 /** The stock-type names of a reply, as texts. */

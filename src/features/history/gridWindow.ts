@@ -98,6 +98,8 @@ interface CellView {
   readonly el: HTMLDivElement;
   readonly text: Text;
   long: boolean;
+  /** the type size set on the cell, "" for the grid's own */
+  fontSize: string;
   color: number;
   column: number;
 }
@@ -237,9 +239,42 @@ export class GridWindow {
         v.el.className = long ? 'history-cell history-long' : 'history-cell';
       }
       v.text.data = cell.text;
+      const size = long ? this.fittedSize(v.el, cell.text) : '';
+      if (size !== v.fontSize) {
+        v.fontSize = size;
+        v.el.style.fontSize = size;
+      }
     }
   }
+
+  private cellType: { font: string; px: number } | undefined;
+
+  /**
+   * A figure is never cut: a text wider than its cell is drawn in type small enough to fit, down
+   * to `MIN_CELL_TYPE`; past that (or for a text too long to fit at any size worth reading) it is
+   * cut at the cell's edges. Measured off the page, so a fling lays nothing out twice.
+   */
+  private fittedSize(cell: HTMLElement, text: string): string {
+    if (text.length > MAX_FITTED_LENGTH) return '';
+    measuring ??= document.createElement('canvas').getContext('2d');
+    if (!measuring) return '';
+    if (!this.cellType) {
+      const style = getComputedStyle(cell);
+      this.cellType = { font: `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`, px: parseFloat(style.fontSize) };
+    }
+    measuring.font = this.cellType.font;
+    const width = measuring.measureText(text).width;
+    if (width <= CELL_ROOM) return '';
+    return `${Math.max(MIN_CELL_TYPE, Math.floor(((this.cellType.px * CELL_ROOM) / width) * 10) / 10)}px`;
+  }
 }
+
+/** The room for a cell's text: its width less its border and a pixel of air at each side. */
+const CELL_ROOM = CELL_WIDTH - 3;
+const MIN_CELL_TYPE = 9;
+// At the smallest type a cell holds about this many characters; a longer text is cut anyway.
+const MAX_FITTED_LENGTH = 24;
+let measuring: CanvasRenderingContext2D | null | undefined;
 
 /** Where the grid's scroller stands, and which way it last moved on each axis. */
 export interface GridView {
@@ -296,7 +331,7 @@ function makeDay(): DayView {
 
 function makeCell(): CellView {
   const el = element('history-cell', 'cell');
-  return { el, text: el.appendChild(document.createTextNode('')), long: false, color: -1, column: -1 };
+  return { el, text: el.appendChild(document.createTextNode('')), long: false, fontSize: '', color: -1, column: -1 };
 }
 
 // A handful of colours over thousands of cells: make each CSS text once.

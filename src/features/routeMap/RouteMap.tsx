@@ -17,13 +17,16 @@ interface RouteMapProps {
   pictures?: MarkerPictures<L.Icon>;
 }
 
-/** A page in Home's section area; fetched when it opens and at each refresh, closed only by its close square. */
+/**
+ * A page in Home's section area; fetched when it opens and at each refresh, closed only by its
+ * close square. Edge to edge, as the spread map: an inset only narrowed the map on a small phone.
+ */
 export function RouteMap({ vehicle, date, close, pictures = mapPictures }: RouteMapProps): ReactNode {
   const services = useAppServices();
   const [state] = useState(() => new RouteMapState(services, pictures, vehicle, date));
   useScreenState(state);
   return (
-    <PageFrame caption={state.caption} onClose={() => close(false)} inset={5} end={<MapRefreshButton screen={state} />}>
+    <PageFrame caption={state.caption} onClose={() => close(false)} end={<MapRefreshButton screen={state} />}>
       <MapPanel state={state} pending={state.futureRouteMapData} />
     </PageFrame>
   );

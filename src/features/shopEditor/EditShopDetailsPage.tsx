@@ -60,6 +60,8 @@ export function EditShopDetailsPage({ shop, close }: PageProps): ReactNode {
                   else inputs.current.delete(field);
                 }}
                 enterKeyHint={field === 'location' ? 'done' : 'next'}
+                // the phone's dial pad, not its letters
+                inputProps={field === 'contact' ? { inputMode: 'tel' } : undefined}
                 onEnter={() => focusNext(field)}
                 end={
                   field === 'location' && (

@@ -94,7 +94,7 @@ function ResultsFailure({ failure, logged }: { failure?: Failure; logged?: strin
 }
 
 function ShopSalesCardView({ state, card }: { state: ShopWiseSalesSumState; card: ShopSalesCard }): ReactNode {
-  const openHistory = () => state.openSalesHistory(card.route, card.name);
+  const openHistory = () => state.openSalesHistory(card.route, card.historyShop);
   return (
     <article
       className={`shop-sum-card shop-wise-card${card.highlighted ? ' shop-unproductive' : ''}`}
@@ -118,14 +118,17 @@ function ShopSalesCardView({ state, card }: { state: ShopWiseSalesSumState; card
         >
           <Glyph icon={informationCircleOutline} />
         </button>
-        <span className="shop-figure">
-          Calls : <b>{card.calls}</b>
-        </span>
-        <span className="shop-figure shop-figure-prod">
-          Prod: Calls <b>{card.prodCalls}</b>
-        </span>
-        <span className="shop-figure shop-figure-sales">
-          Sales <b>{card.sales}</b>
+        {/* A box that finds no room on the line goes under the others, whole: the line scrolls only for a box wider than itself. */}
+        <span className="shop-figure-boxes">
+          <span className="shop-figure">
+            Calls : <b>{card.calls}</b>
+          </span>
+          <span className="shop-figure shop-figure-prod">
+            Prod: Calls <b>{card.prodCalls}</b>
+          </span>
+          <span className="shop-figure shop-figure-sales">
+            Sales <b>{card.sales}</b>
+          </span>
         </span>
       </SideScroll>
     </article>

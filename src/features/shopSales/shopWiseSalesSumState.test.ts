@@ -173,17 +173,21 @@ describe('results', () => {
     expect(results.shops[1]).toMatchObject({ route: 'Peradeniya', address: 'No. 4, Main Street', contact: '0771234567', calls: '4', prodCalls: '3' });
   });
 
-  it.each<[unknown, string]>([
-    [7, '7'],
-    ['Peradeniya', 'Peradeniya'],
-    [12.5, '12.5'],
-    [null, 'null'],
-  ])('route and shop %j go to the sales history as %j, as the shop list sends them', (value, text) => {
-    const results = shopResults(reply(PROPS, [{ ...shopRow('A', '1', '1'), shop_name: value, route: value }]));
+  it.each<[unknown, string, string]>([
+    [7, '7', '7'],
+    ['Peradeniya', 'Peradeniya', 'Peradeniya'],
+    [12.5, '12.5', '12.5'],
+    [null, 'null', ''],
+    [undefined, 'null', ''],
+  ])('route and shop %j go to the sales history as %j, as the shop list sends them; the card draws %j', (value, text, drawn) => {
+    const row: Record<string, unknown> = { ...shopRow('A', '1', '1'), shop_name: value, route: value };
+    if (value === undefined) delete row.shop_name;
+    const results = shopResults(reply(PROPS, [row]));
     if (results.kind !== 'list') throw new Error(results.kind);
-    const holder = ShopHolder.of({ name: value, route: value });
-    expect([results.shops[0]!.name, results.shops[0]!.route]).toEqual([text, text]);
+    const holder = ShopHolder.of(value === undefined ? { route: value } : { name: value, route: value });
+    expect([results.shops[0]!.historyShop, results.shops[0]!.route]).toEqual([text, text]);
     expect([holder.name, holder.route]).toEqual([text, text]);
+    expect(results.shops[0]!.name).toBe(drawn);
   });
 
   it.each<[string, object, unknown[], string | undefined]>([

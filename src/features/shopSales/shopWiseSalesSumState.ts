@@ -5,7 +5,7 @@ import type { Pending } from '../../server/pending.ts';
 import type { JsonObject, ShopDataJson } from '../../server/records.ts';
 import type { AppServices } from '../../ui/appServices.ts';
 import { VehicleRangeScreenState } from '../../ui/reportControls/vehicleRangeScreen.ts';
-import { Conversions, readWhole, recordsOf, textOf } from '../../server/values.ts';
+import { Conversions, readWhole, recordsOf, shownForm, textOf, valueAt } from '../../server/values.ts';
 
 export interface ShopInfo {
   name: string;
@@ -95,6 +95,8 @@ export const TOTALS = [
 export interface ShopSalesCard {
   number: number;
   name: string;
+  /** the shop as handed to the sales history */
+  historyShop: string;
   address: string;
   contact: string;
   calls: string;
@@ -128,13 +130,14 @@ export function shopResults(reply: ShopDataJson): ShopResults {
 }
 
 function shopSalesCard(row: JsonObject, number: number): ShopSalesCard {
-  // The shop and route go to the sales history in the shop list's text form: a number 7 is "7" there too.
-  const name = Conversions.mapToString(row, 'shop_name');
   const calls = readWhole(row.calls);
   const prod = readWhole(row.prod_calls);
   return {
     number,
-    name,
+    // Drawn on the card and in its info dialog: a number 7 reads "7", a missing name nothing.
+    name: shownForm(valueAt(row, 'shop_name')),
+    // The shop and route go to the sales history in the shop list's text form, "null" for a missing one.
+    historyShop: Conversions.mapToString(row, 'shop_name'),
     address: textOf(row.shop_adrs),
     contact: textOf(row.shop_con),
     calls: textOf(row.calls),
