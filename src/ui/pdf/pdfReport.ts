@@ -1,0 +1,64 @@
+// What a report screen hands to the PDF maker: its figures as tables of the texts it shows. Kept
+// apart from the maker so that building a report costs no PDF library.
+
+export interface PdfCell {
+  text: string;
+  /** ARGB background (its alpha is drawn as opacity) */
+  fill?: number;
+  /** ARGB text colour; black when absent */
+  color?: number;
+  bold?: boolean;
+}
+
+export interface PdfColumn {
+  title: string;
+  /** a share of the table's width, against the other columns' */
+  weight: number;
+  align?: 'left' | 'right' | 'center';
+}
+
+export interface PdfRow {
+  cells: (PdfCell | string)[];
+  /** ARGB background of the whole row, under the cells' own */
+  fill?: number;
+}
+
+export interface PdfTable {
+  /** a heading above the table, e.g. "Payment details" */
+  heading?: string;
+  columns: PdfColumn[];
+  rows: PdfRow[];
+  /** a table of labels and values, drawn without a header row */
+  noHeader?: boolean;
+}
+
+export interface PdfReport {
+  /** the report's name, first line of every page */
+  title: string;
+  /** e.g. "stock.pdf" */
+  fileName: string;
+  /** what the figures are of, as the screen shows it: distributor, date or range, vehicle or shop */
+  facts: (readonly [label: string, value: string])[];
+  tables: PdfTable[];
+}
+
+/** The texts of a report, for the PDF maker to tell which faces it needs. */
+export function reportTexts(report: PdfReport): string[] {
+  const texts = [report.title, ...report.facts.flat()];
+  for (const table of report.tables) {
+    if (table.heading !== undefined) texts.push(table.heading);
+    for (const c of table.columns) texts.push(c.title);
+    for (const row of table.rows) for (const cell of row.cells) texts.push(typeof cell === 'string' ? cell : cell.text);
+  }
+  return texts;
+}
+
+/** Splits a list of columns into groups of at most `size`, each led by the first `keep` columns. */
+export function columnGroups(columnCount: number, keep: number, size: number): number[][] {
+  const groups: number[][] = [];
+  const lead = Array.from({ length: Math.min(keep, columnCount) }, (_, i) => i);
+  for (let start = keep; start < columnCount; start += size) {
+    groups.push([...lead, ...Array.from({ length: Math.min(size, columnCount - start) }, (_, i) => start + i)]);
+  }
+  return groups.length > 0 ? groups : [lead];
+}
