@@ -5,7 +5,7 @@
 // glyphs stand in visual order and would otherwise read back reordered.
 import PDFDocument from 'pdfkit';
 import { toBytes } from 'pdfkit/output';
-import { columnGroups, type PdfCell, type PdfColumn, type PdfReport, type PdfTable } from './pdfReport.ts';
+import type { PdfCell, PdfColumn, PdfReport, PdfTable } from './pdfReport.ts';
 import { scriptRuns, wrapText, type Face } from './textLayout.ts';
 
 export type FontFiles = Partial<Record<`${Face}-${'regular' | 'bold'}`, Uint8Array>>;
@@ -19,15 +19,13 @@ const LEADING = 1.3;
 const PAD = 3;
 const HEADER_FILL = 0xffcfd8dc;
 const RULE = '#9e9e9e';
-/** no more day columns than this side by side; a longer range goes on in a table of its own */
-export const MAX_COLUMNS = 12;
 
 /** ARGB as the CSS-style colour and the opacity PDFKit takes. */
 function colour(argb: number): [string, number] {
   return [`#${(argb & 0xffffff).toString(16).padStart(6, '0')}`, ((argb >>> 24) & 0xff) / 255];
 }
 
-export async function drawPdf(report: PdfReport, fonts: FontFiles, madeAt: string): Promise<Uint8Array> {
+export async function drawPdf(report: PdfReport, fonts: FontFiles, madeAt: string): Promise<Uint8Array<ArrayBuffer>> {
   const doc = new PDFDocument({
     size: 'A4',
     margin: 0,
@@ -134,7 +132,7 @@ export async function drawPdf(report: PdfReport, fonts: FontFiles, madeAt: strin
     const total = table.columns.reduce((a, c) => a + c.weight, 0);
     const ws = table.columns.map((c) => (c.weight / total) * CONTENT_WIDTH);
     const xs = ws.map((_, i) => PAGE.margin + ws.slice(0, i).reduce((a, b) => a + b, 0));
-    const headerCells = table.columns.map((c) => ({ text: c.title }));
+    const headerCells: PdfCell[] = table.columns.map((c) => ({ text: c.title, ...(c.fill !== undefined ? { fill: c.fill } : {}) }));
     const headerLines = headerCells.map((c, i) => wrapText(c.text, ws[i]! - 2 * PAD, measure(SIZE.cell, true), 3));
     const headerHeight = table.noHeader ? 0 : Math.max(...headerLines.map((l) => l.length)) * lineHeight(SIZE.cell) + 2 * PAD;
     const head = () => {
@@ -205,14 +203,3 @@ function withActualText(doc: PDFDocument, text: string, draw: () => void): void 
   }
 }
 
-/** A table too wide for the page, as several: the first `keep` columns lead each of them. */
-export function splitWide(table: PdfTable, keep: number, size = MAX_COLUMNS): PdfTable[] {
-  const groups = columnGroups(table.columns.length, keep, size);
-  if (groups.length <= 1) return [table];
-  return groups.map((cols, g) => ({
-    ...table,
-    heading: table.heading === undefined ? undefined : g === 0 ? table.heading : `${table.heading} (${g + 1} of ${groups.length})`,
-    columns: cols.map((i) => table.columns[i]!),
-    rows: table.rows.map((row) => ({ ...row, cells: cols.map((i) => row.cells[i] ?? '') })),
-  }));
-}

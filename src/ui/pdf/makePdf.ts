@@ -28,7 +28,7 @@ export function madeAtText(now: Date): string {
   return `${two(now.getDate())}/${two(now.getMonth() + 1)}/${now.getFullYear()} ${two(now.getHours())}:${two(now.getMinutes())}`;
 }
 
-export async function makePdf(report: PdfReport): Promise<Uint8Array> {
+export async function makePdf(report: PdfReport): Promise<Uint8Array<ArrayBuffer>> {
   const wanted = [...facesOf(reportTexts(report))].flatMap((face) =>
     (['regular', 'bold'] as const).map((weight) => [`${face}-${weight}` as const, FONT_URLS[face][weight]] as const),
   );

@@ -15,6 +15,8 @@ export interface PdfColumn {
   /** a share of the table's width, against the other columns' */
   weight: number;
   align?: 'left' | 'right' | 'center';
+  /** ARGB background of the header cell */
+  fill?: number;
 }
 
 export interface PdfRow {
@@ -61,4 +63,19 @@ export function columnGroups(columnCount: number, keep: number, size: number): n
     groups.push([...lead, ...Array.from({ length: Math.min(size, columnCount - start) }, (_, i) => start + i)]);
   }
   return groups.length > 0 ? groups : [lead];
+}
+
+/** no more columns than this side by side; the rest goes on in a table of its own */
+const MAX_COLUMNS = 12;
+
+/** A table too wide for the page, as several: the first `keep` columns lead each of them. */
+export function splitWide(table: PdfTable, keep: number, size = MAX_COLUMNS): PdfTable[] {
+  const groups = columnGroups(table.columns.length, keep, size);
+  if (groups.length <= 1) return [table];
+  return groups.map((cols, g) => ({
+    ...table,
+    heading: table.heading === undefined ? undefined : g === 0 ? table.heading : `${table.heading} (${g + 1} of ${groups.length})`,
+    columns: cols.map((i) => table.columns[i]!),
+    rows: table.rows.map((row) => ({ ...row, cells: cols.map((i) => row.cells[i] ?? '') })),
+  }));
 }

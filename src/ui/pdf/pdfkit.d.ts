@@ -44,5 +44,5 @@ declare module 'pdfkit' {
 }
 
 declare module 'pdfkit/output' {
-  export function toBytes(document: import('pdfkit').default): Promise<Uint8Array>;
+  export function toBytes(document: import('pdfkit').default): Promise<Uint8Array<ArrayBuffer>>;
 }

@@ -39,11 +39,6 @@ export function scriptRuns(text: string): Run[] {
   return runs;
 }
 
-/** Whether a text needs the Sinhala or Tamil faces, whose glyphs do not read back in order. */
-export function isComplex(text: string): boolean {
-  return scriptRuns(text).some((r) => r.face !== 'latin');
-}
-
 /** The faces a set of texts needs, Latin always. */
 export function facesOf(texts: readonly string[]): Set<Face> {
   const faces = new Set<Face>(['latin']);
