@@ -17,7 +17,8 @@ const BOTTOM = PAGE.height - PAGE.margin - 6;
 const SIZE = { title: 13, fact: 9, heading: 10, cell: 8.5, foot: 8 };
 const LEADING = 1.3;
 const PAD = 3;
-const HEADER_FILL = 0xffcfd8dc;
+// not the category headers' blue-grey: a table's header row must not read as a category
+const HEADER_FILL = 0xffeceff1;
 const RULE = '#9e9e9e';
 
 /** ARGB as the CSS-style colour and the opacity PDFKit takes. */
@@ -58,14 +59,27 @@ export async function drawPdf(report: PdfReport, fonts: FontFiles, madeAt: strin
     return w;
   };
   const lineHeight = (size: number) => size * LEADING;
+  const ascenders = new Map<string, number>();
+  const ascender = (name: string): number => {
+    let a = ascenders.get(name);
+    if (a === undefined) {
+      doc.font(name);
+      a = (doc as unknown as { _font: { ascender: number } })._font.ascender;
+      ascenders.set(name, a);
+    }
+    return a;
+  };
 
   const drawLine = (line: string, x: number, y: number, size: number, bold: boolean, argb: number) => {
     const [fill, opacity] = colour(argb);
     let cx = x;
+    const latinAscender = ascender(fontName('latin', bold));
     for (const run of scriptRuns(line)) {
       doc.font(fontName(run.face, bold)).fontSize(size).fillColor(fill, opacity);
-      if (run.face === 'latin') doc.text(run.text, cx, y, { lineBreak: false });
-      else withActualText(doc, run.text, () => doc.text(run.text, cx, y, { lineBreak: false }));
+      // PDFKit sets a text's top at y, its baseline a face's own ascender below: one baseline for all faces.
+      const ry = y + ((latinAscender - ascender(fontName(run.face, bold))) * size) / 1000;
+      if (run.face === 'latin') doc.text(run.text, cx, ry, { lineBreak: false });
+      else withActualText(doc, run.text, () => doc.text(run.text, cx, ry, { lineBreak: false }));
       cx += measure(size, bold)(run.text);
     }
   };
@@ -110,7 +124,7 @@ export async function drawPdf(report: PdfReport, fonts: FontFiles, madeAt: strin
       const [fill, opacity] = colour(argb);
       doc.save().fillOpacity(opacity).rect(x, top, w, height).fill(fill).restore();
     };
-    if (header) fillRect(HEADER_FILL, xs[0]!, CONTENT_WIDTH);
+    if (header) fillRect(HEADER_FILL, xs[0]!, ws.reduce((a, b) => a + b, 0));
     else if (rowFill !== undefined) fillRect(rowFill, xs[0]!, ws.reduce((a, b) => a + b, 0));
     cells.forEach((c, i) => {
       if (c.fill !== undefined) fillRect(c.fill, xs[i]!, ws[i]!);
@@ -129,7 +143,7 @@ export async function drawPdf(report: PdfReport, fonts: FontFiles, madeAt: strin
   };
 
   const drawTable = (table: PdfTable) => {
-    const total = table.columns.reduce((a, c) => a + c.weight, 0);
+    const total = Math.max(table.totalWeight ?? 0, table.columns.reduce((a, c) => a + c.weight, 0));
     const ws = table.columns.map((c) => (c.weight / total) * CONTENT_WIDTH);
     const xs = ws.map((_, i) => PAGE.margin + ws.slice(0, i).reduce((a, b) => a + b, 0));
     const headerCells: PdfCell[] = table.columns.map((c) => ({ text: c.title, ...(c.fill !== undefined ? { fill: c.fill } : {}) }));

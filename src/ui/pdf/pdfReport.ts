@@ -32,6 +32,8 @@ export interface PdfTable {
   rows: PdfRow[];
   /** a table of labels and values, drawn without a header row */
   noHeader?: boolean;
+  /** the weight of the page's width, when the columns are to take less than all of it */
+  totalWeight?: number;
 }
 
 export interface PdfReport {
@@ -72,8 +74,12 @@ const MAX_COLUMNS = 12;
 export function splitWide(table: PdfTable, keep: number, size = MAX_COLUMNS): PdfTable[] {
   const groups = columnGroups(table.columns.length, keep, size);
   if (groups.length <= 1) return [table];
+  const weightOf = (cols: number[]) => cols.reduce((a, i) => a + table.columns[i]!.weight, 0);
+  // The last, shorter table keeps the columns as wide as in the others.
+  const totalWeight = Math.max(...groups.map(weightOf));
   return groups.map((cols, g) => ({
     ...table,
+    totalWeight,
     heading: table.heading === undefined ? undefined : g === 0 ? table.heading : `${table.heading} (${g + 1} of ${groups.length})`,
     columns: cols.map((i) => table.columns[i]!),
     rows: table.rows.map((row) => ({ ...row, cells: cols.map((i) => row.cells[i] ?? '') })),

@@ -1,0 +1,299 @@
+// Sharing a report as a PDF: the file the share sheet (or the download) receives is read the way
+// its receiver reads it, with poppler's pdftotext and pdftoppm, and compared with the screen's
+// texts: names with commas and quotes, a name of a megabyte, Sinhala, Tamil and accents, and a
+// list long enough to run over many pages with the header on each.
+import { execFileSync } from 'node:child_process';
+import { readFile, writeFile } from 'node:fs/promises';
+import type { Page, TestInfo } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { openSalesWithSummary } from './salesSteps.ts';
+import { listRows, openSection } from './stockSteps.ts';
+import { openShopSales, shopCards, shopData, shopRow } from './shopSalesSteps.ts';
+
+const HUGE_NAME = 'Big, "bulk" pack ' + 'x'.repeat(1024 * 1024);
+const SINHALA = 'කොළඹ පෙරේරා ශ්‍රී ලංකා ක්‍ෂේත්‍ර';
+const TAMIL = 'கொழும்பு கோவை ஸ்ரீ க்ஷேத்திரம்';
+const ACCENTS = 'Crème brûlée, "Łódź" Ñandú';
+const QUOTED = 'Perera, "Silva" & Sons';
+
+interface SharedPdf {
+  name: string;
+  type: string;
+  bytes: Buffer;
+}
+
+/** A share sheet that takes files: it keeps the bytes of what it was given and closes at once. */
+async function stubShareSheet(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { shared: Promise<unknown> | undefined };
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: (data: ShareData) => Array.isArray(data.files) });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: (data: ShareData) => {
+        w.shared = Promise.all(
+          (data.files ?? []).map(async (f) => {
+            const bytes = new Uint8Array(await f.arrayBuffer());
+            let binary = '';
+            for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+            return { name: f.name, type: f.type, base64: btoa(binary) };
+          }),
+        );
+        return Promise.resolve();
+      },
+    });
+  });
+}
+
+async function sharedFiles(page: Page): Promise<SharedPdf[]> {
+  await page.waitForFunction(() => (window as unknown as { shared?: unknown }).shared !== undefined, undefined, { timeout: 30_000 });
+  const files = await page.evaluate(() => (window as unknown as { shared: Promise<{ name: string; type: string; base64: string }[]> }).shared);
+  return files.map((f) => ({ name: f.name, type: f.type, bytes: Buffer.from(f.base64, 'base64') }));
+}
+
+/** The one PDF the sheet received. */
+async function sharedPdf(page: Page, fileName: string): Promise<Buffer> {
+  const files = await sharedFiles(page);
+  expect(files.map((f) => [f.name, f.type])).toEqual([[fileName, 'application/pdf']]);
+  const bytes = files[0]!.bytes;
+  expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  return bytes;
+}
+
+async function shareAsPdf(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Share' }).click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'PDF', exact: true }).click();
+}
+
+/** The file's text as pdftotext reads it, one entry per page; the first page also drawn as a PNG. */
+async function readPdf(bytes: Buffer, testInfo: TestInfo, stem: string): Promise<{ pages: string[]; png: string }> {
+  const file = testInfo.outputPath(`${stem}.pdf`);
+  await writeFile(file, bytes);
+  const text = execFileSync('pdftotext', ['-layout', '-enc', 'UTF-8', file, '-'], { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+  execFileSync('pdftoppm', ['-r', '110', '-png', '-f', '1', '-l', '1', '-singlefile', file, testInfo.outputPath(stem)]);
+  const png = testInfo.outputPath(`${stem}.png`);
+  await testInfo.attach(`${stem}-page-1`, { path: png, contentType: 'image/png' });
+  return { pages: text.split('\f').slice(0, -1), png };
+}
+
+const squash = (text: string) => text.replace(/\s+/g, '');
+
+/** Each text occurs in `within`, in this order (blanks and line breaks aside). */
+function expectInOrder(within: string, texts: readonly string[]): void {
+  const hay = squash(within);
+  let from = 0;
+  for (const text of texts) {
+    const at = hay.indexOf(squash(text), from);
+    expect(at, `"${text.slice(0, 80)}" after position ${from}`).toBeGreaterThanOrEqual(0);
+    from = at + squash(text).length;
+  }
+}
+
+/** A pixel of the page drawn at `dpi`, as "r,g,b" (pdftoppm's PPM is plain bytes). */
+function pixel(pdf: string, dpi: number, xPt: number, yPt: number): string {
+  const ppm = execFileSync('pdftoppm', ['-r', String(dpi), '-f', '1', '-l', '1', '-singlefile', pdf], { maxBuffer: 256 * 1024 * 1024 });
+  const header = ppm.subarray(0, 40).toString('latin1').split(/\s+/);
+  const [width] = [Number(header[1])];
+  const headerLength = ppm.indexOf(0x0a, ppm.indexOf(0x0a, ppm.indexOf(0x0a) + 1) + 1) + 1;
+  const at = headerLength + (Math.round((yPt * dpi) / 72) * width + Math.round((xPt * dpi) / 72)) * 3;
+  return `${ppm[at]},${ppm[at + 1]},${ppm[at + 2]}`;
+}
+
+/** Where pdftotext finds a word on the first page, in points. */
+function wordBox(pdf: string, word: string): { xMin: number; yMin: number; xMax: number; yMax: number } {
+  const html = execFileSync('pdftotext', ['-bbox', '-f', '1', '-l', '1', pdf, '-'], { encoding: 'utf8' });
+  const m = new RegExp(`<word xMin="([\\d.]+)" yMin="([\\d.]+)" xMax="([\\d.]+)" yMax="([\\d.]+)">${word}</word>`).exec(html);
+  expect(m, word).not.toBeNull();
+  return { xMin: Number(m![1]), yMin: Number(m![2]), xMax: Number(m![3]), yMax: Number(m![4]) };
+}
+
+const NAMES = [QUOTED, SINHALA, TAMIL, ACCENTS];
+
+test('the stock list as a PDF: 500 items over pages with the header on each, every name as the list shows it', async ({ page, server }, testInfo) => {
+  test.setTimeout(120_000);
+  await stubShareSheet(page);
+  const items = Array.from({ length: 500 }, (_, i) => ({
+    type: 'item',
+    prcode: `P${i + 1}`,
+    item_name: i === 1 ? HUGE_NAME : `${NAMES[i % NAMES.length]} ${i + 1}`,
+    Warehouse: 'W',
+    Good: String(i % 7),
+    Damaged: '0',
+  }));
+  const j_items = [{ type: 'cat', cat_name: 'සබන්, "bath"' }, ...items.slice(0, 250), { type: 'cat', cat_name: 'தேநீர் Tea' }, ...items.slice(250)];
+  server.on('GetStockMervikPro', { json: { stk_types: ['Good', 'Damaged'], j_items } });
+  await openSection(page, server, 'Stock');
+  await server.waitFor('GetStockMervikPro');
+  await expect(listRows(page, 'Stock').first()).toBeVisible();
+  const shown = await listRows(page, 'Stock').evaluateAll((rows) =>
+    rows.slice(0, 6).flatMap((row) => {
+      const header = row.querySelector('[role="heading"]');
+      if (header) return [header.textContent ?? ''];
+      const text = (selector: string) => row.querySelector(selector)?.textContent ?? '';
+      return [text('.item-code'), text('.item-name'), text('.stock-total')].filter((t) => t !== '');
+    }),
+  );
+  // the PDF writes the first 2,000 characters of the name of a megabyte, over lines of their own
+  // beside the row's other figures: its start stands for it here, and its x are counted below
+  const cut = (text: string) => (text === HUGE_NAME ? 'Big, "bulk" pack' : text);
+
+  await shareAsPdf(page);
+  const { pages, png } = await readPdf(await sharedPdf(page, 'stock.pdf'), testInfo, 'stock');
+  expect(pages.length).toBeGreaterThan(10);
+  pages.forEach((text, i) => {
+    expect(text).toContain('Stock\n');
+    expect(text).toContain('Distributor: Kandy Central Distributors');
+    expectInOrder(text, ['Code', 'Item', 'Total']);
+    expect(text).toContain(`Page ${i + 1} of ${pages.length}`);
+  });
+  const all = pages.join('\n');
+  // the rows on screen, as the screen shows them, come first and in order
+  expect(shown.slice(0, 3)).toEqual(['සබන්, "bath"', 'P1', `${QUOTED} 1`]);
+  expect(shown).toContain(HUGE_NAME);
+  expectInOrder(all, shown.map(cut));
+  // every name, in the list's order; Sinhala and Tamil read back in their own order
+  const names = j_items.map((r) => ('cat_name' in r ? r.cat_name : cut(r.item_name)));
+  expectInOrder(all, names);
+  for (const name of NAMES) expect(all).toContain(name);
+  // the name of a megabyte is cut with an ellipsis, not spread over hundreds of pages
+  expect(all).toMatch(/x…/);
+  expect(all.replace(/[^x]/g, '')).toHaveLength(2000 - 'Big, "bulk" pack '.length);
+  expect(await readFile(png)).toBeTruthy();
+});
+
+test('the dashboard with its proportion panel: bars of each share, strike rate and drop size, and the PDF of both', async ({ page, server }, testInfo) => {
+  await stubShareSheet(page);
+  await openSalesWithSummary(page, server);
+  const summary = page.getByRole('region', { name: 'Summary' });
+  await expect(summary.locator('.derived-row')).toHaveText(['Strike rate75.0%', 'Drop size5,022.22']);
+
+  server.on('GetSalesPropotionMervikPro', {
+    json: {
+      items: [
+        { item_name: QUOTED, tot_qty: '30' },
+        { item_name: SINHALA, tot_qty: '10' },
+        { item_name: TAMIL, tot_qty: '-' },
+        { item_name: ACCENTS, tot_qty: 'n/a' },
+        { item_name: 'Tea, 100g', tot_qty: '1,060' },
+      ],
+    },
+  });
+  await page.getByRole('button', { name: 'Sales Proportion' }).click();
+  await server.waitFor('GetSalesPropotionMervikPro');
+  const cards = page.getByLabel('Sales proportion').locator('.proportion-card');
+  await expect(cards).toHaveCount(5);
+  // the card's own texts stay; the share is text after them, and "-" and "n/a" have no bar
+  await expect(cards).toHaveText([`1. ${QUOTED}302.7%`, `2. ${SINHALA}100.9%`, `3. ${TAMIL}-`, `4. ${ACCENTS}n/a`, '5. Tea, 100g1,06096.4%']);
+  await expect(cards.locator('.proportion-bar')).toHaveCount(3);
+  const widths = await cards.locator('.proportion-bar-fill').evaluateAll((fills) => fills.map((f) => (f as HTMLElement).style.width));
+  expect(widths.map((w) => Number.parseFloat(w).toFixed(1))).toEqual(['2.7', '0.9', '96.4']);
+
+  await page.getByRole('button', { name: 'Share' }).click();
+  const sheet = page.locator('ion-action-sheet');
+  // the summary goes as text, the proportion panel has no CSV: PDF and Text only
+  await expect(sheet.getByRole('button')).toHaveText(['PDF', 'Text', 'Cancel']);
+  await sheet.getByRole('button', { name: 'PDF', exact: true }).click();
+  const { pages } = await readPdf(await sharedPdf(page, 'sales.pdf'), testInfo, 'sales');
+  expect(pages).toHaveLength(1);
+  const text = pages[0]!;
+  expectInOrder(text, ['Sales @ CP-4521 on 05/03/2024', 'Distributor: Kandy Central Distributors', 'Date: 05/03/2024', 'Vehicle: CP-4521', 'Made: 05/03/2024 10:00']);
+  const kv = await summary.locator('.kv-row, .derived-row').evaluateAll((rows) => rows.flatMap((r) => [r.children[0]!.textContent ?? '', r.children[1]!.textContent ?? '']));
+  expectInOrder(text, ['Summary', ...kv.slice(0, 6), 'Payment details', ...kv.slice(6)]);
+  const rows = await cards.evaluateAll((cs) => cs.map((c) => [c.querySelector('.running-number')?.textContent ?? '', c.querySelector('.proportion-name')?.textContent ?? '', c.querySelector('.proportion-qty')?.textContent ?? '', c.querySelector('.proportion-share')?.textContent ?? '']));
+  expectInOrder(text, ['Sales Proportion', 'No.', 'Item', 'Qty', 'Share', ...rows.flat()]);
+  expect(text).toContain(SINHALA);
+  expect(text).toContain(TAMIL);
+  expect(text).toContain('Page 1 of 1');
+});
+
+test('Shop Sales Summary: one tap shares its PDF, totals with strike rate and drop size, the yellow of an unproductive shop', async ({ page, server }, testInfo) => {
+  await stubShareSheet(page);
+  const shops = [shopRow(QUOTED, '4', '4'), shopRow(SINHALA, '4', '3'), shopRow(TAMIL, '3', '3'), shopRow(ACCENTS, '0', '0')];
+  await openShopSales(page, server, shopData(shops));
+  await expect(shopCards(page)).toHaveCount(4);
+  const totals = page.getByRole('region', { name: 'Totals' });
+  await expect(totals.locator('.derived-row')).toHaveText(['Strike rate81.8%', 'Drop size4,250.00']);
+
+  await page.getByRole('button', { name: 'Share' }).click();
+  const bytes = await sharedPdf(page, 'shop-sales-summary.pdf');
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  const { pages } = await readPdf(bytes, testInfo, 'shop-sales');
+  const text = pages.join('\n');
+  expectInOrder(text, ['Shop Sales Summary', 'From: 01/03/2024', 'To: 15/03/2024', 'Vehicle: All']);
+  const rows = await totals.locator('.shop-totals-row, .derived-row').evaluateAll((rs) => rs.flatMap((r) => [r.children[0]!.textContent ?? '', r.children[1]!.textContent ?? '']));
+  expect(rows.slice(-4)).toEqual(['Strike rate', '81.8%', 'Drop size', '4,250.00']);
+  expectInOrder(text, rows);
+  const cards = await shopCards(page).evaluateAll((cs) => cs.map((c) => [c.querySelector('.shop-wise-number')?.textContent ?? '', c.querySelector('.shop-wise-title b')?.textContent ?? '', ...Array.from(c.querySelectorAll('.shop-figure b'), (b) => b.textContent ?? '')]));
+  expectInOrder(text, ['No.', 'Shop', 'Calls', 'Prod: Calls', 'Sales', ...cards.flat()]);
+
+  // the unproductive shop's row is light yellow, as its card
+  const pdf = testInfo.outputPath('shop-sales.pdf');
+  const box = wordBox(pdf, '2\\.');
+  const [r, g, b] = pixel(pdf, 144, box.xMax + 8, (box.yMin + box.yMax) / 2).split(',').map(Number);
+  expect(r).toBeGreaterThan(250);
+  expect(g).toBeGreaterThan(240);
+  expect(b).toBeLessThan(200);
+});
+
+test('Load without a share sheet: the PDF is downloaded, its boxes as columns', async ({ page, server }, testInfo) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: undefined });
+    Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
+  });
+  server.on('GetLoadMervikPro', {
+    json: {
+      stk_types: ['Sold', 'Returned'],
+      j_items: [
+        { type: 'cat', cat_name: 'Soaps, "bath"' },
+        { type: 'item', prcode: 'S1', item_name: SINHALA, grn: '3', Sold: '5', Returned: '0' },
+        { type: 'item', prcode: 'S2', item_name: TAMIL, grn: '0', Sold: '0', Returned: '0' },
+        { type: 'item', prcode: 'S3', item_name: ACCENTS, grn: '2', Sold: '1', Returned: '4' },
+      ],
+    },
+  });
+  await openSection(page, server, 'Load');
+  await server.waitFor('GetLoadMervikPro');
+  await expect(listRows(page, 'Load')).toHaveCount(4);
+  const boxes = await page.locator('.load-box-value').allTextContents();
+
+  const downloading = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Share' }).click();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toBe('load.pdf');
+  const bytes = await readFile((await download.path())!);
+  expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  const { pages } = await readPdf(bytes, testInfo, 'load');
+  const text = pages.join('\n');
+  expectInOrder(text, ['Load', 'Distributor: Kandy Central Distributors', 'Date: 05/03/2024', 'Code', 'Item', 'GRN', 'Sold', 'Returned']);
+  expectInOrder(text, ['Soaps, "bath"', 'S1', SINHALA, ...boxes.slice(0, 3), 'S2', TAMIL, 'S3', ACCENTS, ...boxes.slice(3)]);
+});
+
+test('the sales history as a PDF: the grid in its days, each cell in its colour', async ({ page, server }, testInfo) => {
+  await stubShareSheet(page);
+  server.on('GetBirdEyeViewMervikPro', {
+    json: {
+      date_headers: Array.from({ length: 14 }, (_, d) => ({ day: `${String(d + 1).padStart(2, '0')}/03`, day_name: 'Fri', color: d === 0 ? 'lime' : 'green' })),
+      row_data: [
+        { item_name: 'ශ්‍රී ලංකා', sales: Array.from({ length: 14 }, (_, d) => ({ color: d === 0 ? 'orange-light' : 'green', value: d === 0 ? ' 5 ' : '   ' })) },
+        { item_name: QUOTED, sales: Array.from({ length: 14 }, (_, d) => ({ color: 'brown', value: `${d + 10}` })) },
+      ],
+    },
+  });
+  await openShopSales(page, server);
+  await shopCards(page).nth(1).click();
+  const grid = page.getByRole('table', { name: 'Sales history' });
+  await expect(grid.getByRole('rowheader')).toHaveCount(2);
+  await shareAsPdf(page);
+  const { pages } = await readPdf(await sharedPdf(page, 'sales-history.pdf'), testInfo, 'history');
+  const text = pages.join('\n');
+  expectInOrder(text, ['Sales Sum: Kamal Traders', 'From: 01/03/2024', 'To: 15/03/2024', 'Shop: Kamal Traders', 'With Day Sales: No']);
+  expectInOrder(text, ['Not Visited', 'Rejected', 'Closed']);
+  // fourteen days go in two tables of a page's width, each led by the items
+  expectInOrder(text, ['SKU', '01/03', '10/03', 'Fri', 'ශ්‍රී ලංකා', '5', QUOTED, '10', '19', 'SKU', '11/03', '14/03', 'Fri', 'ශ්‍රී ලංකා', QUOTED, '20', '23']);
+
+  // the cell " 5 " stands on light orange, the cells of the other row on greyish brown
+  const pdf = testInfo.outputPath('history.pdf');
+  const five = wordBox(pdf, '5');
+  expect(pixel(pdf, 144, five.xMin - 2, (five.yMin + five.yMax) / 2)).toBe('255,224,178');
+  const ten = wordBox(pdf, '10');
+  expect(pixel(pdf, 144, ten.xMin - 2, (ten.yMin + ten.yMax) / 2)).toBe('188,170,164');
+});
