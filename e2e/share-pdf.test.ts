@@ -6,6 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { readFile, writeFile } from 'node:fs/promises';
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { expectAccessible } from './axe.ts';
 import { openSalesWithSummary } from './salesSteps.ts';
 import { listRows, openSection } from './stockSteps.ts';
 import { openShopSales, shopCards, shopData, shopRow } from './shopSalesSteps.ts';
@@ -186,6 +187,7 @@ test('the dashboard with its proportion panel: bars of each share, strike rate a
   await expect(cards.locator('.proportion-bar')).toHaveCount(3);
   const widths = await cards.locator('.proportion-bar-fill').evaluateAll((fills) => fills.map((f) => (f as HTMLElement).style.width));
   expect(widths.map((w) => Number.parseFloat(w).toFixed(1))).toEqual(['2.7', '0.9', '96.4']);
+  await expectAccessible(page, { include: ['.sales-detail', '.derived-figures'] });
 
   await page.getByRole('button', { name: 'Share' }).click();
   const sheet = page.locator('ion-action-sheet');
@@ -296,4 +298,80 @@ test('the sales history as a PDF: the grid in its days, each cell in its colour'
   expect(pixel(pdf, 144, five.xMin - 2, (five.yMin + five.yMax) / 2)).toBe('255,224,178');
   const ten = wordBox(pdf, '10');
   expect(pixel(pdf, 144, ten.xMin - 2, (ten.yMin + ten.yMax) / 2)).toBe('188,170,164');
+});
+
+test('the availability panel as a PDF: the times as columns, each quantity on its status colour', async ({ page, server }, testInfo) => {
+  await stubShareSheet(page);
+  await openSalesWithSummary(page, server);
+  const at = (qty: string, color: string) => ({ qty, color, inv_items: [], customer_props: {} });
+  server.on('GetProductAvailMervikPro', {
+    json: {
+      times: ['09:10:00', '14:05:33'],
+      invoices: [
+        { item_name: SINHALA, morning_qty: '0', '09:10:00': at('3', 'green'), '14:05:33': at('', 'green') },
+        { item_name: QUOTED, morning_qty: '88', '09:10:00': at('', 'green'), '14:05:33': at('23', 'amber') },
+        { item_name: TAMIL, morning_qty: '46', '09:10:00': at('17', 'red'), '14:05:33': at('', 'green') },
+      ],
+    },
+  });
+  await page.getByRole('button', { name: 'Product Avail:' }).click();
+  const grid = page.getByLabel('Product availability');
+  await expect(grid.locator('article')).toHaveCount(3);
+  const cards = await grid.locator('article').evaluateAll((cs) => cs.map((c) => Array.from(c.querySelectorAll('.running-number, b, .qty-cell'), (e) => e.textContent ?? '')));
+
+  await shareAsPdf(page);
+  const { pages } = await readPdf(await sharedPdf(page, 'sales.pdf'), testInfo, 'availability');
+  const text = pages.join('\n');
+  expectInOrder(text, ['Product Avail:', 'No.', 'Item', 'Morning', '09:10', '14:05']);
+  expectInOrder(text, cards.flat());
+  expect(cards.flat()).toEqual(['1 .', SINHALA, '2 .', QUOTED, '88', '23', '3 .', TAMIL, '46', '17']);
+
+  const pdf = testInfo.outputPath('availability.pdf');
+  const colourBeside = (word: string) => {
+    const box = wordBox(pdf, word);
+    return pixel(pdf, 144, box.xMin - 2, (box.yMin + box.yMax) / 2);
+  };
+  // amber and red as the grid's cells, the morning quantity on blue accent
+  expect(colourBeside('23')).toBe('255,213,79');
+  expect(colourBeside('17')).toBe('221,44,0');
+  expect(colourBeside('88')).toBe('68,138,255');
+});
+
+test('the balance sheet as a PDF: the rows the user may see, then the products', async ({ page, server }, testInfo) => {
+  await stubShareSheet(page);
+  const product = (item_name: string, loaded: string, sold: string) => ({
+    item_name,
+    loaded,
+    balance: '3',
+    sold,
+    ret: '0',
+    free: '0',
+    act_sold: sold,
+    ag_price: '120.00',
+    value: '1,200.00',
+  });
+  server.on('GetBalanceSheetMerVikProp', {
+    json: {
+      sum_props: { tot_sales: '45,200.00', credit_sales: '10,200.00', cash_cheque_sales: '35,000.00, less "returns"' },
+      // names that fit their column: a wrapped name's lines would stand among the row's figures
+      row_data: [product(QUOTED, '10', '0'), product(SINHALA.split(' ')[0]!, '0', '0'), product(TAMIL.split(' ')[0]!, '4', '2')],
+    },
+  });
+  await openSalesWithSummary(page, server, { privilege: 'rep' });
+  await page.getByRole('button', { name: 'Balance Sheet' }).click();
+  const sheet = page.locator('.balance-sheet');
+  await expect(sheet.getByRole('article')).toHaveCount(3);
+  const summary = await sheet.locator('.balance-row').evaluateAll((rs) => rs.flatMap((r) => [r.children[0]!.textContent ?? '', r.children[1]!.textContent ?? '']));
+  const products = await sheet.getByRole('article').evaluateAll((cs) => cs.map((c) => [c.querySelector('.balance-number')?.textContent ?? '', c.querySelector('b')?.textContent ?? '', ...Array.from(c.querySelectorAll('.balance-box b'), (b) => b.textContent ?? '')]));
+
+  await sheet.getByRole('button', { name: 'Share' }).click();
+  await expect(page.locator('ion-action-sheet').getByRole('button')).toHaveText(['PDF', 'CSV', 'Cancel']);
+  await expectAccessible(page, { include: ['ion-action-sheet'] });
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'PDF', exact: true }).click();
+  const { pages } = await readPdf(await sharedPdf(page, 'balance-sheet.pdf'), testInfo, 'balance-sheet');
+  const text = pages.join('\n');
+  expectInOrder(text, ['Balance Sheet @ CP-4521 on 05/03/2024', 'Distributor: Kandy Central Distributors', 'Date: 05/03/2024', 'Vehicle: CP-4521']);
+  expect(summary).toEqual(['Total Sales', '45,200.00', 'Credit Sales', '10,200.00', 'Cash/Cheque Sales:', '35,000.00, less "returns"']);
+  expectInOrder(text, ['Summary', ...summary, 'Products', 'Loaded', 'Value', ...products.flat()]);
+  expect(text).not.toContain('Mileage');
 });
