@@ -62,7 +62,7 @@ async function sharedPdf(page: Page, fileName: string): Promise<Buffer> {
 
 async function shareAsPdf(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Share' }).click();
-  await page.locator('ion-action-sheet').getByRole('button', { name: 'PDF', exact: true }).click();
+  await page.getByRole('dialog', { name: 'Share as' }).getByRole('button', { name: 'PDF', exact: true }).click();
 }
 
 /** The file's text as pdftotext reads it, one entry per page; the first page also drawn as a PNG. */
@@ -190,7 +190,7 @@ test('the dashboard with its proportion panel: bars of each share, strike rate a
   await expectAccessible(page, { include: ['.sales-detail', '.derived-figures'] });
 
   await page.getByRole('button', { name: 'Share' }).click();
-  const sheet = page.locator('ion-action-sheet');
+  const sheet = page.getByRole('dialog', { name: 'Share as' });
   // the summary goes as text, the proportion panel has no CSV: PDF and Text only
   await expect(sheet.getByRole('button')).toHaveText(['PDF', 'Text', 'Cancel']);
   await sheet.getByRole('button', { name: 'PDF', exact: true }).click();
@@ -217,7 +217,7 @@ test('Shop Sales Summary: one tap shares its PDF, totals with strike rate and dr
 
   await page.getByRole('button', { name: 'Share' }).click();
   const bytes = await sharedPdf(page, 'shop-sales-summary.pdf');
-  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: 'Share as' })).toHaveCount(0);
   const { pages } = await readPdf(bytes, testInfo, 'shop-sales');
   const text = pages.join('\n');
   expectInOrder(text, ['Shop Sales Summary', 'From: 01/03/2024', 'To: 15/03/2024', 'Vehicle: All']);
@@ -365,9 +365,9 @@ test('the balance sheet as a PDF: the rows the user may see, then the products',
   const products = await sheet.getByRole('article').evaluateAll((cs) => cs.map((c) => [c.querySelector('.balance-number')?.textContent ?? '', c.querySelector('b')?.textContent ?? '', ...Array.from(c.querySelectorAll('.balance-box b'), (b) => b.textContent ?? '')]));
 
   await sheet.getByRole('button', { name: 'Share' }).click();
-  await expect(page.locator('ion-action-sheet').getByRole('button')).toHaveText(['PDF', 'CSV', 'Cancel']);
-  await expectAccessible(page, { include: ['ion-action-sheet'] });
-  await page.locator('ion-action-sheet').getByRole('button', { name: 'PDF', exact: true }).click();
+  await expect(page.getByRole('dialog', { name: 'Share as' }).getByRole('button')).toHaveText(['PDF', 'CSV', 'Cancel']);
+  await expectAccessible(page, { include: ['.share-sheet'] });
+  await page.getByRole('dialog', { name: 'Share as' }).getByRole('button', { name: 'PDF', exact: true }).click();
   const { pages } = await readPdf(await sharedPdf(page, 'balance-sheet.pdf'), testInfo, 'balance-sheet');
   const text = pages.join('\n');
   expectInOrder(text, ['Balance Sheet @ CP-4521 on 05/03/2024', 'Distributor: Kandy Central Distributors', 'Date: 05/03/2024', 'Vehicle: CP-4521']);

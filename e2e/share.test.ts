@@ -61,7 +61,7 @@ async function downloaded(download: Download): Promise<string> {
 /** Taps the share icon and picks a form from the sheet it opens. */
 async function shareAs(page: Page, form: 'CSV' | 'Text', within: Page | Locator = page): Promise<void> {
   await within.getByRole('button', { name: 'Share' }).click();
-  const sheet = page.locator('ion-action-sheet');
+  const sheet = page.getByRole('dialog', { name: 'Share as' });
   await expect(sheet.getByRole('button', { name: 'PDF', exact: true })).toBeVisible();
   await sheet.getByRole('button', { name: form, exact: true }).click();
 }

@@ -81,15 +81,3 @@ export function readDecimal(value: unknown): number | undefined {
 export function recordsOf(list: unknown): JsonObject[] {
   return Array.isArray(list) ? list.filter(isJsonObject) : [];
 }
-
-const GROUPED = /^\s*[+-]?(\d{1,3}(,\d{3})+|\d+)(\.\d+)?\s*$/;
-
-/**
- * A figure as the server writes it, grouping commas allowed ("1,234.50"), as a finite number;
- * a comma anywhere else ("6,9"), or any other text, is undefined.
- */
-export function readFigure(value: unknown): number | undefined {
-  const text = textForm(value);
-  if (!GROUPED.test(text)) return readDecimal(text);
-  return readDecimal(text.replaceAll(',', ''));
-}

@@ -5,7 +5,7 @@ import type { Pending } from '../server/pending.ts';
 import { Glyph } from './Glyph.tsx';
 import { showMessage } from './messageBar.ts';
 import type { PdfReport } from './pdf/pdfReport.ts';
-import type { ShareForm } from './shareMenu.ts';
+import { ShareSheet, type ShareForm } from './ShareSheet.tsx';
 import './shareButton.css';
 
 interface ShareButtonProps {
@@ -34,6 +34,17 @@ export function ShareButton({ watch, content, pdf, className }: ShareButtonProps
   // A second tap while the sheet is on its way would ask the browser twice, and it refuses that.
   const busy = useRef(false);
   const [making, setMaking] = useState(false);
+  const [asking, setAsking] = useState<{ forms: readonly ShareForm[]; answer: (form: ShareForm | undefined) => void }>();
+  const choose = (forms: readonly ShareForm[]) =>
+    new Promise<ShareForm | undefined>((resolve) =>
+      setAsking({
+        forms,
+        answer: (form) => {
+          setAsking(undefined);
+          resolve(form);
+        },
+      }),
+    );
   const onShare = async () => {
     if (busy.current) return;
     const shared = content?.();
@@ -45,7 +56,7 @@ export function ShareButton({ watch, content, pdf, className }: ShareButtonProps
     if (forms.length === 0) return;
     busy.current = true;
     try {
-      const form = forms.length === 1 ? forms[0] : await (await import('./shareMenu.ts')).chooseShareForm(forms);
+      const form = forms.length === 1 ? forms[0] : await choose(forms);
       if (form === 'PDF' && report) {
         setMaking(true);
         const { makePdf } = await import('./pdf/makePdf.ts');
@@ -66,8 +77,11 @@ export function ShareButton({ watch, content, pdf, className }: ShareButtonProps
   };
   const classes = ['touch-square', 'share-button', ...(making ? ['share-making'] : []), ...(className === undefined ? [] : [className])];
   return (
-    <button type="button" className={classes.join(' ')} aria-label="Share" aria-busy={making} disabled={!ready} onClick={() => void onShare()}>
-      <Glyph icon={shareSocialOutline} />
-    </button>
+    <>
+      <button type="button" className={classes.join(' ')} aria-label="Share" aria-busy={making} disabled={!ready} onClick={() => void onShare()}>
+        <Glyph icon={shareSocialOutline} />
+      </button>
+      {asking && <ShareSheet forms={asking.forms} onClose={asking.answer} />}
+    </>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readFigure } from '../server/values.ts';
+import { readFigure } from '../server/figures.ts';
 import { derivedLines, dropSize, strikeRate } from './derivedFigures.ts';
 
 describe('readFigure', () => {

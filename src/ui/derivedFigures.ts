@@ -1,7 +1,7 @@
 // The two figures a sales manager asks for that the server does not send: strike rate (the share
 // of calls that sold) and drop size (what one productive call sold). Worked out from the
 // summary's own texts; a text that is no figure, or a zero divisor, gives "-".
-import { readFigure } from '../server/values.ts';
+import { readFigure } from '../server/figures.ts';
 
 export const NO_FIGURE = '-';
 

@@ -1,7 +1,7 @@
 // Each product's share of the day's quantity, for the proportion panel's bars: its `tot_qty`
 // over the sum of the panel's quantities that read as figures. "-" and any other text that is
 // no figure get no share and stay out of the sum.
-import { readFigure } from '../../server/values.ts';
+import { readFigure } from '../../server/figures.ts';
 import type { ProportionRow } from './panels.ts';
 
 export interface ProportionShare {
