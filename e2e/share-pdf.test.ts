@@ -375,3 +375,85 @@ test('the balance sheet as a PDF: the rows the user may see, then the products',
   expectInOrder(text, ['Summary', ...summary, 'Products', 'Loaded', 'Value', ...products.flat()]);
   expect(text).not.toContain('Mileage');
 });
+
+test('the sheet of forms: targets of 48 px, closed without sharing by Cancel, a tap beside it, Escape and the back action', async ({ page, server }) => {
+  await stubShareSheet(page);
+  server.on('GetStockMervikPro', { json: { stk_types: ['Good'], j_items: [{ type: 'item', prcode: 'S1', item_name: QUOTED, Warehouse: 'W', Good: '3' }] } });
+  await openSection(page, server, 'Stock');
+  await expect(listRows(page, 'Stock')).toHaveCount(1);
+  const share = page.getByRole('button', { name: 'Share' });
+  const sheet = page.getByRole('dialog', { name: 'Share as' });
+  const closings: [string, () => Promise<void>][] = [
+    ['Cancel', () => sheet.getByRole('button', { name: 'Cancel' }).click()],
+    ['a tap beside it', () => page.mouse.click(20, 20)],
+    ['Escape', () => page.keyboard.press('Escape')],
+    ['the back action', async () => void (await page.goBack())],
+  ];
+  for (const [how, close] of closings) {
+    await share.click();
+    await expect(sheet.getByRole('button'), how).toHaveText(['PDF', 'CSV', 'Cancel']);
+    await expect(sheet.getByRole('button', { name: 'PDF' })).toBeFocused();
+    for (const box of await sheet.getByRole('button').evaluateAll((bs) => bs.map((b) => b.getBoundingClientRect().height))) expect(box).toBeGreaterThanOrEqual(48);
+    await close();
+    await expect(sheet, how).toHaveCount(0);
+    await expect(share, how).toBeFocused();
+  }
+  // the stock list is still the screen, and nothing went to the share sheet
+  await expect(listRows(page, 'Stock')).toHaveCount(1);
+  expect(await page.evaluate(() => (window as unknown as { shared?: unknown }).shared)).toBeUndefined();
+  // a keyboard chooses too
+  await share.click();
+  await page.keyboard.press('Enter');
+  await sharedPdf(page, 'stock.pdf');
+});
+
+test('the open invoice list as a PDF: bands and cards in order, the cards in their colours', async ({ page, server }, testInfo) => {
+  await stubShareSheet(page);
+  await openSalesWithSummary(page, server);
+  const invoice = {
+    data_type: 'invoice',
+    customer: QUOTED,
+    name_cash_customer: '',
+    contact_cash_customer: '',
+    shop_status: 'open',
+    time: '10:15',
+    inv_no: 'INV-1',
+    is_return: 'true',
+    without_qr_reason: '',
+    reject_reason: '',
+    route: 'Kandy',
+    amount: '4,500.00',
+    count: '6',
+    paid: '4,000.00',
+    outst: '500.00',
+    items: [],
+  };
+  server.on('GetInvoicesMervikPro', {
+    json: {
+      invoices: [
+        { data_type: 'open', open_time: '08:00', open_meter_reading: '12045' },
+        { data_type: 'route', route: 'Kandy - Peradeniya' },
+        invoice,
+        { ...invoice, customer: 'ශ්‍රී ලංකා', inv_no: 'INV-2', is_return: 'false', shop_status: 'closed', reject_reason: 'Owner away' },
+        { data_type: 'close', close_time: '17:30' },
+      ],
+    },
+  });
+  await page.getByRole('button', { name: 'Invoices' }).click();
+  await server.waitFor('GetInvoicesMervikPro');
+  const list = page.getByLabel('Invoices', { exact: true });
+  await expect(list.getByRole('article')).toHaveCount(2);
+  const bands = await list.locator('.band').allTextContents();
+  await page.getByRole('button', { name: 'Share' }).click();
+  await expect(page.getByRole('dialog', { name: 'Share as' }).getByRole('button')).toHaveText(['PDF', 'CSV', 'Text', 'Cancel']);
+  await page.getByRole('dialog', { name: 'Share as' }).getByRole('button', { name: 'PDF' }).click();
+  const { pages } = await readPdf(await sharedPdf(page, 'sales.pdf'), testInfo, 'invoices');
+  const text = pages.join('\n');
+  expect(bands).toEqual(['Open @ 08:00 / Meter Reading : 12045', 'Kandy - Peradeniya', 'Close @ 17:30']);
+  expectInOrder(text, ['Invoices', bands[0]!, bands[1]!, '1.', QUOTED, '@ 10:15', 'INV-1', 'Return', '4,500.00', '6', '4,000.00', '500.00']);
+  expectInOrder(text, ['2.', 'ශ්‍රී ලංකා', '@ 10:15', 'INV-2', 'closed', 'Owner away', bands[2]!]);
+  // the closed shop's card is light yellow at half strength, as on the screen
+  const pdf = testInfo.outputPath('invoices.pdf');
+  const box = wordBox(pdf, 'INV-2');
+  expect(pixel(pdf, 144, box.xMin - 2, (box.yMin + box.yMax) / 2)).toBe('255,250,206');
+});

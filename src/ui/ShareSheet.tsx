@@ -22,6 +22,13 @@ export function ShareSheet({ forms, onClose }: ShareSheetProps): ReactNode {
     first.current?.focus();
     return () => opener?.focus();
   }, []);
+  // The back action closes the sheet first, as it closes Ionic's own overlays (their priority).
+  useEffect(() => {
+    const onBack = (event: Event) =>
+      (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(100, () => onClose(undefined));
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [onClose]);
   return createPortal(
     <div
       className="share-sheet-backdrop"

@@ -77,8 +77,7 @@ const half = (argb: number) => ((argb & 0xffffff) | 0x80000000) >>> 0;
 export function invoicesTable(reply: InvoicesJson): PdfTable {
   const rows = invoiceListItems(reply.invoices).map((item): PdfRow => {
     if (item.kind !== 'invoice') {
-      const band: PdfCell = { text: item.text, color: PDF_ARGB.bandText };
-      return { fill: item.color, cells: ['', band, '', '', '', '', '', '', ''] };
+      return { fill: item.color, span: true, cells: [{ text: item.text, color: PDF_ARGB.bandText }] };
     }
     const c = item.card;
     const notes = [c.isReturn ? 'Return' : undefined, c.withoutQrReason, c.status, c.rejectReason].filter((n) => n !== undefined);

@@ -161,15 +161,19 @@ export async function drawPdf(report: PdfReport, fonts: FontFiles, madeAt: strin
       y += headingHeight;
     }
     head();
+    const spanWidth = [ws.reduce((a, b) => a + b, 0)];
+    const spanColumns = [{ title: '', weight: 1 }];
     for (const row of table.rows) {
-      const cells = row.cells.map((c) => (typeof c === 'string' ? { text: c } : c));
-      const lines = cells.map((c, i) => wrapText(c.text, ws[i]! - 2 * PAD, measure(SIZE.cell, c.bold === true), maxCellLines));
+      const all = row.cells.map((c) => (typeof c === 'string' ? { text: c } : c));
+      const cells = row.span ? all.slice(0, 1) : all;
+      const [rowXs, rowWs, columns] = row.span ? [xs.slice(0, 1), spanWidth, spanColumns] : [xs, ws, table.columns];
+      const lines = cells.map((c, i) => wrapText(c.text, rowWs[i]! - 2 * PAD, measure(SIZE.cell, c.bold === true), maxCellLines));
       const height = Math.max(...lines.map((l) => l.length)) * lineHeight(SIZE.cell) + 2 * PAD;
       if (y + height > BOTTOM) {
         newPage();
         head();
       }
-      drawRowAt(cells, table.columns, xs, ws, row.fill, false, lines, height);
+      drawRowAt(cells, columns, rowXs, rowWs, row.fill, false, lines, height);
     }
   };
 

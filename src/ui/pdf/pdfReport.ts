@@ -23,6 +23,8 @@ export interface PdfRow {
   cells: (PdfCell | string)[];
   /** ARGB background of the whole row, under the cells' own */
   fill?: number;
+  /** one cell across the table's width (a band of the invoice list) */
+  span?: boolean;
 }
 
 export interface PdfTable {
