@@ -457,3 +457,18 @@ test('the open invoice list as a PDF: bands and cards in order, the cards in the
   const box = wordBox(pdf, 'INV-2');
   expect(pixel(pdf, 144, box.xMin - 2, (box.yMin + box.yMax) / 2)).toBe('255,250,206');
 });
+
+test('faces that cannot be fetched: the screen says it could not share, and the next tap shares', async ({ page, server }) => {
+  await stubShareSheet(page);
+  server.on('GetLoadMervikPro', { json: { stk_types: ['Sold'], j_items: [{ type: 'item', prcode: 'S1', item_name: TAMIL, grn: '3', Sold: '5' }] } });
+  await openSection(page, server, 'Load');
+  await expect(listRows(page, 'Load')).toHaveCount(1);
+  await page.route('**/*.ttf', (route) => route.abort('internetdisconnected'));
+  const share = page.getByRole('button', { name: 'Share' });
+  await share.click();
+  await expect(page.getByText('Could not share!')).toBeVisible();
+  await expect(share).not.toHaveAttribute('aria-busy', 'true');
+  await page.unroute('**/*.ttf');
+  await share.click();
+  await sharedPdf(page, 'load.pdf');
+});

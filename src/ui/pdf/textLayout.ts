@@ -50,8 +50,9 @@ export function facesOf(texts: readonly string[]): Set<Face> {
 export const MAX_CELL_CHARS = 2000;
 const ELLIPSIS = '…';
 
-const graphemes = new Intl.Segmenter('en', { granularity: 'grapheme' });
-const clusters = (text: string): string[] => Array.from(graphemes.segment(text), (s) => s.segment);
+// Where the browser has no segmenter, code points: a long word may then break inside a cluster.
+const graphemes = typeof Intl.Segmenter === 'function' ? new Intl.Segmenter('en', { granularity: 'grapheme' }) : undefined;
+const clusters = (text: string): string[] => (graphemes ? Array.from(graphemes.segment(text), (s) => s.segment) : Array.from(text));
 
 function cut(text: string): string {
   if (text.length <= MAX_CELL_CHARS) return text;
