@@ -1,7 +1,7 @@
 // Draws a report as an A4 portrait PDF with PDFKit: the report's header on every page, its
 // tables broken between rows (a table's header row again on each new page), page numbers at the
 // foot. PDFKit shapes each run with fontkit (Sinhala and Tamil included) and embeds only the
-// glyphs used; a line in those scripts also carries its own text (ActualText), because their
+// glyphs used; each run in those scripts also carries its own text (ActualText), because their
 // glyphs stand in visual order and would otherwise read back reordered.
 import PDFDocument from 'pdfkit';
 import { toBytes } from 'pdfkit/output';
