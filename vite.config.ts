@@ -52,6 +52,9 @@ export default defineConfig(({ command, mode }) => {
           cleanupOutdatedCaches: true,
           clientsClaim: true,
           skipWaiting: true,
+          // The PDF faces are fetched when a PDF is first made, not at install; kept then, so
+          // that a PDF can be made offline too. Their names carry their content's hash.
+          runtimeCaching: [{ urlPattern: ({ url }) => url.pathname.endsWith('.ttf'), handler: 'CacheFirst', options: { cacheName: 'pdf-faces' } }],
         },
       }),
       hosting(env),

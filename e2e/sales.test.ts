@@ -239,7 +239,8 @@ test('the proportion list, and a vehicle chip closes the open panel and refetche
   server.on('GetSalesPropotionMervikPro', { json: { items: [{ item_name: 'Soap 100g', tot_qty: '24' }, { item_name: 'Tea 200g', tot_qty: '-' }] } });
   await page.getByRole('button', { name: 'Sales Proportion' }).click();
   const list = page.getByLabel('Sales proportion');
-  await expect(list.locator('.card')).toHaveText(['1. Soap 100g24', '2. Tea 200g-']);
+  // the share of the day's quantity follows the card's texts; "-" has none
+  await expect(list.locator('.card')).toHaveText(['1. Soap 100g24100.0%', '2. Tea 200g-']);
   await expect(list.getByText('Tea 200g')).toHaveCSS('color', 'rgb(211, 47, 47)');
   await expect(list.getByText('-', { exact: true })).toHaveCSS('color', 'rgb(211, 47, 47)');
   await expect(list.getByText('Soap 100g')).toHaveCSS('color', 'rgb(25, 118, 210)');

@@ -2,7 +2,7 @@
 // texts, quoted where needed and with formula-looking cells made plain, whether the browser's
 // share sheet takes the file or the file is downloaded.
 import { readFile } from 'node:fs/promises';
-import type { Download, Page } from '@playwright/test';
+import type { Download, Locator, Page } from '@playwright/test';
 import { parse } from 'csv-parse/sync';
 import { expect, test } from './fixtures.ts';
 import { expectAccessible } from './axe.ts';
@@ -20,11 +20,14 @@ interface Shared {
   files: { name: string; type: string; content: string }[];
 }
 
-/** A share sheet that takes files: it records what it was given and closes at once. */
+/** A share sheet that takes files and texts: it records what it was given and closes at once. */
 async function stubShareSheet(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as { shared: Promise<unknown> | undefined };
-    Object.defineProperty(navigator, 'canShare', { configurable: true, value: (data: ShareData) => Array.isArray(data.files) });
+    Object.defineProperty(navigator, 'canShare', {
+      configurable: true,
+      value: (data: ShareData) => Array.isArray(data.files) || typeof data.text === 'string',
+    });
     Object.defineProperty(navigator, 'share', {
       configurable: true,
       value: (data: ShareData) => {
@@ -54,6 +57,14 @@ async function sharedByStub(page: Page): Promise<Shared> {
 
 async function downloaded(download: Download): Promise<string> {
   return readFile((await download.path())!, 'utf8');
+}
+
+/** Taps the share icon and picks a form from the sheet it opens. */
+async function shareAs(page: Page, form: 'CSV' | 'Text', within: Page | Locator = page): Promise<void> {
+  await within.getByRole('button', { name: 'Share' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Share as' });
+  await expect(sheet.getByRole('button', { name: 'PDF', exact: true })).toBeVisible();
+  await sheet.getByRole('button', { name: form, exact: true }).click();
 }
 
 const rowsOf = (csv: string): string[][] => parse(csv, { bom: true, relax_column_count: false }) as string[][];
@@ -86,7 +97,7 @@ test('the stock list, downloaded without a share sheet: one row per header and c
     }),
   );
   const downloading = page.waitForEvent('download');
-  await page.getByRole('button', { name: 'Share' }).click();
+  await shareAs(page, 'CSV');
   const download = await downloading;
   expect(download.suggestedFilename()).toBe('stock.csv');
   const rows = rowsOf(await downloaded(download));
@@ -142,15 +153,21 @@ test('the dashboard: the summary as text and the open invoice list as a CSV file
   const list = page.getByLabel('Invoices', { exact: true });
   await expect(list.getByRole('article')).toHaveCount(2);
 
-  await page.getByRole('button', { name: 'Share' }).click();
-  const shared = await sharedByStub(page);
+  await shareAs(page, 'Text');
+  const text = await sharedByStub(page);
 
   const summary = page.getByRole('region', { name: 'Summary' });
-  const kv = await summary.locator('.kv-row').evaluateAll((rows) => rows.map((r) => `${r.children[0]!.textContent}: ${r.children[1]!.textContent}`));
-  expect(shared.title).toBe('Sales @ CP-4521 on 05/03/2024');
-  expect(shared.text!.split('\n')).toEqual(['Sales @ CP-4521 on 05/03/2024', ...kv.slice(0, 3), 'Payment details', ...kv.slice(3)]);
+  const kv = await summary.locator('.kv-row, .derived-row').evaluateAll((rows) => rows.map((r) => `${r.children[0]!.textContent}: ${r.children[1]!.textContent}`));
+  expect(text.title).toBe('Sales @ CP-4521 on 05/03/2024');
+  expect(text.text!.split('\n')).toEqual(['Sales @ CP-4521 on 05/03/2024', ...kv.slice(0, 3), 'Payment details', ...kv.slice(3)]);
+  expect(text.files).toEqual([]);
   expect(kv[0]).toBe('Calls: 12');
+  expect(kv.slice(-2)).toEqual(['Strike rate: 75.0%', 'Drop size: 5,022.22']);
 
+  await page.evaluate(() => ((window as unknown as { shared: unknown }).shared = undefined));
+  await shareAs(page, 'CSV');
+  const shared = await sharedByStub(page);
+  expect(shared.text).toBeUndefined();
   expect(shared.files.map((f) => [f.name, f.type])).toEqual([['invoices.csv', 'text/csv']]);
   const rows = rowsOf(shared.files[0]!.content);
   const card = (i: number) => list.getByRole('article').nth(i);
@@ -207,7 +224,7 @@ test('the balance sheet: its summary rows and product cards, to the share sheet'
   await server.waitFor('GetBalanceSheetMerVikProp');
   await expect(sheet.getByRole('article')).toHaveCount(2);
 
-  await sheet.getByRole('button', { name: 'Share' }).click();
+  await shareAs(page, 'CSV', sheet);
   const shared = await sharedByStub(page);
   expect(shared.title).toBe('Balance Sheet @ CP-4521 on 05/03/2024');
   expect(shared.files.map((f) => f.name)).toEqual(['balance-sheet.csv']);
@@ -254,7 +271,7 @@ test('the sales history grid, downloaded: the header row and one row per item, b
     rows.slice(1).map((r) => [r.querySelector('[role="rowheader"]')?.textContent ?? '', ...Array.from(r.querySelectorAll('[role="cell"]'), (c) => c.textContent ?? '')]),
   );
   const downloading = page.waitForEvent('download');
-  await page.getByRole('button', { name: 'Share' }).click();
+  await shareAs(page, 'CSV');
   const download = await downloading;
   expect(download.suggestedFilename()).toBe('sales-history.csv');
   const rows = rowsOf(await downloaded(download));
@@ -291,7 +308,7 @@ test('the stock list opened in LibreOffice: no formula runs, and accents, dashes
   await openSection(page, server, 'Stock');
   await expect(page.getByRole('list', { name: 'Stock' }).getByRole('listitem')).toHaveCount(5);
   const downloading = page.waitForEvent('download');
-  await page.getByRole('button', { name: 'Share' }).click();
+  await shareAs(page, 'CSV');
   const file = (await (await downloading).path())!;
   // UTF-8 with its byte-order mark, which tells a spreadsheet the code page
   expect([...(await readFile(file)).subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);

@@ -33,7 +33,7 @@ test('viewer: the summary of all vehicles, a shop card, its history with and wit
 
   const summary = await askDemo<{ props: Record<string, string>; shops: { shop_name: string; route: string }[] }>(page, 'GetShopWiseSalesSum', request!.body);
   expect(summary.shops.length).toBeGreaterThan(2);
-  await expect(page.getByRole('region', { name: 'Totals' }).locator('> div')).toHaveText([
+  await expect(page.getByRole('region', { name: 'Totals' }).locator('> .shop-totals-row')).toHaveText([
     `Shops${summary.props.shop_count}`,
     `Calls${summary.props.calls}`,
     `Productive Calls${summary.props.prod_calls}`,

@@ -32,7 +32,13 @@ test('start-up: the range of this month, "All" chosen from two vehicles, the tot
   await expect(vehicleBar(page).getByRole('button')).toHaveText(['All', 'CP-4521', 'CP-7780']);
   await expect(vehicleBar(page).getByRole('button', { name: 'All' })).toHaveAttribute('aria-pressed', 'true');
 
-  await expect(page.getByRole('region', { name: 'Totals' }).locator('> div')).toHaveText(['Shops3', 'Calls11', 'Productive Calls9', 'Sales38,250.00']);
+  await expect(page.getByRole('region', { name: 'Totals' }).locator('> div')).toHaveText([
+    'Shops3',
+    'Calls11',
+    'Productive Calls9',
+    'Sales38,250.00',
+    'Strike rate81.8%Drop size4,250.00',
+  ]);
   const cards = shopCards(page);
   await expect(cards.locator('.shop-wise-title')).toHaveText(['1.Lanka Stores', '2.Kamal Traders', '3.Saman Super']);
   await expect(cards.nth(1).locator('.shop-figure')).toHaveText(['Calls : 4', 'Prod: Calls 3', 'Sales 12,750.00']);

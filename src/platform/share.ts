@@ -7,7 +7,8 @@ export interface SharedFile {
   name: string;
   /** MIME type, e.g. "text/csv" */
   type: string;
-  content: string;
+  /** a text (written as UTF-8) or the file's bytes (a PDF) */
+  content: string | Uint8Array<ArrayBuffer>;
 }
 
 export interface ShareContent {
@@ -34,7 +35,11 @@ async function shareNative({ title, text, files = [] }: ShareContent): Promise<v
   // The plugin shares files by their address on the device: they go to the cache first.
   const uris: string[] = [];
   for (const file of files) {
-    const { uri } = await Filesystem.writeFile({ path: file.name, data: file.content, directory: Directory.Cache, encoding: Encoding.UTF8 });
+    // Bytes go to the plugin as base64, its form for data without an encoding.
+    const { uri } =
+      typeof file.content === 'string'
+        ? await Filesystem.writeFile({ path: file.name, data: file.content, directory: Directory.Cache, encoding: Encoding.UTF8 })
+        : await Filesystem.writeFile({ path: file.name, data: base64(file.content), directory: Directory.Cache });
     uris.push(uri);
   }
   try {
@@ -59,6 +64,12 @@ async function shareOnWeb({ title, text, files = [] }: ShareContent): Promise<vo
   }
   for (const f of files) download(new Blob([f.content], { type: f.type }), f.name);
   if (text !== undefined) download(new Blob([text], { type: 'text/plain' }), `${fileStem(title)}.txt`);
+}
+
+function base64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
 }
 
 function isDismissal(e: unknown): boolean {

@@ -11,6 +11,7 @@ import { useScreenState } from '../../ui/stateObject.ts';
 import { CELL_HEIGHT, CELL_WIDTH, CORNER_WIDTH, GridWindow } from './gridWindow.ts';
 import { getParentBirdEyeViewData, LEGEND, SalesHistoryState, type BirdEyeGrid } from './salesHistoryState.ts';
 import { historyShare } from './historyShare.ts';
+import { historyPdf } from './historyPdf.ts';
 import './salesHistory.css';
 
 interface SalesHistoryProps {
@@ -40,7 +41,7 @@ export function SalesHistory({ route, shop }: SalesHistoryProps): ReactNode {
           <input type="checkbox" checked={state.withDateSales} onChange={(e) => state.setWithDateSales(e.currentTarget.checked)} />
           With Day Sales
         </label>
-        <ShareButton watch={[state.futureSumData]} content={() => historyShareOf(state, shop)} />
+        <ShareButton watch={[state.futureSumData]} content={() => historyShareOf(state, shop)} pdf={() => historyPdfOf(state, shop)} />
       </div>
       <RefreshFrame screen={state}>
         <div className="history-grid-area">
@@ -58,6 +59,11 @@ export function SalesHistory({ route, shop }: SalesHistoryProps): ReactNode {
 function historyShareOf(state: SalesHistoryState, shop: string) {
   const s = state.futureSumData?.shown;
   return s?.kind === 'done' ? historyShare(gridOf(s.value), shop, state.fromDateText, state.toDateText) : undefined;
+}
+
+function historyPdfOf(state: SalesHistoryState, shop: string) {
+  const s = state.futureSumData?.state;
+  return s?.kind === 'done' ? historyPdf(gridOf(s.value), { shop, fromDateText: state.fromDateText, toDateText: state.toDateText, withDateSales: state.withDateSales }) : undefined;
 }
 
 // One grid per reply, however often the page redraws.

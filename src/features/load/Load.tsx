@@ -8,8 +8,11 @@ import { RefreshFrame } from '../../ui/RefreshFrame.tsx';
 import { SingleDateBar } from '../../ui/reportControls/DateBars.tsx';
 import { SideScroll } from '../../ui/reportControls/SideScroll.tsx';
 import { useScreenState } from '../../ui/stateObject.ts';
+import { ShareButton } from '../../ui/ShareButton.tsx';
+import { loadPdf } from './loadPdf.ts';
 import { LoadState, loadBoxes, loadTotal } from './loadState.ts';
 import './load.css';
+import './loadShare.css';
 
 /** The Load section: a fresh screen, starting at today, each time Home shows it. */
 export function Load(): ReactNode {
@@ -27,6 +30,7 @@ export function Load(): ReactNode {
           failed={() => getParent([], [])}
         />
       </RefreshFrame>
+      <ShareButton className="share-float" watch={[state.futureLoad]} pdf={() => loadPdf(state.futureLoad, state.dateText)} />
     </div>
   );
 }

@@ -12,6 +12,7 @@ import { useScreenState } from '../../ui/stateObject.ts';
 import { argbTextCss } from '../../ui/contrast.ts';
 import { balanceProducts, BalanceSheetState, isPrivileged, summaryLines, type BalanceProduct } from './balanceSheet.ts';
 import { balanceSheetShare } from './salesShare.ts';
+import { balanceSheetPdf } from './salesPdf.ts';
 import './sales.css';
 
 /** Opens the balance sheet of a vehicle's day in Home's section area; settles when it has closed. */
@@ -38,7 +39,14 @@ export function BalanceSheet({ vehicle, date, close }: BalanceSheetProps): React
       <PageFrame
         caption={`Balance Sheet @ ${state.vehicle} on ${state.date}`}
         onClose={close}
-        end={<ShareButton className="page-header-share" watch={[state.futureBalSheet]} content={() => balanceSheetShare(state.futureBalSheet, state.vehicle, state.date)} />}
+        end={
+          <ShareButton
+            className="page-header-share"
+            watch={[state.futureBalSheet]}
+            content={() => balanceSheetShare(state.futureBalSheet, state.vehicle, state.date)}
+            pdf={() => balanceSheetPdf(state.futureBalSheet, state.vehicle, state.date)}
+          />
+        }
       >
         <RefreshFrame screen={state}>
           <div className="balance-sheet-scroll ion-content-scroll-host" tabIndex={0} role="region" aria-label="Balance sheet details">

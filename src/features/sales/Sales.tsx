@@ -11,6 +11,8 @@ import { SingleDateBar } from '../../ui/reportControls/DateBars.tsx';
 import { SideScroll } from '../../ui/reportControls/SideScroll.tsx';
 import { VehicleBar } from '../../ui/reportControls/VehicleBar.tsx';
 import { textOf } from '../../server/values.ts';
+import { DerivedFigures } from '../../ui/DerivedFigures.tsx';
+import { derivedLines } from '../../ui/derivedFigures.ts';
 import { openSalesHistory } from '../history/index.ts';
 import { openRouteMap } from '../routeMap/index.ts';
 import { openBalanceSheet } from './BalanceSheet.tsx';
@@ -18,6 +20,7 @@ import { getParentInvoices, getParentProductAvail, getParentSalesProprtion, Item
 import { SalesState, type DetailPanel, type SalesServices } from './salesState.ts';
 import { ConsoleLine } from './ConsoleLine.tsx';
 import { dashboardShare } from './salesShare.ts';
+import { dashboardPdf } from './salesPdf.ts';
 import './sales.css';
 
 /** The Sales section: a fresh screen, with fresh requests, each time Home shows it. */
@@ -35,7 +38,11 @@ export function Sales(): ReactNode {
     <div className="sales-screen" ref={screenRef}>
       <div className="share-head">
         <SingleDateBar text={state.dateText} onSelect={() => void state.selectDate()} picker={state.picker} look="orange" />
-        <ShareButton watch={[state.futureSalesSumProps, state.futureGetInvoices]} content={() => dashboardShare(state)} />
+        <ShareButton
+          watch={[state.futureSalesSumProps, state.futureGetInvoices, state.futureGetSalesProprtion, state.futureGetProductAvil]}
+          content={() => dashboardShare(state)}
+          pdf={() => dashboardPdf(state)}
+        />
       </div>
       {getVehicleParent(state)}
       {actionBar(state)}
@@ -151,6 +158,7 @@ function SummaryCard({ reply }: { reply: SalesSumPropsJson }): ReactNode {
         {row('Tot Payments', 'totPayments', 'payment-total')}
         {row('Outstanding', 'outstanding', 'payment-outstanding')}
       </div>
+      <DerivedFigures lines={derivedLines(p.calls, p.productiveCalls, p.sales)} />
     </section>
   );
 }

@@ -21,6 +21,8 @@ import {
   type InvoiceListItem,
   type ProductCard,
 } from './panels.ts';
+import { proportionShares, type ProportionShare } from './proportionShares.ts';
+import './proportionBar.css';
 import type { SalesState } from './salesState.ts';
 
 // ---- invoice list -------------------------------------------------------------------------
@@ -219,9 +221,11 @@ function numberColumn(count: number): CSSProperties {
 }
 
 export function getParentSalesProprtion(items: readonly unknown[]): ReactNode {
+  const rows = proportionRows(items);
+  const shares = proportionShares(rows);
   return (
     <div className="panel-list" aria-label="Sales proportion" style={numberColumn(items.length)}>
-      {proportionRows(items).map((row) => (
+      {rows.map((row, i) => (
         <div key={row.number} className={`card proportion-card${row.none ? ' proportion-none' : ''}`}>
           <div className="numbered-line">
             <span className="running-number">{row.number}.</span> <b className="proportion-name">{row.name}</b>
@@ -229,8 +233,22 @@ export function getParentSalesProprtion(items: readonly unknown[]): ReactNode {
           <div className="proportion-qty">
             <b>{row.qty}</b>
           </div>
+          {proportionBar(shares[i])}
         </div>
       ))}
+    </div>
+  );
+}
+
+/** The card's share of the day's quantity: a bar, and the percent as text beside it. */
+function proportionBar(share: ProportionShare | undefined): ReactNode {
+  if (!share) return null;
+  return (
+    <div className="proportion-bar-line">
+      <span className="proportion-bar" aria-hidden="true">
+        <span className="proportion-bar-fill" style={{ width: `${share.barPercent}%` }} />
+      </span>
+      <span className="proportion-share">{share.text}</span>
     </div>
   );
 }

@@ -149,7 +149,8 @@ export function shortTime(time: unknown): string {
   return textOf(time).split(':').slice(0, 2).join(':');
 }
 
-const quantityAt = (product: JsonObject, time: unknown): JsonObject | undefined => {
+/** The product's entry at a time, when it has a quantity there: the grid draws a cell for it then. */
+export const quantityAt = (product: JsonObject, time: unknown): JsonObject | undefined => {
   if (typeof time !== 'string') return undefined;
   const at = product[time];
   return isJsonObject(at) && !isBlank(textOf(at.qty)) ? at : undefined;

@@ -6,16 +6,17 @@ import type { BalSheetJson, InvoicesJson, SalesSumPropsJson } from '../../server
 import type { ShareContent, SharedFile } from '../../platform/share.ts';
 import { textOf } from '../../server/values.ts';
 import { toCsv } from '../../ui/shareCsv.ts';
+import { derivedLines } from '../../ui/derivedFigures.ts';
 import { balanceProducts, isPrivileged, summaryLines } from './balanceSheet.ts';
 import { invoiceListItems } from './panels.ts';
 import type { SalesState } from './salesState.ts';
 
-function doneValue<T>(pending: Pending<T> | undefined): T | undefined {
+export function doneValue<T>(pending: Pending<T> | undefined): T | undefined {
   const state = pending?.shown;
   return state?.kind === 'done' ? state.value : undefined;
 }
 
-const SUMMARY_ROWS: ReadonlyArray<readonly [label: string, key: string]> = [
+export const SUMMARY_ROWS: ReadonlyArray<readonly [label: string, key: string]> = [
   ['Calls', 'calls'],
   ['Productive Calls', 'productiveCalls'],
   ['Sales', 'sales'],
@@ -30,7 +31,8 @@ export function summaryText(reply: SalesSumPropsJson, vehicle: string, date: str
   const p = reply.sumprops;
   if (SUMMARY_ROWS.some(([, key]) => typeof p[key] !== 'string')) return undefined;
   const line = ([label, key]: readonly [string, string]) => `${label}: ${textOf(p[key])}`;
-  return [`Sales @ ${vehicle} on ${date}`, ...SUMMARY_ROWS.slice(0, 3).map(line), 'Payment details', ...SUMMARY_ROWS.slice(3).map(line)].join('\n');
+  const derived = derivedLines(p.calls, p.productiveCalls, p.sales).map((d) => `${d.label}: ${d.value}`);
+  return [`Sales @ ${vehicle} on ${date}`, ...SUMMARY_ROWS.slice(0, 3).map(line), 'Payment details', ...SUMMARY_ROWS.slice(3).map(line), ...derived].join('\n');
 }
 
 export const INVOICE_HEADER = ['No.', 'Customer', 'Cash Customer', 'Time', 'Inv No', 'Return', 'Without QR Reason', 'Status', 'Reject Reason', 'Value', 'Items', 'Paid', 'Outst:'];

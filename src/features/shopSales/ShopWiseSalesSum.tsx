@@ -11,9 +11,13 @@ import { SideScroll } from '../../ui/reportControls/SideScroll.tsx';
 import { VehicleBar } from '../../ui/reportControls/VehicleBar.tsx';
 import { Glyph } from '../../ui/Glyph.tsx';
 import { WindowedList } from '../../ui/WindowedList.tsx';
+import { ShareButton } from '../../ui/ShareButton.tsx';
+import { shopSalesPdf } from './shopSalesPdf.ts';
+import { DerivedFigures } from '../../ui/DerivedFigures.tsx';
 import { openSalesHistory } from '../history/index.ts';
-import { shopResults, ShopWiseSalesSumState, type ShopSalesCard, type ShopResults } from './shopWiseSalesSumState.ts';
+import { shopResults, ShopWiseSalesSumState, totalsDerived, type ShopSalesCard, type ShopResults } from './shopWiseSalesSumState.ts';
 import './shopSales.css';
+import './shopSalesShare.css';
 
 /** The Shop Sales Summary section: a fresh screen, with fresh requests, each time Home shows it. */
 export function ShopWiseSalesSum(): ReactNode {
@@ -30,6 +34,7 @@ export function ShopWiseSalesSum(): ReactNode {
       <RefreshFrame screen={state}>
         <div className="shop-sales-scroll">{getParentShopData(state)}</div>
       </RefreshFrame>
+      <ShareButton className="share-float" watch={[state.futureShopData]} pdf={() => shopSalesPdf(state)} />
       <ShopInfoDialog state={state} />
     </div>
   );
@@ -72,6 +77,7 @@ function ShopResultsView({ state, results }: { state: ShopWiseSalesSumState; res
               <span className="shop-totals-value">{t.value}</span>
             </div>
           ))}
+          <DerivedFigures lines={totalsDerived(row.totals)} />
         </section>
       ) : (
         <ShopSalesCardView state={state} card={row.card} />

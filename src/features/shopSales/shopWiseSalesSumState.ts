@@ -6,6 +6,7 @@ import type { JsonObject, ShopDataJson } from '../../server/records.ts';
 import type { AppServices } from '../../ui/appServices.ts';
 import { VehicleRangeScreenState } from '../../ui/reportControls/vehicleRangeScreen.ts';
 import { Conversions, readWhole, recordsOf, shownForm, textOf, valueAt } from '../../server/values.ts';
+import { derivedLines, type DerivedLine } from '../../ui/derivedFigures.ts';
 
 export interface ShopInfo {
   name: string;
@@ -127,6 +128,12 @@ export function shopResults(reply: ShopDataJson): ShopResults {
     totals: TOTALS.map(([label, key, style]) => ({ label, value: textOf(props[key]), style })),
     shops: rows.map((row, i) => shopSalesCard(row, i + 1)),
   };
+}
+
+/** Strike rate and drop size from the totals card's own texts. */
+export function totalsDerived(totals: readonly { label: string; value: string }[]): DerivedLine[] {
+  const value = (label: string) => totals.find((t) => t.label === label)?.value;
+  return derivedLines(value('Calls'), value('Productive Calls'), value('Sales'));
 }
 
 function shopSalesCard(row: JsonObject, number: number): ShopSalesCard {

@@ -10,6 +10,7 @@ import { ShareButton } from '../../ui/ShareButton.tsx';
 import { useScreenState } from '../../ui/stateObject.ts';
 import { StockState, stockTotal } from './stockState.ts';
 import { stockShare } from './stockShare.ts';
+import { stockPdf } from './stockPdf.ts';
 import './stock.css';
 
 /** The Stock section: a fresh screen, with a fresh request, each time Home shows it. */
@@ -27,7 +28,7 @@ export function Stock(): ReactNode {
           failed={() => getParent(state, [], [])}
         />
       </RefreshFrame>
-      <ShareButton className="share-float" watch={[state.futureStock]} content={() => stockShare(state.futureStock)} />
+      <ShareButton className="share-float" watch={[state.futureStock]} content={() => stockShare(state.futureStock)} pdf={() => stockPdf(state.futureStock)} />
       <ItemDialogView state={state} />
     </div>
   );
