@@ -19,6 +19,8 @@ export class SubPages {
   private openPages = 0;
   // From a call until its page has come in: the screen under it can still take a tap then.
   private coming = false;
+  // How each standing page is let go of, for `reset`.
+  private readonly standing = new Set<() => void>();
 
   constructor(private readonly root: Pick<PageStack, 'push'>) {}
 
@@ -49,6 +51,15 @@ export class SubPages {
   }
 
   /**
+   * The pages were taken out of the app all at once (the app lock): none stands any more, though
+   * their openers' promises never settle.
+   */
+  reset(): void {
+    for (const closed of [...this.standing]) closed();
+    this.coming = false;
+  }
+
+  /**
    * The one place every page opener goes through. A call while another page is still coming in
    * is the second tap of a double tap: it opens nothing and never settles, as if never made.
    */
@@ -62,11 +73,13 @@ export class SubPages {
       this.coming = false;
     };
     const closed = () => {
+      if (!this.standing.delete(closed)) return;
       shown();
       uncover();
       this.openPages--;
       Props.subPageOpen = this.openPages > 0;
     };
+    this.standing.add(closed);
     let pushed: Promise<T>;
     try {
       pushed = push(shown);
