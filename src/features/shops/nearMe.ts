@@ -36,20 +36,40 @@ export interface NearOrder {
   distances: (string | undefined)[];
 }
 
+/** Each shop's position, read once per reply: latitude and longitude in turn, NaN for none. */
+const positions = new WeakMap<readonly JsonObject[], Float64Array>();
+
+function positionsOf(shops: readonly JsonObject[]): Float64Array {
+  let at = positions.get(shops);
+  if (at) return at;
+  at = new Float64Array(shops.length * 2).fill(Number.NaN);
+  for (let i = 0; i < shops.length; i++) {
+    const shop = shops[i]!;
+    const p = shopPosition(Conversions.mapToString(shop, 'lat'), Conversions.mapToString(shop, 'lng'));
+    if (p) {
+      at[2 * i] = p.lat;
+      at[2 * i + 1] = p.lng;
+    }
+  }
+  positions.set(shops, at);
+  return at;
+}
+
 /** The reply's shops by their distance from `from`; a tie keeps the reply's order. */
 export function nearestFirst(shops: readonly JsonObject[], from: Place): NearOrder {
   const start = performance.now();
   const n = shops.length;
+  const at = positionsOf(shops);
   const metres = new Float64Array(n);
   const placed: number[] = [];
   const unplaced: number[] = [];
   for (let i = 0; i < n; i++) {
-    const shop = shops[i]!;
-    const at = shopPosition(Conversions.mapToString(shop, 'lat'), Conversions.mapToString(shop, 'lng'));
-    if (at) {
-      metres[i] = distanceMetres(from, at.lat, at.lng);
+    const lat = at[2 * i]!;
+    if (Number.isNaN(lat)) unplaced.push(i);
+    else {
+      metres[i] = distanceMetres(from, lat, at[2 * i + 1]!);
       placed.push(i);
-    } else unplaced.push(i);
+    }
   }
   placed.sort((a, b) => metres[a]! - metres[b]! || a - b);
   const order = placed.concat(unplaced);
