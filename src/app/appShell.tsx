@@ -74,7 +74,8 @@ export function makeAppShell(services: AppServices, metaUtils: MetaUtils, lock?:
       whenIdle(() => {
         import('../offline/loginVerifier.ts')
           .then((m) => m.saveOfflineVerifier(userName, password))
-          .catch((e: unknown) => console.error('The offline check of the password could not be kept:', e));
+          // (offline before its code was cached: the lock then says it cannot check the password)
+          .catch((e: unknown) => console.warn('The offline check of the password could not be kept:', e));
       }, 3000);
     },
     async pagesAgain(loggedOut) {
