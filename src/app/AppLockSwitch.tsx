@@ -1,4 +1,4 @@
-import { lockClosed } from 'ionicons/icons';
+import { lockClosedOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { Props } from '../session/Props.ts';
 import { Glyph } from '../ui/Glyph.tsx';
@@ -24,7 +24,7 @@ function LockSwitch({ lock }: { lock: NonNullable<ReturnType<typeof useAppLock>>
       disabled={lock.checking}
       onClick={() => void (on ? lock.turnOff() : lock.turnOn(Props.userName ?? ''))}
     >
-      <Glyph icon={lockClosed} className="drawer-lock-icon" />
+      <Glyph icon={lockClosedOutline} className="drawer-lock-icon" />
       <span className="drawer-lock-label">App lock</span>
       <span className={on ? 'drawer-lock-track on' : 'drawer-lock-track'} aria-hidden="true">
         <span className="drawer-lock-thumb" />
