@@ -1,7 +1,7 @@
 // "Near me": the shops in order of their distance from the phone, nearest first. The distances
 // are worked out once per position (and per reply), so the sort compares plain numbers.
 import type { JsonObject } from '../../server/records.ts';
-import { Conversions } from '../../server/values.ts';
+import { Conversions, valueAt } from '../../server/values.ts';
 import { shopPosition } from './shopRules.ts';
 
 export const NEAR_ME_MEASURE = 'shops-near-me';
@@ -39,13 +39,21 @@ export interface NearOrder {
 /** Each shop's position, read once per reply: latitude and longitude in turn, NaN for none. */
 const positions = new WeakMap<readonly JsonObject[], Float64Array>();
 
-function positionsOf(shops: readonly JsonObject[]): Float64Array {
+export function positionsOf(shops: readonly JsonObject[]): Float64Array {
   let at = positions.get(shops);
   if (at) return at;
   at = new Float64Array(shops.length * 2).fill(Number.NaN);
   for (let i = 0; i < shops.length; i++) {
     const shop = shops[i]!;
-    const p = shopPosition(Conversions.mapToString(shop, 'lat'), Conversions.mapToString(shop, 'lng'));
+    const lat = valueAt(shop, 'lat');
+    const lng = valueAt(shop, 'lng');
+    // (a JSON number reads as itself: its text form would give the same, more slowly)
+    const p =
+      typeof lat === 'number' && typeof lng === 'number'
+        ? Number.isFinite(lat) && Number.isFinite(lng) && lat !== 0 && lng !== 0
+          ? { lat, lng }
+          : undefined
+        : shopPosition(Conversions.mapToString(shop, 'lat'), Conversions.mapToString(shop, 'lng'));
     if (p) {
       at[2 * i] = p.lat;
       at[2 * i + 1] = p.lng;

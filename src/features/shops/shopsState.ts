@@ -9,7 +9,7 @@ import type { AppServices } from '../../ui/appServices.ts';
 import type { Refreshable } from '../../ui/refresh.ts';
 import { ScreenStateBase } from '../../ui/screenState.ts';
 import { Conversions, isBlank, recordsOf } from '../../server/values.ts';
-import { nearestFirst, type NearOrder, type Place } from './nearMe.ts';
+import { nearestFirst, positionsOf, type NearOrder, type Place } from './nearMe.ts';
 import { SearchList, shopPosition } from './shopRules.ts';
 
 export const SUGGESTION_DELAY_MS = 300;
@@ -168,6 +168,8 @@ export class ShopsState extends ScreenStateBase implements Refreshable {
 
   prepareSearchList(): void {
     void this.searchList;
+    // and the shops' positions, so that "Near me" has only distances to work out
+    positionsOf(this.shops);
   }
 
   /** The field's text changed: suggestions follow once the typing has paused. */
