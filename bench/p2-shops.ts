@@ -1,6 +1,7 @@
 // The shop list with 10,000 shops: from the reply's arrival to the first cards painted, against
 // JSON.parse of the same body in the same page (P2); the 95th-percentile frame while flinging the
-// list, beside a plain list of the same cards (P3); the suggestions over every name (P4).
+// list, beside a plain list of the same cards (P3); the suggestions over every name and the
+// "Near me" sort of every shop (P4).
 import type { Page } from '@playwright/test';
 import { asHtml as escape, benchPage, chooseSection, flingP95, flingRow, logIn, ms, plainPage } from './appSteps.ts';
 import type { BenchContext, BenchModule, Measurement } from './types.ts';
@@ -72,6 +73,24 @@ async function suggestionTimes(page: Page): Promise<Record<string, number>> {
   return times;
 }
 
+/** "Near me" pressed on and off: the sort of every shop by distance (`performance.measure('shops-near-me')`), each time on. */
+async function nearMeTimes(page: Page, origin: string): Promise<number[]> {
+  await page.context().grantPermissions(['geolocation'], { origin });
+  await page.context().setGeolocation({ latitude: 7.2906, longitude: 80.6337 });
+  const button = page.getByRole('button', { name: 'Near me' });
+  await page.locator('.shops-scroll').evaluate((el) => el.scrollTo(0, 0));
+  const times: number[] = [];
+  for (let i = 0; i < 4; i++) {
+    await page.evaluate(() => performance.clearMeasures('shops-near-me'));
+    await button.click();
+    await page.waitForFunction(() => performance.getEntriesByName('shops-near-me').length > 0);
+    times.push(await page.evaluate(() => performance.getEntriesByName('shops-near-me')[0]!.duration));
+    await button.click();
+    await page.waitForFunction(() => document.querySelector('.shop-distance') === null);
+  }
+  return times;
+}
+
 /** The same cards as plain markup, every one in the page. */
 function plainList(body: string): string {
   const { shops } = JSON.parse(body) as { shops: Record<string, unknown>[] };
@@ -109,6 +128,7 @@ export default {
     const fling = await flingP95(page, '.shops-scroll', 'up');
     const inPage = await page.locator('article.shop-card').count();
     const suggest = await suggestionTimes(page);
+    const near = await nearMeTimes(page, ctx.app.origin);
     await page.context().close();
 
     const plain = await plainPage(ctx, plainList(first.body));
@@ -117,6 +137,7 @@ export default {
 
     const ratio = first.toCards / first.parse;
     const worst = Math.max(...Object.values(suggest));
+    const nearWorst = Math.max(...near);
     return [
       {
         id: 'P2',
@@ -139,6 +160,15 @@ export default {
         detail: `suggestions: ${Object.entries(suggest)
           .map(([t, d]) => `"${t}" ${ms(d)}`)
           .join(', ')}`,
+      },
+      {
+        id: 'P4',
+        what: `"Near me": ${SHOPS} shops sorted by distance, slowest of four`,
+        value: nearWorst,
+        unit: 'ms',
+        goal: '≤ 50 ms',
+        met: nearWorst <= 50,
+        detail: `near me: ${near.map(ms).join(', ')}`,
       },
     ];
   },

@@ -80,6 +80,11 @@ export class RecordingShell implements Shell {
   async openDistributorFinder(): Promise<void> {
     this.calls.push('openDistributorFinder');
   }
+  /** the logins handed on for the offline check, as user and password */
+  readonly loggedInAs: [string, string][] = [];
+  loggedIn(userName: string, password: string): void {
+    this.loggedInAs.push([userName, password]);
+  }
   showMessage(text: string): void {
     this.messages.push(text);
   }

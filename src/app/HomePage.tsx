@@ -20,6 +20,7 @@ import { useStateObject } from '../ui/stateObject.ts';
 import { DRAWER_ENTRIES, PREVIEW_ENTRY, type DrawerEntry } from './FragmentSupport.ts';
 import { Home } from './Home.ts';
 import { Props } from '../session/Props.ts';
+import { AppLockSwitch } from './AppLockSwitch.tsx';
 import { makeSection, type SectionComponent } from './sections.tsx';
 import type { Shell } from './shell.ts';
 import { TitleWidget } from './TitleWidget.tsx';
@@ -88,6 +89,7 @@ export function HomePage({ shell }: { shell: Shell }) {
             <IonList lines="none" className="drawer-entries drawer-preview">
               <DrawerItem state={state} entry={PREVIEW_ENTRY} />
             </IonList>
+            <AppLockSwitch />
             {updateAvailable() && (
               <IonItem
                 button

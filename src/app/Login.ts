@@ -107,6 +107,7 @@ export class Login extends StateObject {
       Props.privilege = status.previledge;
       Props.distributors = status.distributors as KeyValue[];
       await this.shell.metaUtils.saveRememberMe(pass, user, rememberMe);
+      this.shell.loggedIn(user, pass);
       Props.appVersion = await this.shell.metaUtils.getAppVersion();
       Props.serverVersion = await valueOf(this.checkAppUpdateAvailability(Props.owner));
       const distributors = Props.distributors;

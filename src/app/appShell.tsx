@@ -1,25 +1,58 @@
 // The shell's page moves over the root stack, handed to each page it opens. Home and the
 // distributor list are loaded only when first opened, so the login screen's first load stays small.
+import type { ReactNode } from 'react';
+import { Props } from '../session/Props.ts';
 import type { AppServices } from '../ui/appServices.ts';
 import { rootStack } from '../ui/pageStack.tsx';
+import { whenIdle } from '../ui/whenIdle.ts';
+import type { AppLock } from './AppLock.ts';
 import { LoginPage } from './LoginPage.tsx';
 import type { MetaUtils } from './MetaUtils.ts';
 import type { Shell } from './shell.ts';
 
+/** Where the user stands on the root stack: what the pages are made again as after an unlock. */
+type Standing = 'login' | 'distributors' | 'home';
+
+export interface AppShell extends Shell {
+  /**
+   * The root stack's pages made again (after the app lock took them out): the first page, and
+   * what to push over it once it stands.
+   */
+  pagesAgain(loggedOut: boolean): Promise<{ root: () => ReactNode; over?: () => void }>;
+}
+
 /** The app's one shell, over its services. */
-export function makeAppShell(services: AppServices, metaUtils: MetaUtils): Shell {
+export function makeAppShell(services: AppServices, metaUtils: MetaUtils, lock?: AppLock): AppShell {
   let finderOpen = false;
-  const shell: Shell = {
+  let standing: Standing = 'login';
+  const stand = (where: Standing) => {
+    standing = where;
+    lock?.setSessionOpen(where !== 'login');
+  };
+  const shell: AppShell = {
     metaUtils,
     async openHome() {
       const { HomePage } = await import('./HomePage.tsx');
-      await rootStack.push(() => <HomePage shell={shell} />);
+      const below = standing;
+      stand('home');
+      try {
+        await rootStack.push(() => <HomePage shell={shell} />);
+      } finally {
+        // closed back to the distributor list (a new login has already said where it stands)
+        if (standing === 'home') stand(below);
+      }
     },
     async openDistributorSelector() {
       const { DistributorSelectorPage } = await import('./DistributorSelectorPage.tsx');
-      await rootStack.push(() => <DistributorSelectorPage shell={shell} />);
+      stand('distributors');
+      try {
+        await rootStack.push(() => <DistributorSelectorPage shell={shell} />);
+      } finally {
+        if (standing === 'distributors') stand('login');
+      }
     },
     async newLogin() {
+      stand('login');
       await rootStack.replace(() => <LoginPage shell={shell} />);
     },
     async openDistributorFinder() {
@@ -35,6 +68,27 @@ export function makeAppShell(services: AppServices, metaUtils: MetaUtils): Shell
       } finally {
         finderOpen = false;
       }
+    },
+    loggedIn(userName, password) {
+      // A slow verifier: after the login's own work, and out of the login's code.
+      whenIdle(() => {
+        import('../offline/loginVerifier.ts')
+          .then((m) => m.saveOfflineVerifier(userName, password))
+          // (offline before its code was cached: the lock then says it cannot check the password)
+          .catch((e: unknown) => console.warn('The offline check of the password could not be kept:', e));
+      }, 3000);
+    },
+    async pagesAgain(loggedOut) {
+      if (loggedOut) stand('login');
+      if (standing === 'login') return { root: () => <LoginPage shell={shell} /> };
+      const { DistributorSelectorPage } = await import('./DistributorSelectorPage.tsx');
+      const list = () => <DistributorSelectorPage shell={shell} />;
+      if (standing === 'distributors') return { root: list };
+      const { HomePage } = await import('./HomePage.tsx');
+      // Straight from the login, Home is the first page; from the list, it stands over it.
+      if (Props.distributors?.length === 1) return { root: () => <HomePage shell={shell} /> };
+      stand('distributors');
+      return { root: list, over: () => void shell.openHome() };
     },
     showMessage: (text) => services.showMessage(text),
     confirm: (options) => services.confirm(options),

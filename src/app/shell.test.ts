@@ -92,6 +92,8 @@ describe('Login.loginAction', () => {
     expect(login.waiting).toBe(false);
     expect(services.prefs.get('userName')).toBe('nimal ');
     expect(services.secrets.get('password')).toBe('pw');
+    // the typed user name, for the app lock's offline check of the password
+    expect(shell.loggedInAs).toEqual([['nimal ', 'pw']]);
     // a second action cannot push a second page
     await login.loginAction(true);
     expect(shell.calls).toEqual(['openHome']);

@@ -17,6 +17,11 @@ export interface Shell {
   newLogin(): Promise<void>;
   /** Pushes the distributor finder over the distributor list. */
   openDistributorFinder(): Promise<void>;
+  /**
+   * The server has just accepted this login: keeps, in idle time, what the app lock needs to
+   * check the password without the server.
+   */
+  loggedIn(userName: string, password: string): void;
   showMessage(text: string): void;
   confirm(options: ConfirmOptions): Promise<boolean>;
 }

@@ -33,3 +33,19 @@ export function watchDevicePosition(onFix: (fix: DeviceFix) => void, onRefused: 
     geo.clearWatch(id);
   };
 }
+
+/**
+ * The device's position once, for a control that asks for it when pressed. Fails when the
+ * permission is refused, the platform has no location service, or no fix comes in time.
+ */
+export function currentDevicePosition(timeoutMs = 20_000): Promise<DeviceFix> {
+  const geo = (navigator as Navigator & { geolocation?: Geolocation }).geolocation;
+  if (!geo) return Promise.reject(new Error('no location service'));
+  return new Promise((resolve, reject) => {
+    geo.getCurrentPosition(
+      (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy }),
+      (error) => reject(new Error(error.message || 'location not available')),
+      { enableHighAccuracy: true, maximumAge: 30_000, timeout: timeoutMs },
+    );
+  });
+}

@@ -23,13 +23,14 @@ export class PageStack {
   private nav: HTMLIonNavElement | null = null;
   private entries: Entry[] = [];
   private navReady!: (nav: HTMLIonNavElement) => void;
-  private readonly ready = new Promise<HTMLIonNavElement>((resolve) => {
+  private ready = new Promise<HTMLIonNavElement>((resolve) => {
     this.navReady = resolve;
   });
 
-  /** Ref callback for the IonNav. */
+  /** Ref callback for the IonNav; a new IonNav (the app lock remounts the pages) takes over. */
   readonly attach = (el: HTMLIonNavElement | null): void => {
     if (!el || el === this.nav) return;
+    if (this.nav) this.ready = new Promise((resolve) => (this.navReady = resolve));
     this.nav = el;
     void whenReady(el).then(() => this.navReady(el));
   };

@@ -30,6 +30,8 @@ export class SubPages {
   private openPages = 0;
   // From a call until its page has come in: the screen under it can still take a tap then.
   private coming = false;
+  // How each standing page is let go of, for `reset`.
+  private readonly standing = new Set<() => void>();
 
   constructor(private readonly root: Pick<PageStack, 'push'>) {}
 
@@ -60,6 +62,15 @@ export class SubPages {
   }
 
   /**
+   * The pages were taken out of the app all at once (the app lock): none stands any more, though
+   * their openers' promises never settle.
+   */
+  reset(): void {
+    for (const closed of [...this.standing]) closed();
+    this.coming = false;
+  }
+
+  /**
    * The one place every page opener goes through. A call while another page is still coming in
    * is the second tap of a double tap: it opens nothing and fails at once with `PageRefused`
    * (never settling, it held every guard waiting on it for good).
@@ -74,11 +85,13 @@ export class SubPages {
       this.coming = false;
     };
     const closed = () => {
+      if (!this.standing.delete(closed)) return;
       shown();
       uncover();
       this.openPages--;
       Props.subPageOpen = this.openPages > 0;
     };
+    this.standing.add(closed);
     let pushed: Promise<T>;
     try {
       pushed = push(shown);

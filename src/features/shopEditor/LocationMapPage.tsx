@@ -6,6 +6,7 @@ import { watchDevicePosition, type DeviceFix } from '../../platform/geolocation.
 import { createBaseMap, standardPin, watchResizing } from '../../platform/leafletMap.ts';
 import { Props, type DevicePosition } from '../../session/Props.ts';
 import { useAppServices } from '../../ui/appServices.ts';
+import { markDevicePosition } from '../../ui/map/devicePosition.ts';
 import { PageFrame } from '../../ui/PageFrame.tsx';
 import { useStateObject } from '../../ui/stateObject.ts';
 import type { LocationBloc } from './location_bloc.ts';
@@ -87,16 +88,8 @@ export function LocationMapPage({ lat, lng, bloc, close }: LocationMapPageProps)
   useEffect(() => {
     const m = map.current;
     if (!m || !device) return;
-    const dot = L.circleMarker([device.latitude, device.longitude], {
-      radius: 8,
-      color: '#fff',
-      weight: 2,
-      fillColor: '#1a73e8',
-      fillOpacity: 1,
-      interactive: false,
-      className: 'device-position',
-    }).addTo(m);
-    return () => void dot.remove();
+    const mark = markDevicePosition(m, device);
+    return () => mark.remove();
   }, [device]);
 
   const askToExit = async () => {

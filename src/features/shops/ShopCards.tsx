@@ -54,10 +54,12 @@ interface ShopCardLinesProps {
   textShare: number;
   screenWidth: number;
   state: ShopsState;
+  /** the distance from the phone, under the pin, while the list is sorted by it */
+  distance?: string | undefined;
 }
 
 /** The lines every shop card has; each card brings its own first line, contact control and taps. */
-function ShopCardLines({ shop, as: Frame, className, label, actions, first, contact, textShare, screenWidth, state }: ShopCardLinesProps): ReactNode {
+function ShopCardLines({ shop, as: Frame, className, label, actions, first, contact, textShare, screenWidth, state, distance }: ShopCardLinesProps): ReactNode {
   const cols = columns(screenWidth, textShare);
   const name = (
     <button type="button" className="shop-name">
@@ -74,12 +76,25 @@ function ShopCardLines({ shop, as: Frame, className, label, actions, first, cont
       </div>
       <div className="shop-card-pin" style={cols.pin}>
         <PinButton lat={shop.lat} lng={shop.lng} state={state} />
+        {distance !== undefined && <span className="shop-distance">{distance}</span>}
       </div>
     </Frame>
   );
 }
 
-export function ShopListCard({ shop: record, number, state, screenWidth }: { shop: JsonObject; number: number; state: ShopsState; screenWidth: number }): ReactNode {
+export function ShopListCard({
+  shop: record,
+  number,
+  distance,
+  state,
+  screenWidth,
+}: {
+  shop: JsonObject;
+  number: number;
+  distance?: string | undefined;
+  state: ShopsState;
+  screenWidth: number;
+}): ReactNode {
   const shop = ShopHolder.of(record);
   const press = useLongPress({
     onTap: () => state.openShopHistory(record),
@@ -119,6 +134,7 @@ export function ShopListCard({ shop: record, number, state, screenWidth }: { sho
       textShare={0.85}
       screenWidth={screenWidth}
       state={state}
+      distance={distance}
     />
   );
 }

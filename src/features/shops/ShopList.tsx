@@ -4,11 +4,12 @@ import type { JsonObject } from '../../server/records.ts';
 import { useRowsAhead } from '../../ui/rowsAhead.ts';
 import { keepSizeWhileHidden } from '../../ui/WindowedList.tsx';
 import { CARD_HEIGHT, ShopListCard } from './ShopCards.tsx';
+import { NearMeButton } from './NearMeButton.tsx';
 import type { ShopsState } from './shopsState.ts';
 
 export function ShopList({ state }: { state: ShopsState }): ReactNode {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const shops = state.shops;
+  const shops = state.shownShops;
   const ahead = useRowsAhead(ROWS_AHEAD, scrollRef);
   const virtualizer = useVirtualizer({
     count: shops.length + 1,
@@ -24,20 +25,23 @@ export function ShopList({ state }: { state: ShopsState }): ReactNode {
     measureElement: keepSizeWhileHidden,
   });
   const items = virtualizer.getVirtualItems();
-  const { screenWidth, shopCount } = state;
+  const { screenWidth, shopCount, nearMe, locating } = state;
   // While the screen moves within the cards already in the page, the list draws the same cards.
   const drawn = useMemo(
     () =>
       items.map((row) => (
         <div key={row.key} data-index={row.index} ref={virtualizer.measureElement} className="shops-row" style={{ top: row.start }}>
           {row.index === 0 ? (
-            <div className="shops-count">{'Found ' + shopCount + ' shops'}</div>
+            <div className="shops-count-line">
+              <NearMeButton on={nearMe} busy={locating} press={() => void state.toggleNearMe()} />
+              <div className="shops-count">{'Found ' + shopCount + ' shops'}</div>
+            </div>
           ) : (
-            <ShopRow shop={shops[row.index - 1]!} number={row.index} state={state} screenWidth={screenWidth} />
+            <ShopRow shop={shops[row.index - 1]!} number={row.index} distance={state.distanceAt(row.index - 1)} state={state} screenWidth={screenWidth} />
           )}
         </div>
       )),
-    [items, shops, shopCount, state, screenWidth, virtualizer],
+    [items, shops, shopCount, state, screenWidth, virtualizer, nearMe, locating],
   );
   return (
     <div ref={scrollRef} className="shops-scroll ion-content-scroll-host">
@@ -49,11 +53,11 @@ export function ShopList({ state }: { state: ShopsState }): ReactNode {
 }
 
 // The count line, as the stylesheet draws it.
-const COUNT_HEIGHT = 34;
+const COUNT_HEIGHT = 48;
 const ROWS_AHEAD = { block: 8, ahead: 16, behind: 4, step: 8 };
 
 // The list redraws whenever the window of rows moves while scrolling; a card already on screen
 // redraws only when its shop or the screen's width has changed.
-const ShopRow = memo(function ShopRow({ shop, number, state, screenWidth }: { shop: JsonObject; number: number; state: ShopsState; screenWidth: number }): ReactNode {
-  return <ShopListCard shop={shop} number={number} state={state} screenWidth={screenWidth} />;
+const ShopRow = memo(function ShopRow({ shop, number, distance, state, screenWidth }: { shop: JsonObject; number: number; distance: string | undefined; state: ShopsState; screenWidth: number }): ReactNode {
+  return <ShopListCard shop={shop} number={number} distance={distance} state={state} screenWidth={screenWidth} />;
 });

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { qrCode } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
+import { currentDevicePosition } from '../../platform/geolocation.ts';
 import { useAppServices, type AppServices } from '../../ui/appServices.ts';
 import { PendingPanel } from '../../ui/PendingPanel.tsx';
 import { RefreshFrame } from '../../ui/RefreshFrame.tsx';
@@ -24,6 +25,7 @@ function shopsServices(app: AppServices): ShopsServices {
     confirmEdit: () =>
       app.confirm({ header: 'Confirmation', message: 'do you need to edit shop details?', confirmText: 'Edit', cancelText: 'Cancel', confirmFirst: true }),
     openShopEditor: (shop) => openShopEditor(app.pages, shop),
+    locateDevice: () => currentDevicePosition(),
   };
 }
 

@@ -20,6 +20,7 @@ const services: Omit<ShopsServices, 'api' | 'uriLaunchSupport'> = {
   openSalesHistory: async () => undefined,
   confirmEdit: async () => false,
   openShopEditor: async () => undefined,
+  locateDevice: () => Promise.reject(new Error('no position')),
 };
 
 

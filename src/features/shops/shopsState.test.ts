@@ -16,7 +16,7 @@ const SHOPS: JsonObject[] = [
 
 let server: ScriptedApi;
 let launches: ReturnType<typeof recordingLauncher>;
-let services: ShopsServices & { messages: string[]; scans: (string | undefined)[] };
+let services: ShopsServices & { messages: string[]; scans: (string | undefined)[]; places: ({ latitude: number; longitude: number } | undefined)[] };
 
 beforeEach(() => {
   Props.owner = 'mervik';
@@ -25,15 +25,22 @@ beforeEach(() => {
   launches = recordingLauncher();
   const messages: string[] = [];
   const scans: (string | undefined)[] = [];
+  const places: ({ latitude: number; longitude: number } | undefined)[] = [];
   services = {
     ...testServices(server.api, { launcher: launches, mapSearchBase: 'https://maps.example' }),
     messages,
     scans,
+    places,
     showMessage: (t) => void messages.push(t),
     openQrScanner: async () => scans.shift(),
     openSalesHistory: vi.fn(async () => undefined),
     confirmEdit: vi.fn(async () => true),
     openShopEditor: vi.fn(async () => undefined),
+    locateDevice: async () => {
+      const place = places.shift();
+      if (!place) throw new Error('refused');
+      return place;
+    },
   };
 });
 afterEach(() => vi.useRealTimers());
@@ -283,5 +290,45 @@ describe('refresh', () => {
     expect(state.shopCount).toBe('1');
     expect(state.shops.map((s) => s.name)).toEqual(['Abdul Stores']);
     expect(state._getSuggestions('a').map((s) => s.name)).toEqual(['Abdul Stores']);
+  });
+});
+
+describe('near me', () => {
+  const names = (state: ShopsState) => state.shownShops.map((s) => s.name);
+  // Near the pharmacy (7.1, 80.2), farther from Abdul Stores (6.9, 79.8).
+  const PLACE = { latitude: 7.1, longitude: 80.19 };
+
+  it('puts the nearest first and the shops without a position last, in the reply order; pressed again, the reply order', async () => {
+    const state = await started();
+    services.places.push(PLACE);
+    await state.toggleNearMe();
+    expect(state.nearMe).toBe(true);
+    expect(names(state)).toEqual(['Trailing Code Pharmacy', 'Abdul Stores', 'Kab Traders', 'Blank Code Bakery']);
+    expect([0, 1, 2, 3].map((i) => state.distanceAt(i))).toEqual(['1.1 km', '48.4 km', undefined, undefined]);
+    // the search and the QR lookup still walk the reply
+    expect(state.shops.map((s) => s.name)[0]).toBe('Abdul Stores');
+    await state.toggleNearMe();
+    expect(state.nearMe).toBe(false);
+    expect(names(state)).toEqual(SHOPS.map((s) => s.name));
+    expect(state.distanceAt(0)).toBeUndefined();
+  });
+
+  it('says when the position is not available, and keeps the reply order', async () => {
+    const state = await started();
+    await state.toggleNearMe();
+    expect(services.messages).toEqual(['Location not available']);
+    expect(state.nearMe).toBe(false);
+    expect(names(state)).toEqual(SHOPS.map((s) => s.name));
+  });
+
+  it('sorts a refreshed reply from the same position', async () => {
+    const state = await started();
+    services.places.push({ latitude: 6.9, longitude: 79.8 });
+    await state.toggleNearMe();
+    server.on('GetShopsMerVikPro', { json: { shops: [...SHOPS].reverse(), shopCount: '4' } });
+    state.refresh();
+    await state.futureShops!.settled;
+    expect(names(state)).toEqual(['Abdul Stores', 'Trailing Code Pharmacy', 'Blank Code Bakery', 'Kab Traders']);
+    expect(state.distanceAt(0)).toBe('0 m');
   });
 });

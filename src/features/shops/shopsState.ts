@@ -10,6 +10,7 @@ import type { Refreshable } from '../../ui/refresh.ts';
 import { ScreenStateBase } from '../../ui/screenState.ts';
 import { PageRefused } from '../../ui/subPage.ts';
 import { Conversions, isBlank, recordsOf } from '../../server/values.ts';
+import { nearestFirst, positionsOf, type NearOrder, type Place } from './nearMe.ts';
 import { SearchList, shopPosition } from './shopRules.ts';
 
 export const SUGGESTION_DELAY_MS = 300;
@@ -23,7 +24,11 @@ export interface ShopsServices extends Pick<AppServices, 'api' | 'uriLaunchSuppo
   /** The edit question; true for "Edit". */
   confirmEdit(): Promise<boolean>;
   openShopEditor(shop: JsonObject): Promise<void>;
+  /** The phone's position, asked for when "Near me" is pressed; fails when it is not available. */
+  locateDevice(): Promise<Place>;
 }
+
+export const NO_LOCATION_MESSAGE = 'Location not available';
 
 export class ShopsState extends ScreenStateBase implements Refreshable {
   futureShops: Pending<ShopJson> | undefined;
@@ -37,6 +42,11 @@ export class ShopsState extends ScreenStateBase implements Refreshable {
   /** The suggestion box's shops; undefined while the box is closed. */
   suggestions: ShopHolder[] | undefined;
   screenWidth = 0;
+  /** "Near me": the position the list is sorted from, and the order it gives; undefined: the reply's order. */
+  private nearFrom: Place | undefined;
+  private nearOrder: NearOrder | undefined;
+  /** A position being asked for. */
+  locating = false;
 
   private suggestionTimer: ReturnType<typeof setTimeout> | undefined;
   private scanning = false;
@@ -109,6 +119,48 @@ export class ShopsState extends ScreenStateBase implements Refreshable {
     this.shops = recordsOf(shops);
     this.shopCount = shopCount;
     this.firstShops ??= this.shops;
+    this.nearOrder = this.nearFrom ? nearestFirst(this.shops, this.nearFrom) : undefined;
+    this.notify();
+  }
+
+  /** The cards in the order shown: the reply's, or nearest first. */
+  get shownShops(): readonly JsonObject[] {
+    return this.nearOrder?.shops ?? this.shops;
+  }
+
+  /** The distance text of the shown card at `index`; undefined in the reply's order. */
+  distanceAt(index: number): string | undefined {
+    return this.nearOrder?.distances[index];
+  }
+
+  get nearMe(): boolean {
+    return this.nearFrom !== undefined;
+  }
+
+  /** "Near me": sorts by distance from the phone; pressed again, the reply's order returns. */
+  async toggleNearMe(): Promise<void> {
+    if (this.locating) return;
+    if (this.nearFrom) {
+      this.nearFrom = undefined;
+      this.nearOrder = undefined;
+      this.notify();
+      return;
+    }
+    this.locating = true;
+    this.notify();
+    let from: Place | undefined;
+    try {
+      from = await this.services.locateDevice();
+    } catch {
+      from = undefined;
+    } finally {
+      this.locating = false;
+    }
+    if (!this.shown) return;
+    if (from) {
+      this.nearFrom = { latitude: from.latitude, longitude: from.longitude };
+      this.nearOrder = nearestFirst(this.shops, this.nearFrom);
+    } else this.services.showMessage(NO_LOCATION_MESSAGE);
     this.notify();
   }
 
@@ -124,6 +176,8 @@ export class ShopsState extends ScreenStateBase implements Refreshable {
 
   prepareSearchList(): void {
     void this.searchList;
+    // and the shops' positions, so that "Near me" has only distances to work out
+    positionsOf(this.shops);
   }
 
   /** The field's text changed: suggestions follow once the typing has paused. */

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createBaseMap } from '../../platform/leafletMap.ts';
 import { useStateObject } from '../stateObject.ts';
 import { CAMERA_ZOOM, markerNear, type LatLng, type MapPageState, type PictureRect } from './mapState.ts';
+import { MyLocationButton } from './MyLocationButton.tsx';
 import { placeMarkers, type Placed } from './placeMarkers.ts';
 
 interface Props {
@@ -75,6 +76,7 @@ export default function LeafletMapView({ state, camera }: Props): ReactNode {
   return (
     <>
       <div ref={box} className="map-view" />
+      <MyLocationButton map={map} />
       <MarkerDialogView state={state} />
     </>
   );
