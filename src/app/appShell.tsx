@@ -4,22 +4,51 @@ import type { AppServices } from '../ui/appServices.ts';
 import { rootStack } from '../ui/pageStack.tsx';
 import { LoginPage } from './LoginPage.tsx';
 import type { MetaUtils } from './MetaUtils.ts';
-import type { Shell } from './shell.ts';
+import type { KeptLogins, Shell } from './shell.ts';
+
+// The crypto and the store load only once a login needs them, never with the login screen.
+const session = () => import('../offline/session.ts');
+
+function keptLogins(services: AppServices): KeptLogins {
+  return {
+    async keep(userName, password, login) {
+      const { startKeeping } = await session();
+      startKeeping(services.api, userName, password, login, undefined);
+    },
+    async loginOffline(userName, password) {
+      const { loginOffline } = await session();
+      return loginOffline(services.api, userName, password);
+    },
+    chose(distFname) {
+      void session()
+        .then((m) => m.choseDistributor(distFname))
+        .catch(() => undefined);
+    },
+    async forget() {
+      const { forgetKept } = await session();
+      await forgetKept(services.api);
+    },
+  };
+}
 
 /** The app's one shell, over its services. */
 export function makeAppShell(services: AppServices, metaUtils: MetaUtils): Shell {
   let finderOpen = false;
+  const kept = keptLogins(services);
   const shell: Shell = {
     metaUtils,
+    kept,
     async openHome() {
       const { HomePage } = await import('./HomePage.tsx');
       await rootStack.push(() => <HomePage shell={shell} />);
     },
-    async openDistributorSelector() {
+    async openDistributorSelector(chosen) {
       const { DistributorSelectorPage } = await import('./DistributorSelectorPage.tsx');
-      await rootStack.push(() => <DistributorSelectorPage shell={shell} />);
+      await rootStack.push(() => <DistributorSelectorPage shell={shell} chosen={chosen} />);
     },
     async newLogin() {
+      // Whatever happens to the store, the user is logged out.
+      await kept.forget().catch((e: unknown) => console.error('The kept replies could not be deleted:', e));
       await rootStack.replace(() => <LoginPage shell={shell} />);
     },
     async openDistributorFinder() {

@@ -4,7 +4,8 @@
 export type FailureReason = 42 | 44 | 100 | unknown;
 
 export class Failure {
-  constructor(readonly reason: FailureReason) {}
+  /** `noReply`: the request got no reply at all, as opposed to a server's own error reply. */
+  constructor(readonly reason: FailureReason, readonly noReply = false) {}
 
   /** The small number a screen compares with ("44"), or the underlying error's text. */
   toString(): string {
@@ -17,7 +18,8 @@ export class Failure {
 
 export type PendingState<T> =
   | { readonly kind: 'pending' }
-  | { readonly kind: 'done'; readonly value: T }
+  /** `keptAt`: the value is a reply kept on the device, which had arrived then. */
+  | { readonly kind: 'done'; readonly value: T; readonly keptAt?: Date }
   | { readonly kind: 'failed'; readonly failure: Failure };
 
 const PENDING = Object.freeze({ kind: 'pending' as const });
@@ -28,8 +30,10 @@ export class Pending<T> {
   /** Settles with the final state; never rejects. */
   readonly settled: Promise<PendingState<T>>;
 
-  private constructor(source: Promise<T> | PendingState<T>, toFailure: (error: unknown) => Failure) {
-    if (source instanceof Promise) {
+  private constructor(source: Promise<T> | PendingState<T>, toFailure: (error: unknown) => Failure, final = false) {
+    if (final) {
+      this.settled = (source as unknown as Promise<PendingState<T>>).then((state) => this.settle(state));
+    } else if (source instanceof Promise) {
       this.settled = source.then(
         (value) => this.settle({ kind: 'done', value }),
         (error: unknown) => this.settle({ kind: 'failed', failure: toFailure(error) }),
@@ -44,12 +48,18 @@ export class Pending<T> {
     return new Pending(promise, toFailure);
   }
 
-  static done<T>(value: T): Pending<T> {
-    return new Pending<T>({ kind: 'done', value }, () => new Failure(42));
+  /** Settles with the state the promise gives, which must not reject. */
+  static ofState<T>(state: Promise<PendingState<T>>): Pending<T> {
+    return new Pending<T>(state as unknown as Promise<T>, () => new Failure(42), true);
   }
 
-  static failed<T>(reason: FailureReason): Pending<T> {
-    return new Pending<T>({ kind: 'failed', failure: new Failure(reason) }, () => new Failure(42));
+  static done<T>(value: T, keptAt?: Date): Pending<T> {
+    return new Pending<T>(keptAt ? { kind: 'done', value, keptAt } : { kind: 'done', value }, () => new Failure(42));
+  }
+
+  static failed<T>(reason: FailureReason | Failure): Pending<T> {
+    const failure = reason instanceof Failure ? reason : new Failure(reason);
+    return new Pending<T>({ kind: 'failed', failure }, () => new Failure(42));
   }
 
   get state(): PendingState<T> {
@@ -58,22 +68,23 @@ export class Pending<T> {
 
   /** Same outcome, value transformed; a throwing transform fails with the same failure rule. */
   map<U>(fn: (value: T) => U, failure: FailureReason = 42): Pending<U> {
-    const s = this.current;
-    if (s.kind === 'done') {
+    const mapped = (st: PendingState<T>): PendingState<U> => {
+      if (st.kind === 'failed') return st;
+      if (st.kind === 'pending') return { kind: 'failed', failure: new Failure(failure) };
       try {
-        return Pending.done(fn(s.value));
+        const value = fn(st.value);
+        return st.keptAt ? { kind: 'done', value, keptAt: st.keptAt } : { kind: 'done', value };
       } catch {
-        return Pending.failed(failure);
+        return { kind: 'failed', failure: new Failure(failure) };
       }
+    };
+    const s = this.current;
+    if (s.kind !== 'pending') {
+      const st = mapped(s);
+      if (st.kind === 'done') return Pending.done(st.value, st.keptAt);
+      return Pending.failed(st.kind === 'failed' ? st.failure : new Failure(failure));
     }
-    if (s.kind === 'failed') return Pending.failed(s.failure.reason);
-    return Pending.from(
-      this.settled.then((st) => {
-        if (st.kind === 'done') return fn(st.value);
-        throw st.kind === 'failed' ? st.failure : new Failure(failure);
-      }),
-      (e) => (e instanceof Failure ? e : new Failure(failure)),
-    );
+    return Pending.ofState(this.settled.then(mapped));
   }
 
   subscribe(listener: () => void): () => void {

@@ -2,7 +2,8 @@
 // catalogue key order, status 200 only, charset-aware decoding, strict record decoding.
 import { catalogue, type BodyOf, type EndpointName, type PreCheckOutcome, type ReplyOf } from './catalogue.ts';
 import type { LinkReport } from './connection.ts';
-import { Failure, Pending } from './pending.ts';
+import type { ReplyKeeper } from './keeper.ts';
+import { Failure, Pending, type PendingState } from './pending.ts';
 import { DecodeError, isJsonObject } from './records.ts';
 
 export const CONTENT_TYPE = 'application/json; charset=UTF-8';
@@ -84,7 +85,23 @@ export function parseObject(text: string): Record<string, unknown> {
 export const REPLY_TIME_LIMIT_MS = 30_000;
 export const TIMEOUT_ERROR = 'No complete reply within 30 seconds';
 
+// The errors of exchanges that got no reply at all (no network, a dropped connection, the time
+// limit), as opposed to a server's own error reply.
+const noReplyErrors = new WeakSet<object>();
+
+function noReply(error: unknown): unknown {
+  if (typeof error === 'object' && error !== null) noReplyErrors.add(error);
+  return error;
+}
+
+export function isNoReply(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && noReplyErrors.has(error);
+}
+
 export class Api {
+  /** Keeps the replies of the user logged in, and gives them back when no reply comes. */
+  keeper: ReplyKeeper | undefined;
+
   constructor(
     readonly baseUrl: string,
     private readonly fetchFn: FetchFn = (input, init) => globalThis.fetch(input, init),
@@ -97,19 +114,19 @@ export class Api {
    * finishes its reply would otherwise leave the screen waiting for ever, so the whole exchange
    * is given a time limit; the late reply is then dropped like any replaced one.
    */
-  async send<E extends EndpointName>(endpoint: E, values: BodyOf<E>, log: LogOptions = {}): Promise<ReplyOf<E>> {
+  async send<E extends EndpointName>(endpoint: E, values: BodyOf<E>, log: LogOptions = {}, keeper?: ReplyKeeper): Promise<ReplyOf<E>> {
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
-        const error = new Error(TIMEOUT_ERROR);
+        const error = noReply(new Error(TIMEOUT_ERROR));
         this.link?.unreachable();
         controller.abort(error);
         reject(error);
       }, this.timeLimitMs);
     });
     try {
-      return await Promise.race([this.exchange(endpoint, values, log, controller.signal), timeout]);
+      return await Promise.race([this.exchange(endpoint, values, log, controller.signal, keeper), timeout]);
     } finally {
       clearTimeout(timer);
     }
@@ -120,6 +137,7 @@ export class Api {
     values: BodyOf<E>,
     log: LogOptions,
     signal: AbortSignal,
+    keeper: ReplyKeeper | undefined,
   ): Promise<ReplyOf<E>> {
     const address = this.baseUrl + endpoint;
     const body = encodeBody(endpoint, values);
@@ -134,7 +152,7 @@ export class Api {
       signal,
     }).catch((e: unknown) => {
       this.link?.unreachable();
-      throw e;
+      throw noReply(e);
     });
     if (response.status !== 200) {
       this.link?.reached();
@@ -146,14 +164,16 @@ export class Api {
       await response.arrayBuffer().catch((e: unknown) => {
         // the connection dropped in the middle of the reply
         this.link?.unreachable();
-        throw e;
+        throw noReply(e);
       }),
     );
     this.link?.reached();
     const text = decodeText(bytes, response.headers.get('content-type'));
     if (log.body !== undefined) console.log(log.body + text);
     const json = parseObject(text);
-    return catalogue[endpoint].reply.fromJson(json) as ReplyOf<E>;
+    const record = catalogue[endpoint].reply.fromJson(json) as ReplyOf<E>;
+    keeper?.keep(endpoint, body, text);
+    return record;
   }
 
   /** A fetch operation: the pre-check, then the request; completes with the record or a failure. */
@@ -165,10 +185,34 @@ export class Api {
         : Pending.done(catalogue[endpoint].reply.fromJson(outcome.empty) as ReplyOf<E>);
     }
     const log = options.log ?? {};
-    return Pending.from(this.send(endpoint, values, log), (error) => {
-      if (log.failure) console.log(String(error instanceof Error ? error.message : error));
-      return new Failure(options.passThrough ? error : 42);
-    });
+    // The keeper of this moment's user, for the reply and for the kept one alike.
+    const keeper = this.keeper;
+    const settled = this.send(endpoint, values, log, keeper).then(
+      (value): PendingState<ReplyOf<E>> => ({ kind: 'done', value }),
+      async (error: unknown): Promise<PendingState<ReplyOf<E>>> => {
+        if (log.failure) console.log(String(error instanceof Error ? error.message : error));
+        const failure = new Failure(options.passThrough ? error : 42, isNoReply(error));
+        // Kept figures stand in only for a missing connection, never for a server's error reply.
+        if (failure.noReply && keeper) {
+          const kept = await keptRecord(keeper, endpoint, encodeBody(endpoint, values));
+          if (kept) return kept;
+        }
+        return { kind: 'failed', failure };
+      },
+    );
+    return Pending.ofState(settled);
+  }
+}
+
+async function keptRecord<E extends EndpointName>(keeper: ReplyKeeper, endpoint: E, body: string): Promise<PendingState<ReplyOf<E>> | undefined> {
+  try {
+    const kept = await keeper.kept(endpoint, body);
+    if (!kept) return undefined;
+    const value = catalogue[endpoint].reply.fromJson(parseObject(kept.text)) as ReplyOf<E>;
+    return { kind: 'done', value, keptAt: kept.keptAt };
+  } catch {
+    // a store that cannot be read is as good as an empty one
+    return undefined;
   }
 }
 

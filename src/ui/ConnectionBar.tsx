@@ -9,7 +9,7 @@ import './connectionBar.css';
  * reply. It takes its own room, pushing the screen down rather than lying over its controls.
  * The region stays in the page, empty, so that a screen reader hears the text when it comes.
  */
-export function ConnectionBar({ connection = appConnection }: { connection?: Connection }): ReactNode {
+export function ConnectionBar({ connection = appConnection, retry = true }: { connection?: Connection; retry?: boolean }): ReactNode {
   const down = useSyncExternalStore(connection.subscribe, connection.isDown);
   useEffect(() => connection.onBack(() => void refreshFront()), [connection]);
   return (
@@ -17,9 +17,13 @@ export function ConnectionBar({ connection = appConnection }: { connection?: Con
       {down && (
         <>
           <span className="connection-bar-text">No connection</span>
-          <button type="button" className="connection-bar-retry" onClick={() => void refreshFront()}>
-            Retry
-          </button>
+          {retry ? (
+            <button type="button" className="connection-bar-retry" onClick={() => void refreshFront()}>
+              Retry
+            </button>
+          ) : (
+            <span className="connection-bar-room" />
+          )}
         </>
       )}
     </div>

@@ -9,17 +9,33 @@ export interface Refreshable {
   refresh(): void;
   /** The requests whose replies the screen shows now, or waits for. */
   currentRequests(): readonly (Pending<unknown> | undefined)[];
+  /** Tells when the current requests may have changed (a state object's own subscription). */
+  subscribe?(listener: () => void): () => void;
 }
 
 // A page that sends nothing stands as null, so that the screen under it is not refreshed.
 const shown: (Refreshable | null)[] = [];
 
+const frontListeners = new Set<() => void>();
+
 function stand(entry: Refreshable | null): () => void {
   shown.push(entry);
+  frontChanged();
   return () => {
     const at = shown.lastIndexOf(entry);
     if (at >= 0) shown.splice(at, 1);
+    frontChanged();
   };
+}
+
+function frontChanged(): void {
+  for (const l of [...frontListeners]) l();
+}
+
+/** Calls `listener` each time another screen may have come to the front. */
+export function onFrontChange(listener: () => void): () => void {
+  frontListeners.add(listener);
+  return () => frontListeners.delete(listener);
 }
 
 /** The screen in front, if it can be refreshed. */
