@@ -31,7 +31,7 @@ export function LoginPage({ shell }: { shell: Shell }) {
   // The bar tells before the tap on Login that only the last login on this device can be had.
   return (
     <>
-      <ConnectionBar retry={false} />
+      <ConnectionBar login />
       <IonContent className="login-page">
         <div className="login-logo">
           <img src="assets/icons/mervik_ico.svg" alt="Mervik" />

@@ -9,15 +9,17 @@ import './connectionBar.css';
  * reply. It takes its own room, pushing the screen down rather than lying over its controls.
  * The region stays in the page, empty, so that a screen reader hears the text when it comes.
  */
-export function ConnectionBar({ connection = appConnection, retry = true }: { connection?: Connection; retry?: boolean }): ReactNode {
+export function ConnectionBar({ connection = appConnection, login = false }: { connection?: Connection; login?: boolean }): ReactNode {
   const down = useSyncExternalStore(connection.subscribe, connection.isDown);
   useEffect(() => connection.onBack(() => void refreshFront()), [connection]);
   return (
-    <div className={`connection-bar${down ? ' connection-bar-shown' : ''}`} role="status">
+    // The login screen's bar has no Retry (it has nothing to send again) and a class of its own,
+    // as it stays, hidden, under the pages pushed over it.
+    <div className={`${login ? 'login-connection-bar' : 'connection-bar'}${down ? ' connection-bar-shown' : ''}`} role="status">
       {down && (
         <>
           <span className="connection-bar-text">No connection</span>
-          {retry ? (
+          {!login ? (
             <button type="button" className="connection-bar-retry" onClick={() => void refreshFront()}>
               Retry
             </button>
