@@ -3,7 +3,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import type { EndpointName } from '../src/server/catalogue.ts';
 import { expect, fixClock, type ScriptedServer } from './fixtures.ts';
-import { APP_VERSION, drawer, drawerSettled, loginReply, logIn, openApp } from './shellHelpers.ts';
+import { APP_VERSION, drawer, drawerSettled, loginReply, logIn, openApp, rememberBox } from './shellHelpers.ts';
 
 export const PASSWORD = 'Rosewood-77!';
 export const DISTRIBUTOR = { dist_fname: 'kandy01', dist_full_name: 'Kandy Central Distributors', region: 'Central' };
@@ -12,18 +12,24 @@ export const NOW = '2024-03-05T10:00:00+05:30';
 export const keptNote = (page: Page) => page.locator('.kept-note');
 
 /** Logs in online as `user` (display name `name`) with one distributor; Home opens with its drawer. */
-export async function logInOnline(page: Page, server: ScriptedServer, user = 'demo', name = 'Nimal Perera', owner = 'mervik'): Promise<void> {
+export async function logInOnline(page: Page, server: ScriptedServer, user = 'demo', name = 'Nimal Perera', owner = 'mervik', remember = false): Promise<void> {
   server
     .on('LoginMervikPro', loginReply([DISTRIBUTOR], { owner, name }))
     .on('GetMervikProVersion', { json: { version: APP_VERSION } });
   await fixClock(page, NOW);
   await openApp(page);
+  if (remember) {
+    await expect(rememberBox(page)).not.toBeChecked();
+    await page.getByText('Remember me').click();
+  }
   await logIn(page, user, PASSWORD);
   await drawerSettled(page, true);
 }
 
 /** Chooses a section from the drawer, opening it first unless it is open. */
 export async function choose(page: Page, entry: string): Promise<void> {
+  // Home opens its drawer by itself: wait until it stands still, open or closed
+  await page.waitForFunction(() => (document.querySelector('ion-menu') as (Element & { isAnimating?: boolean }) | null)?.isAnimating === false);
   const open = await page.evaluate(() => (document.querySelector('ion-menu') as (Element & { _isOpen?: boolean }) | null)?._isOpen === true);
   if (!open) {
     await page.getByRole('button', { name: 'Open menu' }).click();
@@ -39,29 +45,30 @@ export async function goOffline(context: BrowserContext, server: ScriptedServer,
   for (const e of endpoints) server.on(e, { abort: true });
 }
 
-/** How many replies are kept on the device (read raw, without the app). */
-export function keptCount(page: Page): Promise<number> {
-  return page.evaluate(async () => {
+/** How many replies are kept on the device (read raw, without the app); `login`: whether a login is. */
+export function keptCount(page: Page, storeName: 'entries' | 'login' = 'entries'): Promise<number> {
+  return page.evaluate(async (storeName) => {
     if (!(await indexedDB.databases()).some((d) => d.name === 'mervik-kept')) return 0;
     return new Promise<number>((resolve, reject) => {
       const req = indexedDB.open('mervik-kept');
       req.onerror = () => reject(req.error);
       req.onsuccess = () => {
         const db = req.result;
-        if (!db.objectStoreNames.contains('entries')) return void (db.close(), resolve(0));
-        const count = db.transaction('entries').objectStore('entries').count();
+        if (!db.objectStoreNames.contains(storeName)) return void (db.close(), resolve(0));
+        const count = db.transaction(storeName).objectStore(storeName).count();
         count.onsuccess = () => {
           db.close();
           resolve(count.result);
         };
       };
     });
-  });
+  }, storeName);
 }
 
 /** Waits until at least `count` replies are kept (the key is made in idle time after Home opens). */
 export async function keptAtLeast(page: Page, count: number): Promise<void> {
   await expect.poll(() => keptCount(page), { timeout: 20_000 }).toBeGreaterThanOrEqual(count);
+  await expect.poll(() => keptCount(page, 'login'), { timeout: 20_000 }).toBe(1);
 }
 
 /**

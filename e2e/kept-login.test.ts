@@ -1,0 +1,83 @@
+// Logging in in a dead zone: the app restarted offline (its service worker serving it), the last
+// login on this phone checked against its slow verifier; logging out leaves nothing behind.
+import { expect, test } from './fixtures.ts';
+import { listRows } from './stockSteps.ts';
+import { choose, goOffline, keptAtLeast, keptCount, keptNote, logInOnline, PASSWORD, serviceWorkerInControl, storedText } from './keptSteps.ts';
+import { amberBand, drawerSettled, logIn, openApp, passwordField, userField } from './shellHelpers.ts';
+
+const STOCK = { stk_types: ['Good'], j_items: [{ type: 'cat', cat_name: 'Tea' }, { type: 'item', prcode: 'T1', item_name: 'Ceylon Black Kept', Good: '4' }] };
+const ALL = ['LoginMervikPro', 'GetMervikProVersion', 'GetVehiclesForSalesMervikPro', 'GetStockMervikPro'] as const;
+const loginBar = (page: import('@playwright/test').Page) => page.locator('.login-connection-bar');
+
+test.describe('with the service worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('restarted offline, the remembered user logs in with the right password and sees the kept figures; a wrong one is refused', async ({ page, server, context }) => {
+    server.on('GetVehiclesForSalesMervikPro', { json: { vehicles: [] } }).on('GetStockMervikPro', { json: STOCK });
+    await logInOnline(page, server, 'demo', 'Nimal Perera', 'mervik', true);
+    await serviceWorkerInControl(page);
+    await choose(page, 'Stock');
+    await expect(listRows(page, 'Stock').nth(1)).toContainText('Ceylon Black Kept');
+    await keptAtLeast(page, 2);
+
+    await goOffline(context, server, ALL);
+    await page.reload();
+    await expect(loginBar(page)).toHaveText('No connection');
+    // the remembered login fills the form
+    await expect(passwordField(page)).toHaveValue(PASSWORD);
+
+    await passwordField(page).fill('Rosewood-78!');
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page.getByText('Invalid Username or Password!')).toBeVisible();
+
+    await logIn(page, 'demo', PASSWORD);
+    await drawerSettled(page, true);
+    await expect(amberBand(page)).toHaveText('Kandy Central Distributors');
+    await expect(page.locator('.connection-bar')).toContainText('No connection');
+    await choose(page, 'Stock');
+    await expect(listRows(page, 'Stock').nth(1)).toContainText('Ceylon Black Kept');
+    await expect(keptNote(page)).toHaveText('Figures from 10:00');
+    const stored = await storedText(page);
+    for (const secret of ['Ceylon Black Kept', 'Nimal Perera', PASSWORD]) expect(stored, secret).not.toContain(secret);
+  });
+});
+
+test('offline with no login kept on this phone: "Could not connect to the server!", as with no connection before', async ({ page, server, context }) => {
+  await openApp(page);
+  await goOffline(context, server, ALL);
+  await expect(loginBar(page)).toHaveText('No connection');
+  await userField(page).fill('someone');
+  await passwordField(page).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByText('Could not connect to the server!')).toBeVisible();
+});
+
+test('logging out deletes the kept replies and login; another user logging in deletes the earlier one\'s', async ({ page, server }) => {
+  server.on('GetVehiclesForSalesMervikPro', { json: { vehicles: [] } }).on('GetStockMervikPro', { json: STOCK });
+  await logInOnline(page, server);
+  await choose(page, 'Stock');
+  await keptAtLeast(page, 2);
+  await page.goBack();
+  await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+  await expect(userField(page)).toBeVisible();
+  await expect.poll(() => keptCount(page)).toBe(0);
+  expect(await keptCount(page, 'login')).toBe(0);
+
+  // the first user again, then, after a restart, another user
+  await logIn(page, 'demo', PASSWORD);
+  await drawerSettled(page, true);
+  await choose(page, 'Stock');
+  await keptAtLeast(page, 2);
+  const before = await storedText(page);
+  await page.reload();
+  server.on('GetStockMervikPro', { json: { ...STOCK, j_items: [] } });
+  await logIn(page, 'other', 'Other-pass-1');
+  await expect(amberBand(page)).toHaveText('Kandy Central Distributors');
+  // the other user's own replies only: the Sales vehicles, kept under a new key
+  await expect.poll(() => keptCount(page), { timeout: 20_000 }).toBe(1);
+  const after = await storedText(page);
+  const names = (text: string) => new Set(text.match(/\b[0-9a-f]{64}\b/g));
+  const earlier = [...names(before)];
+  expect(earlier.length).toBeGreaterThan(0);
+  expect(earlier.filter((n) => names(after).has(n))).toEqual([]);
+});
