@@ -2,6 +2,8 @@
 // login on this phone checked against its slow verifier; logging out leaves nothing behind.
 import { expect, test } from './fixtures.ts';
 import { listRows } from './stockSteps.ts';
+import { DAY, markersShown, openRouteMap } from './mapSteps.ts';
+import { SUMPROPS } from './salesSteps.ts';
 import { choose, goOffline, keptAtLeast, keptCount, keptNote, logInOnline, PASSWORD, serviceWorkerInControl, storedText } from './keptSteps.ts';
 import { amberBand, drawerSettled, logIn, openApp, passwordField, userField } from './shellHelpers.ts';
 
@@ -41,6 +43,44 @@ test.describe('with the service worker', () => {
     for (const secret of ['Ceylon Black Kept', 'Nimal Perera', PASSWORD]) expect(stored, secret).not.toContain(secret);
   });
 });
+
+test.describe('maps in a dead zone', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('the route map seen on the road draws its kept markers and the ground already seen', async ({ page, server, context }) => {
+    server
+      .on('GetVehiclesForSalesMervikPro', { json: { vehicles: ['CP-4521'] } })
+      .on('GetSalesSumPropsMerVikPro', { json: { sumprops: SUMPROPS } })
+      .on('GetRouteMapDataMervikPro', { json: { map_data: DAY } });
+    await logInOnline(page, server);
+    await serviceWorkerInControl(page);
+    await choose(page, 'Sales');
+    const frame = await openRouteMap(page, 'CP-4521', '05/03/2024');
+    await markersShown(page, 5);
+    await expect.poll(() => tilesKept(page), { timeout: 20_000 }).toBeGreaterThan(0);
+    await keptAtLeast(page, 3);
+    await frame.getByRole('button', { name: 'Close' }).click();
+
+    // the app restarted offline: nothing of the first visit is left in the page's memory
+    await goOffline(context, server, ['LoginMervikPro', 'GetMervikProVersion', 'GetVehiclesForSalesMervikPro', 'GetSalesSumPropsMerVikPro', 'GetRouteMapDataMervikPro']);
+    await page.reload();
+    await logIn(page, 'demo', PASSWORD);
+    await drawerSettled(page, true);
+    await choose(page, 'Sales');
+    await openRouteMap(page, 'CP-4521', '05/03/2024');
+    await markersShown(page, 5);
+    await expect(keptNote(page)).toHaveText('Figures from 10:00');
+    // the ground: tiles drawn although no tile can be fetched
+    await expect.poll(() => page.locator('.map-view img.leaflet-tile-loaded').count()).toBeGreaterThan(0);
+  });
+});
+
+const tilesKept = (page: import('@playwright/test').Page) =>
+  page.evaluate(async () => {
+    let n = 0;
+    for (const name of await caches.keys()) if (name.startsWith('map-tiles')) n += (await (await caches.open(name)).keys()).length;
+    return n;
+  });
 
 test('offline with no login kept on this phone: "Could not connect to the server!", as with no connection before', async ({ page, server, context }) => {
   await openApp(page);
