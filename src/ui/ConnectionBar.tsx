@@ -11,7 +11,8 @@ import './connectionBar.css';
  */
 export function ConnectionBar({ connection = appConnection, login = false }: { connection?: Connection; login?: boolean }): ReactNode {
   const down = useSyncExternalStore(connection.subscribe, connection.isDown);
-  useEffect(() => connection.onBack(() => void refreshFront()), [connection]);
+  // One refresh when the network returns, however many bars stand in the page stacks.
+  useEffect(() => (login ? undefined : connection.onBack(() => void refreshFront())), [connection, login]);
   return (
     // The login screen's bar has no Retry (it has nothing to send again) and a class of its own,
     // as it stays, hidden, under the pages pushed over it.
