@@ -71,8 +71,8 @@ export class RecordingShell implements Shell {
       this.closeHome = resolve;
     });
   }
-  async openDistributorSelector(): Promise<void> {
-    this.calls.push('openDistributorSelector');
+  async openDistributorSelector(chosen?: string): Promise<void> {
+    this.calls.push(chosen === undefined ? 'openDistributorSelector' : `openDistributorSelector ${chosen}`);
   }
   async newLogin(): Promise<void> {
     this.calls.push('newLogin');
