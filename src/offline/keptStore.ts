@@ -51,14 +51,22 @@ export class KeptStore {
     return (await this.db()).get('login', LAST);
   }
 
-  async putLogin(record: LoginRecord): Promise<void> {
-    await (await this.db()).put('login', record, LAST);
+  /**
+   * `stillWanted` is asked once the write's transaction exists: a `clear` asked for before then
+   * runs after it (transactions over the same stores run in the order they were made), so a
+   * write of a user who has just logged out never lands after the deletion.
+   */
+  async putLogin(record: LoginRecord, stillWanted: () => boolean = () => true): Promise<void> {
+    const tx = (await this.db()).transaction('login', 'readwrite');
+    if (!stillWanted()) return;
+    await Promise.all([tx.store.put(record, LAST), tx.done]);
   }
 
   /** Keeps a sealed reply in place of the one of the same id, making room oldest first. */
-  async put(id: string, keptAt: number, sealed: Sealed, now = Date.now()): Promise<boolean> {
+  async put(id: string, keptAt: number, sealed: Sealed, now = Date.now(), stillWanted: () => boolean = () => true): Promise<boolean> {
     const db = await this.db();
     const tx = db.transaction(['entries', 'sealed'], 'readwrite');
+    if (!stillWanted()) return false;
     const entries = tx.objectStore('entries');
     const incoming: KeptEntry = { id, keptAt, size: sealed.data.byteLength + sealed.iv.byteLength + id.length };
     const { drop, keep } = evictions(await entries.getAll(), incoming, now, this.bounds);

@@ -33,7 +33,7 @@ class Keeper implements ReplyKeeper {
         if (!ready || !this.open) return;
         const name = await replyName(ready.keys.index, endpoint, body);
         const sealed = await seal(ready.keys.seal, text, name);
-        if (this.open) await this.store.put(name, keptAt, sealed);
+        await this.store.put(name, keptAt, sealed, Date.now(), () => this.open);
       })
       .catch((e: unknown) => console.error('A reply could not be kept:', e));
   }
@@ -59,7 +59,7 @@ class Keeper implements ReplyKeeper {
     const ready = await this.keys;
     if (!ready || !this.open) return;
     const login = await seal(ready.keys.seal, JSON.stringify(this.login), LOGIN_NAME);
-    if (this.open) await this.store.putLogin({ ...ready.record, login });
+    await this.store.putLogin({ ...ready.record, login }, () => this.open);
   }
 
   close(): void {
@@ -152,9 +152,7 @@ export function choseDistributor(distFname: string | undefined): void {
 
 /** Logging out: nothing of this user stays on the device. */
 export async function forgetKept(api: Api, store = keptStore()): Promise<void> {
-  const leaving = current;
   takeOver(api, undefined);
-  await leaving?.flushed().catch(() => undefined);
   await store.clear();
 }
 
