@@ -1,5 +1,6 @@
 // Logging in in a dead zone: the app restarted offline (its service worker serving it), the last
 // login on this phone checked against its slow verifier; logging out leaves nothing behind.
+import { expectAccessible } from './axe.ts';
 import { expect, test } from './fixtures.ts';
 import { listRows } from './stockSteps.ts';
 import { DAY, markersShown, openRouteMap } from './mapSteps.ts';
@@ -83,9 +84,17 @@ const tilesKept = (page: import('@playwright/test').Page) =>
   });
 
 test('offline with no login kept on this phone: "Could not connect to the server!", as with no connection before', async ({ page, server, context }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
   await openApp(page);
   await goOffline(context, server, ALL);
   await expect(loginBar(page)).toHaveText('No connection');
+  // at the top, across the width, above the logo; nothing to retry on this screen
+  const bar = (await loginBar(page).boundingBox())!;
+  const logo = (await page.getByRole('img', { name: 'Mervik' }).boundingBox())!;
+  expect(bar.y).toBeLessThan(1);
+  expect(bar.x + bar.width).toBeLessThanOrEqual(360.5);
+  expect(logo.y).toBeGreaterThanOrEqual(bar.y + bar.height - 0.5);
+  await expectAccessible(page, { include: ['.login-connection-bar'], strict: true });
   await userField(page).fill('someone');
   await passwordField(page).fill(PASSWORD);
   await page.getByRole('button', { name: 'Login' }).click();

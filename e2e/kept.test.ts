@@ -2,6 +2,7 @@
 // with the live ones; never for another request, never in the clear.
 import type { Page } from '@playwright/test';
 import type { EndpointName } from '../src/server/catalogue.ts';
+import { expectAccessible } from './axe.ts';
 import { expect, test, type ScriptedServer } from './fixtures.ts';
 import { connectionBar, retry } from './refreshSteps.ts';
 import { SUMPROPS } from './salesSteps.ts';
@@ -126,6 +127,7 @@ test("a server's own error reply shows the failure state, never the kept figures
 });
 
 test('while kept figures are shown offline, nothing of them, of the login or of the password is stored in the clear', async ({ page, server, context }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
   const shops = { shops: [shop(1, { name: 'Saman Kept Stores', adrs: 'No. 77, Peradeniya Kept Road' })], shopCount: '1' };
   server.on('GetVehiclesForSalesMervikPro', { json: { vehicles: ['CP-4521'] } });
   server.on('GetSalesSumPropsMerVikPro', { json: { sumprops: { ...SUMPROPS, sales: '45,200.77' } } });
@@ -139,6 +141,12 @@ test('while kept figures are shown offline, nothing of them, of the login or of 
   await choose(page, 'Shops');
   await expect(page.getByText('Saman Kept Stores', { exact: true })).toBeVisible();
   await expect(keptNote(page)).toHaveText('Figures from 10:00');
+  // the note lies under the bar and over the band, across the 360 px column, and is read out
+  const [bar, note, band] = await Promise.all([connectionBar(page), keptNote(page), page.locator('.dist-band')].map(async (l) => (await l.boundingBox())!));
+  expect(note!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height - 0.5);
+  expect(band!.y).toBeGreaterThanOrEqual(note!.y + note!.height - 0.5);
+  expect(note!.x + note!.width).toBeLessThanOrEqual(360.5);
+  await expectAccessible(page, { include: ['.kept-note'], strict: true });
   const stored = await storedText(page);
   // the reading works: the remembered user name is kept readable, as the login form needs it
   expect(stored).toContain('demo');
