@@ -8,6 +8,8 @@ import { connectionBar, retry } from './refreshSteps.ts';
 import { SUMPROPS } from './salesSteps.ts';
 import { shop } from './shopsSteps.ts';
 import { listRows } from './stockSteps.ts';
+import { markersShown } from './mapSteps.ts';
+import { item, itemCard, openSpreadWithItems } from './spreadSteps.ts';
 import { choose, goOffline, keptAtLeast, keptNote, logInOnline, PASSWORD, storedText } from './keptSteps.ts';
 
 const items = (name: string, n: string) => ({ stk_types: ['Good'], j_items: [{ type: 'cat', cat_name: 'Tea' }, { type: 'item', prcode: 'T1', item_name: name, Good: n }] });
@@ -153,4 +155,30 @@ test('while kept figures are shown offline, nothing of them, of the login or of 
   for (const secret of ['Saman Kept Stores', 'Peradeniya Kept Road', '45,200.77', 'CP-4521', 'Nimal Kept Perera', 'owner-kept-77', 'Kandy Central Distributors', 'kandy01', PASSWORD, 'GetShopsMerVikPro']) {
     expect(stored, secret).not.toContain(secret);
   }
+});
+
+test('the spread map of an item draws its kept markers offline, and the live ones when the network returns', async ({ page, server, context }) => {
+  const milk = item('D11', 'Milk Powder 400g', '1,250', '41');
+  const shops = (n: number) => ({ mapview_data: Array.from({ length: n }, (_, i) => ({ lat: String(7.2 + i / 20), lng: '80.6', title: `Kept Shop ${i + 1}` })) });
+  server.on('GetMapviewOfSpreadMervipPro', { json: shops(2) });
+  await openSpreadWithItems(page, server, [milk]);
+  const open = async () => {
+    await itemCard(page, milk.item_name).getByRole('button', { name: 'Spread map' }).click();
+    return page.locator('.page-frame').filter({ has: page.locator('.map-view, .map-no-records, .centred-progress') });
+  };
+  const frame = await open();
+  await markersShown(page, 2);
+  // the vehicles (one body for Sales and the spread), the spread and the map
+  await keptAtLeast(page, 3);
+  await frame.getByRole('button', { name: 'Close' }).click();
+  await expect(frame).toHaveCount(0);
+
+  await goOffline(context, server, ['GetVehiclesForSalesMervikPro', 'GetProductSpreadMervikPro', 'GetMapviewOfSpreadMervipPro']);
+  await open();
+  await markersShown(page, 2);
+  await expect(keptNote(page)).toHaveText('Figures from 10:00');
+  server.on('GetMapviewOfSpreadMervipPro', { json: shops(3) });
+  await context.setOffline(false);
+  await markersShown(page, 3);
+  await expect(keptNote(page)).toBeEmpty();
 });
