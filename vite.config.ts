@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { hosting } from './scripts/hosting.ts';
 import { ionicReactAfterLogin } from './scripts/ionicAfterLogin.ts';
 import { checkServerBaseUrl } from './scripts/settings.ts';
+import { tilePattern } from './scripts/tilePattern.ts';
 import pkg from './package.json' with { type: 'json' };
 
 // Ionic declares no sideEffects, so without this every Ionic component lands in the bundle.
@@ -35,12 +36,17 @@ export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (command === 'build') checkServerBaseUrl(env.VITE_SERVER_BASE_URL);
   const entry = entryChunks();
+  const tileTemplates = [env.VITE_MAP_TILE_URL || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png', env.VITE_MAP_SATELLITE_TILE_URL].filter(
+    (t): t is string => Boolean(t),
+  );
   return {
     plugins: [
       entry.plugin,
       ionicReactAfterLogin(),
       react(),
-      // The app shell works offline once installed; the server's replies are never cached.
+      // The app shell works offline once installed; the server's replies are never cached here
+      // (the app keeps them itself, encrypted). Map tiles already seen are kept, bounded, for maps
+      // opened in a dead zone.
       VitePWA({
         registerType: 'autoUpdate',
         injectRegister: 'script-defer',
@@ -52,9 +58,22 @@ export default defineConfig(({ command, mode }) => {
           cleanupOutdatedCaches: true,
           clientsClaim: true,
           skipWaiting: true,
-          // The PDF faces are fetched when a PDF is first made, not at install; kept then, so
-          // that a PDF can be made offline too. Their names carry their content's hash.
-          runtimeCaching: [{ urlPattern: ({ url }) => url.pathname.endsWith('.ttf'), handler: 'CacheFirst', options: { cacheName: 'pdf-faces' } }],
+          runtimeCaching: [
+            // The PDF faces are fetched when a PDF is first made, not at install; kept then, so
+            // that a PDF can be made offline too. Their names carry their content's hash.
+            { urlPattern: ({ url }) => url.pathname.endsWith('.ttf'), handler: 'CacheFirst', options: { cacheName: 'pdf-faces' } },
+            ...tileTemplates.map((template, i) => ({
+              urlPattern: tilePattern(template),
+              // the browser's own cache, under the tile server's headers, answers the revalidation
+              handler: 'StaleWhileRevalidate' as const,
+              options: {
+                cacheName: `map-tiles-${i}`,
+                // 0: a tile from another origin, drawn as an opaque picture
+                cacheableResponse: { statuses: [0, 200] },
+                expiration: { maxEntries: 600, maxAgeSeconds: 14 * 24 * 60 * 60, purgeOnQuotaError: true },
+              },
+            })),
+          ],
         },
       }),
       hosting(env),

@@ -102,20 +102,22 @@ async function idleFiveMinutes(page: Page): Promise<void> {
 async function verifierKept(page: Page): Promise<void> {
   await expect
     .poll(() =>
-      page.evaluate(
-        () =>
-          new Promise<boolean>((resolve) => {
-            const open = indexedDB.open('mervik-login-verifier', 1);
-            open.onupgradeneeded = () => open.result.createObjectStore('verifier');
-            open.onsuccess = () => {
-              const get = open.result.transaction('verifier').objectStore('verifier').get('last');
-              get.onsuccess = () => {
-                open.result.close();
-                resolve(get.result !== undefined);
-              };
+      page.evaluate(async () => {
+        // looked at only once the app has made the store, so that this look never makes it first
+        if (!(await indexedDB.databases()).some((d) => d.name === 'mervik-kept')) return false;
+        return new Promise<boolean>((resolve) => {
+          const open = indexedDB.open('mervik-kept');
+          open.onsuccess = () => {
+            const db = open.result;
+            if (!db.objectStoreNames.contains('login')) return void (db.close(), resolve(false));
+            const get = db.transaction('login').objectStore('login').get('last');
+            get.onsuccess = () => {
+              db.close();
+              resolve(get.result !== undefined);
             };
-          }),
-      ),
+          };
+        });
+      }),
     )
     .toBe(true);
 }

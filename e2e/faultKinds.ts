@@ -113,7 +113,10 @@ export async function reopen(page: Page, entry: string, via: string): Promise<vo
   await choose(page, entry);
 }
 
-/** Plays every fault kind against the screen's endpoint, each followed by its failed state. */
+/**
+ * Plays every fault kind against the screen's endpoint, each followed by its failed state, or,
+ * for a request that got no reply and was answered before, by the reply kept on the device.
+ */
 export async function playFaults<R>(page: Page, server: ScriptedServer, screen: FaultScreen<R>, kinds: readonly FaultKind[] = FAULT_KINDS): Promise<void> {
   const due: FaultKind[] = [];
   // The slow reply waits for the test to let it go, so that only the page's clock has to move.
@@ -121,6 +124,9 @@ export async function playFaults<R>(page: Page, server: ScriptedServer, screen: 
   let slowReply: Promise<R> | undefined;
   let released = Promise.resolve();
   let answer: (r: DemoReply) => void = () => undefined;
+  // The requests already answered (those before these faults went to the demo server): the
+  // device keeps their replies, and draws them when the same request gets no reply at all.
+  const answered = new Set(server.requests(screen.endpoint).map((r) => r.text));
   server.on(screen.endpoint, async (req) => {
     const kind = due.shift();
     const real = () => askDemo(page, req);
@@ -128,6 +134,7 @@ export async function playFaults<R>(page: Page, server: ScriptedServer, screen: 
     if (kind !== undefined) await released;
     const reply = await real();
     if (kind !== undefined) answer(reply);
+    answered.add(req.text);
     return { raw: reply.text, contentType: reply.contentType };
   });
 
@@ -163,6 +170,11 @@ export async function playFaults<R>(page: Page, server: ScriptedServer, screen: 
         await expect(screen.waiting).toBeVisible();
         await page.clock.fastForward(1_000);
         await page.clock.resume();
+      }
+      const sent = server.requests(screen.endpoint).at(-1)!;
+      if ((kind === 'connection reset' || kind === 'no answer') && answered.has(sent.text)) {
+        await screen.shown(JSON.parse((await askDemo(page, sent)).text) as R);
+        return;
       }
       await screen.failed();
       await screen.after?.();

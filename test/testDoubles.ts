@@ -71,8 +71,8 @@ export class RecordingShell implements Shell {
       this.closeHome = resolve;
     });
   }
-  async openDistributorSelector(): Promise<void> {
-    this.calls.push('openDistributorSelector');
+  async openDistributorSelector(chosen?: string): Promise<void> {
+    this.calls.push(chosen === undefined ? 'openDistributorSelector' : `openDistributorSelector ${chosen}`);
   }
   async newLogin(): Promise<void> {
     this.calls.push('newLogin');
@@ -81,10 +81,6 @@ export class RecordingShell implements Shell {
     this.calls.push('openDistributorFinder');
   }
   /** the logins handed on for the offline check, as user and password */
-  readonly loggedInAs: [string, string][] = [];
-  loggedIn(userName: string, password: string): void {
-    this.loggedInAs.push([userName, password]);
-  }
   showMessage(text: string): void {
     this.messages.push(text);
   }

@@ -1,6 +1,6 @@
 import { IonCard, IonCardContent, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { qrCodeOutline } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useBackAction } from '../ui/pageStack.tsx';
 import { SideScroll } from '../ui/reportControls/SideScroll.tsx';
 import { useStateObject } from '../ui/stateObject.ts';
@@ -8,10 +8,16 @@ import { DistributorSelector, groupByRegion } from './DistributorSelector.ts';
 import { Props } from '../session/Props.ts';
 import type { Shell } from './shell.ts';
 
-export function DistributorSelectorPage({ shell }: { shell: Shell }) {
+/** `chosen`: the short name of a distributor to go on with at once, as the last login did. */
+export function DistributorSelectorPage({ shell, chosen }: { shell: Shell; chosen?: string | undefined }) {
   const [state] = useState(() => new DistributorSelector(shell));
   useStateObject(state);
   useBackAction(() => void state.quit());
+  useEffect(() => {
+    if (chosen === undefined) return;
+    const pair = [...groupByRegion(Props.distributors ?? []).values()].flat().find((d) => d.shortName === chosen);
+    if (pair) void state.chooseDistributor(pair.shortName, pair.fullName);
+  }, [state, chosen]);
 
   const getDistCard = (number: number, shortName: string, fullName: string): ReactNode => (
     <IonCard

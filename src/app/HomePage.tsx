@@ -14,6 +14,7 @@ import {
 import { cloudDownload } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState } from 'react';
 import { ConnectionBar } from '../ui/ConnectionBar.tsx';
+import { KeptNote } from '../ui/KeptNote.tsx';
 import { useAppServices } from '../ui/appServices.ts';
 import { PageStack, useBackAction, usePageClose, whenReady } from '../ui/pageStack.tsx';
 import { useStateObject } from '../ui/stateObject.ts';
@@ -56,6 +57,9 @@ export function HomePage({ shell }: { shell: Shell }) {
   });
 
   useBackAction(() => void state.quit());
+
+  // The distributor the next login offline goes on with.
+  useEffect(() => shell.kept?.chose(Props.distFname), [shell]);
 
   useEffect(
     () =>
@@ -126,6 +130,7 @@ export function HomePage({ shell }: { shell: Shell }) {
           </IonToolbar>
         </IonHeader>
         <ConnectionBar />
+        <KeptNote />
         <div className="dist-band">{Props.distFullName}</div>
         <div className="section-area">
           <IonNav ref={sectionStack.attach} root={sectionRoot} />

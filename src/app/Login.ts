@@ -3,18 +3,18 @@ import type { LoginStatus } from '../server/records.ts';
 import { isJsonObject } from '../server/records.ts';
 import { isBlank } from '../server/values.ts';
 import type { Api } from '../server/transport.ts';
-import type { Pending } from '../server/pending.ts';
+import type { Pending, PendingState } from '../server/pending.ts';
 import { StateObject } from '../ui/stateObject.ts';
 import { Props, type KeyValue } from '../session/Props.ts';
-import { NO_CONNECTION_MESSAGE, type Shell } from './shell.ts';
+import { LOGIN_REFUSED_MESSAGE, NO_CONNECTION_MESSAGE, type Shell } from './shell.ts';
 
 export const BLANK_FIELDS_MESSAGE = 'Please Enter Valid Username and Password!';
 export { NO_CONNECTION_MESSAGE };
 
 const LOG = { log: { address: true, failure: true } } as const;
 
-async function valueOf<T>(pending: Pending<T>): Promise<T> {
-  const state = await pending.settled;
+async function valueOf<T>(pending: Pending<T> | Promise<PendingState<T>>): Promise<T> {
+  const state = await ('settled' in pending ? pending.settled : pending);
   if (state.kind === 'done') return state.value;
   throw state.kind === 'failed' ? state.failure : new Error('not settled');
 }
@@ -94,7 +94,17 @@ export class Login extends StateObject {
     this.waiting = true;
     this.notify();
     try {
-      const status = await valueOf(this.checkLoginStatus(user, pass));
+      const reply = await this.checkLoginStatus(user, pass).settled;
+      // No reply at all: the last login on this device stands in, if this is that login.
+      const offline = reply.kind === 'failed' && reply.failure.noReply && this.shell.kept ? await this.shell.kept.loginOffline(user, pass).catch(() => undefined) : undefined;
+      if (offline?.check === 'mismatch') {
+        this.waiting = false;
+        this.acting = false;
+        this.notify();
+        this.showMsg(LOGIN_REFUSED_MESSAGE);
+        return;
+      }
+      const status = offline?.check === 'match' ? offline.login : await valueOf(Promise.resolve(reply));
       Props.owner = status.owner;
       this.waiting = false;
       this.notify();
@@ -106,12 +116,17 @@ export class Login extends StateObject {
       Props.userName = status.name;
       Props.privilege = status.previledge;
       Props.distributors = status.distributors as KeyValue[];
+      // Starts at once, so that Home's first replies are kept; never holds the login up.
+      const keeping = offline ? undefined : this.shell.kept?.keep(user, pass, status).catch(() => undefined);
       await this.shell.metaUtils.saveRememberMe(pass, user, rememberMe);
-      this.shell.loggedIn(user, pass);
       Props.appVersion = await this.shell.metaUtils.getAppVersion();
-      Props.serverVersion = await valueOf(this.checkAppUpdateAvailability(Props.owner));
+      // Offline, the server's version is not to be had; the update entry stays as it was.
+      if (!offline) Props.serverVersion = await valueOf(this.checkAppUpdateAvailability(Props.owner));
+      await keeping;
       const distributors = Props.distributors;
-      if (distributors.length === 1) {
+      if (offline?.check === 'match' && distributors.length > 1) {
+        this.shell.openDistributorSelector(offline.distFname).catch(() => this.failed());
+      } else if (distributors.length === 1) {
         const only: unknown = distributors[0];
         const fname = isJsonObject(only) ? only['dist_fname'] : undefined;
         const fullName = isJsonObject(only) ? only['dist_full_name'] : undefined;

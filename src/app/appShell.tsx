@@ -4,11 +4,35 @@ import type { ReactNode } from 'react';
 import { Props } from '../session/Props.ts';
 import type { AppServices } from '../ui/appServices.ts';
 import { rootStack } from '../ui/pageStack.tsx';
-import { whenIdle } from '../ui/whenIdle.ts';
 import type { AppLock } from './AppLock.ts';
 import { LoginPage } from './LoginPage.tsx';
 import type { MetaUtils } from './MetaUtils.ts';
-import type { Shell } from './shell.ts';
+import type { KeptLogins, Shell } from './shell.ts';
+
+// The crypto and the store load only once a login needs them, never with the login screen.
+const session = () => import('../offline/session.ts');
+
+function keptLogins(services: AppServices): KeptLogins {
+  return {
+    async keep(userName, password, login) {
+      const { startKeeping } = await session();
+      startKeeping(services.api, userName, password, login, undefined);
+    },
+    async loginOffline(userName, password) {
+      const { loginOffline } = await session();
+      return loginOffline(services.api, userName, password);
+    },
+    chose(distFname) {
+      void session()
+        .then((m) => m.choseDistributor(distFname))
+        .catch(() => undefined);
+    },
+    async forget() {
+      const { forgetKept } = await session();
+      await forgetKept(services.api);
+    },
+  };
+}
 
 /** Where the user stands on the root stack: what the pages are made again as after an unlock. */
 type Standing = 'login' | 'distributors' | 'home';
@@ -29,8 +53,10 @@ export function makeAppShell(services: AppServices, metaUtils: MetaUtils, lock?:
     standing = where;
     lock?.setSessionOpen(where !== 'login');
   };
+  const kept = keptLogins(services);
   const shell: AppShell = {
     metaUtils,
+    kept,
     async openHome() {
       const { HomePage } = await import('./HomePage.tsx');
       const below = standing;
@@ -42,17 +68,19 @@ export function makeAppShell(services: AppServices, metaUtils: MetaUtils, lock?:
         if (standing === 'home') stand(below);
       }
     },
-    async openDistributorSelector() {
+    async openDistributorSelector(chosen) {
       const { DistributorSelectorPage } = await import('./DistributorSelectorPage.tsx');
       stand('distributors');
       try {
-        await rootStack.push(() => <DistributorSelectorPage shell={shell} />);
+        await rootStack.push(() => <DistributorSelectorPage shell={shell} chosen={chosen} />);
       } finally {
         if (standing === 'distributors') stand('login');
       }
     },
     async newLogin() {
       stand('login');
+      // Whatever happens to the store, the user is logged out.
+      await kept.forget().catch((e: unknown) => console.error('The kept replies could not be deleted:', e));
       await rootStack.replace(() => <LoginPage shell={shell} />);
     },
     async openDistributorFinder() {
@@ -68,15 +96,6 @@ export function makeAppShell(services: AppServices, metaUtils: MetaUtils, lock?:
       } finally {
         finderOpen = false;
       }
-    },
-    loggedIn(userName, password) {
-      // A slow verifier: after the login's own work, and out of the login's code.
-      whenIdle(() => {
-        import('../offline/loginVerifier.ts')
-          .then((m) => m.saveOfflineVerifier(userName, password))
-          // (offline before its code was cached: the lock then says it cannot check the password)
-          .catch((e: unknown) => console.warn('The offline check of the password could not be kept:', e));
-      }, 3000);
     },
     async pagesAgain(loggedOut) {
       if (loggedOut) stand('login');

@@ -4,6 +4,8 @@ import { DistributorSelector, groupByRegion } from './DistributorSelector.ts';
 import { DRAWER_ENTRIES, PREVIEW_ENTRY, type FragmentSupport } from './FragmentSupport.ts';
 import { Home } from './Home.ts';
 import { Login } from './Login.ts';
+import type { KeptLogins } from './shell.ts';
+import { LoginStatus } from '../server/records.ts';
 import { MetaUtils } from './MetaUtils.ts';
 import { Props } from '../session/Props.ts';
 import { MemoryServices, RecordingShell } from '../../test/testDoubles.ts';
@@ -71,6 +73,52 @@ const ok = (distributors: unknown[]) => ({
 });
 const ONE = [{ dist_fname: 'k1', dist_full_name: 'Kandy One', region: 'C' }];
 
+describe('Login.loginAction and the kept login', () => {
+  const LOGIN = ok([...ONE, { dist_fname: 'k2', dist_full_name: 'Kandy Two', region: 'C' }]).json;
+  function withKept(answer: Awaited<ReturnType<KeptLogins['loginOffline']>>) {
+    const kept: string[] = [];
+    const logins: KeptLogins = {
+      keep: async (user, pass, status) => void kept.push(`keep ${user} ${pass} ${status.owner}`),
+      loginOffline: async (user, pass) => (kept.push(`offline ${user} ${pass}`), answer),
+      chose: () => undefined,
+      forget: async () => undefined,
+    };
+    return { kept, shell: Object.assign(shell, { kept: logins }) };
+  }
+
+  it('a login the server accepted keeps its replies from then on', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { kept, shell } = withKept({ check: 'none' });
+    const login = new Login(scriptedApi({ LoginMervikPro: ok(ONE), GetMervikProVersion: { json: { version: '1' } } }, []), shell);
+    login.setUserName('nimal');
+    login.setPassword('pw');
+    await login.loginAction(true);
+    expect(kept).toEqual(['keep nimal pw own1']);
+    expect(shell.calls).toEqual(['openHome']);
+  });
+
+  it.each<[string, Awaited<ReturnType<KeptLogins['loginOffline']>>, string[], string[]]>([
+    ['the last login with one distributor: Home', { check: 'match', login: LoginStatus.fromJson(ok(ONE).json), distFname: 'k1' }, ['openHome'], []],
+    ['the last login with several: the list, going on with the last one chosen', { check: 'match', login: LoginStatus.fromJson(LOGIN), distFname: 'k2' }, ['openDistributorSelector k2'], []],
+    ['a wrong password: refused as the server refuses it', { check: 'mismatch' }, [], ['Invalid Username or Password!']],
+    ['no login kept here: as before', { check: 'none' }, [], ['Could not connect to the server!']],
+  ])('no reply, %s', async (_name, answer, calls, messages) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { kept, shell } = withKept(answer);
+    const sent: string[] = [];
+    const login = new Login(new Api('http://server.test/api/', async (url) => (sent.push(url), Promise.reject(new TypeError('Failed to fetch')))), shell);
+    login.setUserName('nimal');
+    login.setPassword('pw');
+    await login.loginAction(true);
+    expect(kept).toEqual(['offline nimal pw']);
+    expect(shell.calls).toEqual(calls);
+    expect(shell.messages).toEqual(messages);
+    // offline, the server's version is not asked for
+    expect(sent).toEqual(['http://server.test/api/LoginMervikPro']);
+    expect(login.waiting).toBe(false);
+  });
+});
+
 describe('Login.loginAction', () => {
   async function run(replies: Record<string, { status?: number; json?: unknown }>, remember = true) {
     const sent: string[] = [];
@@ -92,8 +140,6 @@ describe('Login.loginAction', () => {
     expect(login.waiting).toBe(false);
     expect(services.prefs.get('userName')).toBe('nimal ');
     expect(services.secrets.get('password')).toBe('pw');
-    // the typed user name, for the app lock's offline check of the password
-    expect(shell.loggedInAs).toEqual([['nimal ', 'pw']]);
     // a second action cannot push a second page
     await login.loginAction(true);
     expect(shell.calls).toEqual(['openHome']);

@@ -3,6 +3,7 @@
 // next to the ciphertext, so nothing in the browser's storage reads as the secret.
 import { Capacitor } from '@capacitor/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 
 export interface CredentialStore {
   get(key: string): Promise<string | undefined>;
@@ -11,8 +12,6 @@ export interface CredentialStore {
 }
 
 const DB_NAME = 'mervik-credentials';
-const KEYS = 'keys';
-const SECRETS = 'secrets';
 const KEY_ID = 'aes-gcm';
 
 interface Sealed {
@@ -20,36 +19,21 @@ interface Sealed {
   data: ArrayBuffer;
 }
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function openDb(): Promise<IDBDatabase> {
-  const req = indexedDB.open(DB_NAME, 1);
-  req.onupgradeneeded = () => {
-    req.result.createObjectStore(KEYS);
-    req.result.createObjectStore(SECRETS);
-  };
-  return request(req);
-}
-
-function withStore<T>(db: IDBDatabase, name: string, mode: IDBTransactionMode, fn: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const tx = db.transaction(name, mode);
-    const req = fn(tx.objectStore(name));
-    tx.oncomplete = () => resolve(req.result);
-    tx.onerror = tx.onabort = () => reject(tx.error ?? req.error ?? new Error('IndexedDB transaction failed'));
-  });
+interface CredentialSchema extends DBSchema {
+  keys: { key: string; value: CryptoKey };
+  secrets: { key: string; value: Sealed };
 }
 
 export class WebCredentialStore implements CredentialStore {
-  private dbPromise: Promise<IDBDatabase> | undefined;
+  private dbPromise: Promise<IDBPDatabase<CredentialSchema>> | undefined;
 
-  private db(): Promise<IDBDatabase> {
-    this.dbPromise ??= openDb().catch((e: unknown) => {
+  private db(): Promise<IDBPDatabase<CredentialSchema>> {
+    this.dbPromise ??= openDB<CredentialSchema>(DB_NAME, 1, {
+      upgrade(db) {
+        db.createObjectStore('keys');
+        db.createObjectStore('secrets');
+      },
+    }).catch((e: unknown) => {
       this.dbPromise = undefined;
       throw e;
     });
@@ -58,16 +42,15 @@ export class WebCredentialStore implements CredentialStore {
 
   private async key(create: boolean): Promise<CryptoKey | undefined> {
     const db = await this.db();
-    const existing = await withStore(db, KEYS, 'readonly', (s) => s.get(KEY_ID) as IDBRequest<CryptoKey | undefined>);
+    const existing = await db.get('keys', KEY_ID);
     if (existing || !create) return existing;
     const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    await withStore(db, KEYS, 'readwrite', (s) => s.put(key, KEY_ID));
+    await db.put('keys', key, KEY_ID);
     return key;
   }
 
   async get(name: string): Promise<string | undefined> {
-    const db = await this.db();
-    const sealed = await withStore(db, SECRETS, 'readonly', (s) => s.get(name) as IDBRequest<Sealed | undefined>);
+    const sealed = await (await this.db()).get('secrets', name);
     if (!sealed) return undefined;
     const key = await this.key(false);
     if (!key) return undefined;
@@ -79,12 +62,11 @@ export class WebCredentialStore implements CredentialStore {
     const key = (await this.key(true))!;
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
-    const sealed: Sealed = { iv, data };
-    await withStore(await this.db(), SECRETS, 'readwrite', (s) => s.put(sealed, name));
+    await (await this.db()).put('secrets', { iv, data }, name);
   }
 
   async remove(name: string): Promise<void> {
-    await withStore(await this.db(), SECRETS, 'readwrite', (s) => s.delete(name));
+    await (await this.db()).delete('secrets', name);
   }
 }
 

@@ -21,10 +21,17 @@ export class Failure {
 
 export type PendingState<T> =
   | { readonly kind: 'pending' }
-  | { readonly kind: 'done'; readonly value: T }
+  /** `keptAt`: the value is a reply kept on the device, which had arrived then. */
+  | { readonly kind: 'done'; readonly value: T; readonly keptAt?: Date }
   | { readonly kind: 'failed'; readonly failure: Failure };
 
 type DoneState<T> = Extract<PendingState<T>, { kind: 'done' }>;
+
+/** A request that got no live reply: it failed for want of one, or stands on a kept one. */
+export function gotNoReply(state: PendingState<unknown> | undefined): boolean {
+  if (state?.kind === 'failed') return state.failure.noReply;
+  return state?.kind === 'done' && state.keptAt !== undefined;
+}
 
 const PENDING = Object.freeze({ kind: 'pending' as const });
 
@@ -36,8 +43,12 @@ export interface Source {
 
 export class Pending<T> {
   private current: PendingState<T> = PENDING;
+  /** when `current` stopped being pending */
+  private settledAt: Date | undefined;
   /** the figures of the request this one repeats, drawn until this one has a reply */
   private standIn: DoneState<T> | undefined;
+  /** when the stand-in figures had arrived */
+  private standInAt: Date | undefined;
   private readonly listeners = new Set<() => void>();
   /** Settles with the final state; never rejects. */
   readonly settled: Promise<PendingState<T>>;
@@ -45,17 +56,25 @@ export class Pending<T> {
   readonly origin: Pending<unknown>;
   private readonly aborter: (() => void) | undefined;
 
-  private constructor(source: Promise<T> | PendingState<T>, toFailure: (error: unknown) => Failure, via: Source = {}) {
+  private constructor(
+    source: Promise<T> | PendingState<T>,
+    toFailure: (error: unknown) => Failure,
+    via: Source = {},
+    final = false,
+  ) {
     this.origin = via.from?.origin ?? this;
     const from = via.from;
     this.aborter = via.abort ?? (from ? () => from.abort() : undefined);
-    if (source instanceof Promise) {
+    if (final) {
+      this.settled = (source as unknown as Promise<PendingState<T>>).then((state) => this.settle(state));
+    } else if (source instanceof Promise) {
       this.settled = source.then(
         (value) => this.settle({ kind: 'done', value }),
         (error: unknown) => this.settle({ kind: 'failed', failure: toFailure(error) }),
       );
     } else {
       this.current = source;
+      this.settledAt = new Date();
       this.settled = Promise.resolve(source);
     }
   }
@@ -68,8 +87,13 @@ export class Pending<T> {
     return new Pending(promise, toFailure, via);
   }
 
-  static done<T>(value: T): Pending<T> {
-    return new Pending<T>({ kind: 'done', value }, () => new Failure(42));
+  /** Settles with the state the promise gives, which must not reject. */
+  static ofState<T>(state: Promise<PendingState<T>>, via?: Source): Pending<T> {
+    return new Pending<T>(state as unknown as Promise<T>, () => new Failure(42), via, true);
+  }
+
+  static done<T>(value: T, keptAt?: Date): Pending<T> {
+    return new Pending<T>(keptAt ? { kind: 'done', value, keptAt } : { kind: 'done', value }, () => new Failure(42));
   }
 
   static failed<T>(reason: FailureReason | Failure, noReply = false): Pending<T> {
@@ -93,6 +117,7 @@ export class Pending<T> {
   repeats(previous: Pending<T> | undefined): void {
     const shown = previous?.shown;
     this.standIn = shown?.kind === 'done' ? shown : undefined;
+    this.standInAt = this.standIn && previous ? previous.figuresTime() : undefined;
   }
 
   /** What a screen draws of this request: its own state, or the figures it stands in for (see `repeats`). */
@@ -107,25 +132,43 @@ export class Pending<T> {
     return failure.noReply && this.standIn !== undefined;
   }
 
+  /**
+   * When the figures drawn for this request had arrived, once they are known not to be its own
+   * live reply: a kept reply, or the figures of the request it repeats after it got no reply.
+   */
+  get shownFrom(): Date | undefined {
+    const s = this.current;
+    if (s.kind === 'done') return s.keptAt;
+    if (s.kind === 'failed' && this.keepsShown(s.failure)) return this.standInAt;
+    return undefined;
+  }
+
+  /** When the figures this request shows now had arrived, live or kept. */
+  private figuresTime(): Date | undefined {
+    const s = this.current;
+    if (s.kind === 'done') return s.keptAt ?? this.settledAt;
+    return this.standInAt;
+  }
+
   /** Same outcome, value transformed; a throwing transform fails with the same failure rule. */
   map<U>(fn: (value: T) => U, failure: FailureReason = 42): Pending<U> {
-    const s = this.current;
-    if (s.kind === 'done') {
+    const mapped = (st: PendingState<T>): PendingState<U> => {
+      if (st.kind === 'failed') return st;
+      if (st.kind === 'pending') return { kind: 'failed', failure: new Failure(failure) };
       try {
-        return Pending.done(fn(s.value));
+        const value = fn(st.value);
+        return st.keptAt ? { kind: 'done', value, keptAt: st.keptAt } : { kind: 'done', value };
       } catch {
-        return Pending.failed(failure);
+        return { kind: 'failed', failure: new Failure(failure) };
       }
+    };
+    const s = this.current;
+    if (s.kind !== 'pending') {
+      const st = mapped(s);
+      if (st.kind === 'done') return Pending.done(st.value, st.keptAt);
+      return Pending.failed(st.kind === 'failed' ? st.failure : new Failure(failure));
     }
-    if (s.kind === 'failed') return Pending.failed(s.failure);
-    return Pending.from(
-      this.settled.then((st) => {
-        if (st.kind === 'done') return fn(st.value);
-        throw st.kind === 'failed' ? st.failure : new Failure(failure);
-      }),
-      (e) => (e instanceof Failure ? e : new Failure(failure)),
-      { from: this },
-    );
+    return Pending.ofState(this.settled.then(mapped), { from: this });
   }
 
   subscribe(listener: () => void): () => void {
@@ -135,6 +178,7 @@ export class Pending<T> {
 
   private settle(state: PendingState<T>): PendingState<T> {
     this.current = state;
+    this.settledAt = new Date();
     for (const l of [...this.listeners]) l();
     return state;
   }

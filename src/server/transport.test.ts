@@ -426,3 +426,41 @@ describe('size limit', () => {
     expect(REPLY_SIZE_LIMIT).toBe(32 * 1024 * 1024);
   });
 });
+
+describe('the replies kept on the device', () => {
+  const BODY = { owner: 'o', dist_fname: 'd' };
+  const KEPT_AT = new Date(2027, 0, 4, 9, 5);
+  const keeper = (kept: string | undefined) => {
+    const keptCalls: [string, string, string][] = [];
+    return {
+      keptCalls,
+      keep: (endpoint: string, body: string, text: string) => void keptCalls.push([endpoint, body, text]),
+      kept: () => Promise.resolve(kept === undefined ? undefined : { text: kept, keptAt: KEPT_AT }),
+    };
+  };
+
+  it('keeps a decoded reply by endpoint and the body as sent', async () => {
+    answer = { body: JSON.stringify({ vehicles: ['A'] }) };
+    const api = new Api(base);
+    const k = keeper(undefined);
+    api.keeper = k;
+    expect(await api.call('GetVehiclesForSalesMervikPro', BODY).settled).toEqual({ kind: 'done', value: { vehicles: ['A'] } });
+    expect(k.keptCalls).toEqual([['GetVehiclesForSalesMervikPro', '{"owner":"o","dist_fname":"d"}', '{"vehicles":["A"]}']]);
+  });
+
+  it.each<[string, Answer | 'no server', string | undefined, unknown]>([
+    ['no reply, a kept one: it stands in, with its time', 'no server', '{"vehicles":["K"]}', { kind: 'done', value: { vehicles: ['K'] }, keptAt: KEPT_AT }],
+    ['no reply, nothing kept: the failure, marked as no reply', 'no server', undefined, { kind: 'failed', noReply: true }],
+    ['no reply, a kept one that no longer decodes: the failure', 'no server', '{"cars":[]}', { kind: 'failed', noReply: true }],
+    ["the server's status 500: its failure, never the kept one", { status: 500, body: 'down' }, '{"vehicles":["K"]}', { kind: 'failed', noReply: false }],
+    ['a reply that is not JSON: its failure', { body: '<html>' }, '{"vehicles":["K"]}', { kind: 'failed', noReply: false }],
+  ])('%s', async (_name, a, kept, want) => {
+    if (a !== 'no server') answer = a;
+    const api = new Api(a === 'no server' ? 'http://127.0.0.1:1/api/' : base);
+    const k = keeper(kept);
+    api.keeper = k;
+    const state = await api.call('GetVehiclesForSalesMervikPro', BODY).settled;
+    expect(state.kind === 'failed' ? { kind: 'failed', noReply: state.failure.noReply } : state).toEqual(want);
+    expect(k.keptCalls).toEqual([]);
+  });
+});

@@ -2,7 +2,8 @@
 // catalogue key order, status 200 only, charset-aware decoding, strict record decoding.
 import { catalogue, type BodyOf, type EndpointName, type PreCheckOutcome, type ReplyOf } from './catalogue.ts';
 import type { LinkReport } from './connection.ts';
-import { Failure, Pending } from './pending.ts';
+import type { ReplyKeeper } from './keeper.ts';
+import { Failure, gotNoReply, Pending, type PendingState } from './pending.ts';
 import { DecodeError, isJsonObject } from './records.ts';
 
 export const CONTENT_TYPE = 'application/json; charset=UTF-8';
@@ -135,6 +136,9 @@ async function readBody(response: Response, limit: number): Promise<Uint8Array> 
 }
 
 export class Api {
+  /** Keeps the replies of the user logged in, and gives them back when no reply comes. */
+  keeper: ReplyKeeper | undefined;
+
   constructor(
     readonly baseUrl: string,
     private readonly fetchFn: FetchFn = (input, init) => globalThis.fetch(input, init),
@@ -154,6 +158,7 @@ export class Api {
     values: BodyOf<E>,
     log: LogOptions = {},
     controller = new AbortController(),
+    keeper?: ReplyKeeper,
   ): Promise<ReplyOf<E>> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_, reject) => {
@@ -164,7 +169,7 @@ export class Api {
       }, this.timeLimitMs);
     });
     try {
-      return await Promise.race([this.exchange(endpoint, values, log, controller.signal), timeout]);
+      return await Promise.race([this.exchange(endpoint, values, log, controller.signal, keeper), timeout]);
     } finally {
       clearTimeout(timer);
     }
@@ -175,6 +180,7 @@ export class Api {
     values: BodyOf<E>,
     log: LogOptions,
     signal: AbortSignal,
+    keeper: ReplyKeeper | undefined,
   ): Promise<ReplyOf<E>> {
     const address = this.baseUrl + endpoint;
     const body = encodeBody(endpoint, values);
@@ -197,7 +203,9 @@ export class Api {
     const text = decodeText(bytes, response.headers.get('content-type'));
     if (log.body !== undefined) console.log(log.body + text);
     const json = parseObject(text);
-    return catalogue[endpoint].reply.fromJson(json) as ReplyOf<E>;
+    const record = catalogue[endpoint].reply.fromJson(json) as ReplyOf<E>;
+    keeper?.keep(endpoint, body, text);
+    return record;
   }
 
   /**
@@ -212,22 +220,48 @@ export class Api {
         : Pending.done(catalogue[endpoint].reply.fromJson(outcome.empty) as ReplyOf<E>);
     }
     const log = options.log ?? {};
+    // The keeper of this moment's user, for the reply and for the kept one alike.
+    const keeper = this.keeper;
     const controller = new AbortController();
-    const pending = Pending.from(
-      this.send(endpoint, values, log, controller),
-      (thrown) => {
+    let replaced = false;
+    const settled = this.send(endpoint, values, log, controller, keeper).then(
+      (value): PendingState<ReplyOf<E>> => ({ kind: 'done', value }),
+      async (thrown: unknown): Promise<PendingState<ReplyOf<E>>> => {
         const lost = thrown instanceof NoReply;
         const error = lost ? thrown.error : thrown;
         if (log.failure) console.log(String(error instanceof Error ? error.message : error));
-        return new Failure(options.passThrough ? error : 42, lost);
+        const failure = new Failure(options.passThrough ? error : 42, lost);
+        // Kept figures stand in only for a missing connection, never for a server's error reply;
+        // a replaced request is drawn by nobody, so its kept reply is not worth the reading.
+        if (lost && keeper && !replaced) {
+          const kept = await keptRecord(keeper, endpoint, encodeBody(endpoint, values));
+          if (kept) return kept;
+        }
+        return { kind: 'failed', failure };
       },
-      { abort: () => controller.abort(new NoReply(new DOMException('The request was replaced', 'AbortError'))) },
     );
+    const pending = Pending.ofState(settled, {
+      abort: () => {
+        replaced = true;
+        controller.abort(new NoReply(new DOMException('The request was replaced', 'AbortError')));
+      },
+    });
     const link = this.link;
-    if (link) {
-      void pending.settled.then((state) => (state.kind === 'failed' && state.failure.noReply ? link.unreachable(pending) : link.reached(pending)));
-    }
+    // a kept reply is no sign of a connection: the request itself got none
+    if (link) void pending.settled.then((state) => (gotNoReply(state) ? link.unreachable(pending) : link.reached(pending)));
     return pending;
+  }
+}
+
+async function keptRecord<E extends EndpointName>(keeper: ReplyKeeper, endpoint: E, body: string): Promise<PendingState<ReplyOf<E>> | undefined> {
+  try {
+    const kept = await keeper.kept(endpoint, body);
+    if (!kept) return undefined;
+    const value = catalogue[endpoint].reply.fromJson(parseObject(kept.text)) as ReplyOf<E>;
+    return { kind: 'done', value, keptAt: kept.keptAt };
+  } catch {
+    // a store that cannot be read is as good as an empty one
+    return undefined;
   }
 }
 

@@ -10,9 +10,12 @@ import './connectionBar.css';
  * over its controls.
  * The region stays in the page, empty, so that a screen reader hears the text when it comes.
  */
-export function ConnectionBar({ connection = appConnection }: { connection?: Connection }): ReactNode {
+export function ConnectionBar({ connection = appConnection, login = false }: { connection?: Connection; login?: boolean }): ReactNode {
   const down = useSyncExternalStore(connection.subscribe, connection.isDown);
   useEffect(() => {
+    // The login screen's bar only tells: one refresh when the network returns, however many
+    // bars stand in the page stacks.
+    if (login) return undefined;
     // a request replaced, or of a page closed, no longer speaks for the screen the user sees
     connection.heedOnly(isFrontRequest);
     const stopRetelling = onFrontChange(() => retellFront(connection));
@@ -21,15 +24,21 @@ export function ConnectionBar({ connection = appConnection }: { connection?: Con
       stopRetelling();
       stopBack();
     };
-  }, [connection]);
+  }, [connection, login]);
   return (
-    <div className={`connection-bar${down ? ' connection-bar-shown' : ''}`} role="status">
+    // The login screen's bar has no Retry (it has nothing to send again) and a class of its own,
+    // as it stays, hidden, under the pages pushed over it.
+    <div className={`${login ? 'login-connection-bar' : 'connection-bar'}${down ? ' connection-bar-shown' : ''}`} role="status">
       {down && (
         <>
           <span className="connection-bar-text">No connection</span>
-          <button type="button" className="connection-bar-retry" onClick={() => void refreshFront()}>
-            Retry
-          </button>
+          {!login ? (
+            <button type="button" className="connection-bar-retry" onClick={() => void refreshFront()}>
+              Retry
+            </button>
+          ) : (
+            <span className="connection-bar-room" />
+          )}
         </>
       )}
     </div>

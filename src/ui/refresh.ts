@@ -4,13 +4,15 @@
 // requests are still out is not asked again: the replies on their way are the newest.
 import { useEffect } from 'react';
 import type { LinkReport } from '../server/connection.ts';
-import type { Pending } from '../server/pending.ts';
+import { gotNoReply, type Pending } from '../server/pending.ts';
 
 export interface Refreshable {
   /** Sends the screen's current requests again, each replacing the one it repeats. */
   refresh(): void;
   /** The requests whose replies the screen shows now, or waits for. */
   currentRequests(): readonly (Pending<unknown> | undefined)[];
+  /** Tells when the current requests may have changed (a state object's own subscription). */
+  subscribe?(listener: () => void): () => void;
 }
 
 // A page that sends nothing stands as null, so that the screen under it is not refreshed.
@@ -44,11 +46,11 @@ export function onFrontChange(watcher: () => void): () => void {
  */
 export function retellFront(link: LinkReport): void {
   const requests = frontScreen()?.currentRequests() ?? [];
-  const lost = requests.find((p) => p?.state.kind === 'failed' && p.state.failure.noReply);
+  const lost = requests.find((p) => gotNoReply(p?.state));
   if (lost) return link.unreachable(lost);
   const answered = requests.find((p) => {
     const s = p?.state;
-    return s?.kind === 'done' || (s?.kind === 'failed' && !NOT_SENT.has(s.failure.reason));
+    return (s?.kind === 'done' && !s.keptAt) || (s?.kind === 'failed' && !NOT_SENT.has(s.failure.reason));
   });
   if (answered) link.reached(answered);
 }
@@ -96,7 +98,7 @@ export function refreshUnanswered(): void {
     if (!screen) continue;
     const states = screen.currentRequests().map((p) => p?.state);
     if (states.some((s) => s?.kind === 'pending')) continue;
-    if (states.some((s) => s?.kind === 'failed' && s.failure.noReply)) sendAgain(screen);
+    if (states.some(gotNoReply)) sendAgain(screen);
   }
 }
 

@@ -5,6 +5,7 @@ import type { Failure } from '../../server/pending.ts';
 import type { DistributorJson } from '../../server/records.ts';
 import { useAppServices } from '../../ui/appServices.ts';
 import { ConnectionBar } from '../../ui/ConnectionBar.tsx';
+import { KeptNote } from '../../ui/KeptNote.tsx';
 import { PendingPanel } from '../../ui/PendingPanel.tsx';
 import { RefreshFrame } from '../../ui/RefreshFrame.tsx';
 import { useScreenState } from '../../ui/stateObject.ts';
@@ -43,6 +44,7 @@ export function FindDistributorPage({ close }: { close: () => void }): ReactNode
         <h1 className="finder-title">Distributor Finder</h1>
       </header>
       <ConnectionBar />
+      <KeptNote />
       <RefreshFrame screen={state} scrolls>
         {finderBody(state)}
       </RefreshFrame>

@@ -3,7 +3,7 @@
 import { Props } from '../../session/Props.ts';
 import { shopCodeOf } from '../../session/shopCode.ts';
 import { ShopHolder } from '../../session/ShopHolder.ts';
-import { Pending } from '../../server/pending.ts';
+import { Failure, Pending, type PendingState } from '../../server/pending.ts';
 import type { JsonObject, ShopJson } from '../../server/records.ts';
 import type { AppServices } from '../../ui/appServices.ts';
 import type { Refreshable } from '../../ui/refresh.ts';
@@ -79,23 +79,24 @@ export class ShopsState extends ScreenStateBase implements Refreshable {
    */
   initFetch(fresh = false): void {
     const request = this.fetchShops();
-    const pending: Pending<ShopJson> = Pending.from(
-      request.settled.then((s) => {
-        // a replaced request's reply is dropped, its list too
-        if (this.futureShops !== pending) throw s.kind === 'failed' ? s.failure : new Error('replaced');
-        if (s.kind === 'failed' && pending.keepsShown(s.failure)) throw s.failure;
-        if (fresh) {
-          this.firstShops = undefined;
-          this.madeSearchList = undefined;
-        }
-        if (s.kind === 'done') {
-          this.getParentShops(s.value.shops, s.value.shopCount);
-          return s.value;
-        }
-        this.getParentShops([], '');
-        throw s.kind === 'failed' ? s.failure : new Error('not settled');
-      }),
-      undefined,
+    const pending: Pending<ShopJson> = Pending.ofState(
+      request.settled
+        .then((s): PendingState<ShopJson> => {
+          // a replaced request's reply is dropped, its list too
+          if (this.futureShops !== pending) return s.kind === 'failed' ? s : { kind: 'failed', failure: new Failure(new Error('replaced')) };
+          if (s.kind === 'failed' && pending.keepsShown(s.failure)) return s;
+          if (fresh) {
+            this.firstShops = undefined;
+            this.madeSearchList = undefined;
+          }
+          if (s.kind === 'done') {
+            this.getParentShops(s.value.shops, s.value.shopCount);
+            return s;
+          }
+          this.getParentShops([], '');
+          return s.kind === 'failed' ? s : { kind: 'failed', failure: new Failure(new Error('not settled')) };
+        })
+        .catch((e: unknown): PendingState<ShopJson> => ({ kind: 'failed', failure: e instanceof Failure ? e : new Failure(e) })),
       { from: request },
     );
     this.futureShops = pending;

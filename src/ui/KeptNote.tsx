@@ -1,0 +1,68 @@
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { frontScreen, onFrontChange } from './refresh.ts';
+import './connectionBar.css';
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "Figures from 09:05" for a kept reply of today, "Figures from 03/01/2027 18:40" for an older one. */
+export function keptText(keptAt: Date, now: Date = new Date()): string {
+  const time = `${two(keptAt.getHours())}:${two(keptAt.getMinutes())}`;
+  const today = keptAt.getFullYear() === now.getFullYear() && keptAt.getMonth() === now.getMonth() && keptAt.getDate() === now.getDate();
+  if (today) return `Figures from ${time}`;
+  return `Figures from ${two(keptAt.getDate())}/${two(keptAt.getMonth() + 1)}/${keptAt.getFullYear()} ${time}`;
+}
+
+/**
+ * When the oldest of the figures arrived that the screen in front shows for want of a reply:
+ * kept on the device, or left on the screen by a refresh that got none.
+ */
+function frontKeptAt(): number | undefined {
+  let oldest: number | undefined;
+  for (const request of frontScreen()?.currentRequests() ?? []) {
+    const from = request?.shownFrom;
+    if (!from) continue;
+    const at = from.getTime();
+    if (oldest === undefined || at < oldest) oldest = at;
+  }
+  return oldest;
+}
+
+function watchFront(listener: () => void): () => void {
+  let inner: (() => void)[] = [];
+  const rewire = () => {
+    for (const stop of inner) stop();
+    inner = [];
+    const front = frontScreen();
+    if (front?.subscribe) {
+      inner.push(
+        front.subscribe(() => {
+          rewire();
+          listener();
+        }),
+      );
+    }
+    for (const request of front?.currentRequests() ?? []) if (request) inner.push(request.subscribe(listener));
+  };
+  rewire();
+  const stopFront = onFrontChange(() => {
+    rewire();
+    listener();
+  });
+  return () => {
+    stopFront();
+    for (const stop of inner) stop();
+  };
+}
+
+/**
+ * Beside the connection bar: the time of the figures that the screen in front shows from the
+ * replies kept on the device, because its requests got no reply. Gone with the live figures.
+ */
+export function KeptNote(): ReactNode {
+  const keptAt = useSyncExternalStore(watchFront, frontKeptAt);
+  return (
+    <div className={`kept-note${keptAt === undefined ? '' : ' kept-note-shown'}`} role="status">
+      {keptAt !== undefined && keptText(new Date(keptAt))}
+    </div>
+  );
+}
