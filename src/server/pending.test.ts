@@ -73,6 +73,36 @@ describe('Pending', () => {
       expect(last.pending.shown).toEqual({ kind: 'done', value: 'new figures' });
     });
 
+    it('times the figures it shows for want of a reply: none while a reply can still come', async () => {
+      const kept = new Date(2027, 0, 4, 9, 5);
+      for (const [first, arrived] of [
+        [Pending.done('live'), undefined],
+        [Pending.done('kept', kept), kept],
+      ] as const) {
+        const before = Date.now();
+        const waiting = later<string>();
+        waiting.pending.repeats(first);
+        expect(waiting.pending.shownFrom).toBeUndefined();
+        waiting.reject(new Failure(42, true));
+        await waiting.pending.settled;
+        const at = waiting.pending.shownFrom!.getTime();
+        if (arrived) expect(at).toBe(arrived.getTime());
+        else expect(at).toBeLessThanOrEqual(before);
+        // a repeat of that one keeps the first figures' time
+        const again = later<string>();
+        again.pending.repeats(waiting.pending);
+        again.reject(new Failure(42, true));
+        await again.pending.settled;
+        expect(again.pending.shownFrom?.getTime()).toBe(at);
+        // a server's error, or a live reply, shows no time
+        const answered = later<string>();
+        answered.pending.repeats(again.pending);
+        answered.resolve('new');
+        await answered.pending.settled;
+        expect(answered.pending.shownFrom).toBeUndefined();
+      }
+    });
+
     it('of a request with no figures, its own states', async () => {
       const failed = Pending.failed<string>(42, true);
       const waiting = later<string>();
