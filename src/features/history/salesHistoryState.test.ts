@@ -4,8 +4,6 @@ import { heldReply, ScriptedApi, type ScriptedReply } from '../../../test/script
 import { createData, getParentBirdEyeViewData, historyColor, NEAR_WHITE, SalesHistoryState } from './salesHistoryState.ts';
 import { testServices } from '../../../test/services.ts';
 
-process.env.TZ = 'Asia/Colombo';
-
 const NOW = new Date(2024, 2, 1, 2, 0); // 1 March 2024, 02:00 local: still 29 February in UTC
 const GRID: ScriptedReply = { json: { date_headers: [{ day: '01/03', day_name: 'Fri', color: 'green' }], row_data: [] } };
 

@@ -4,8 +4,6 @@ import { heldReply, ScriptedApi, type ScriptedReply } from '../../../test/script
 import { SalesState } from './salesState.ts';
 import { testServices } from '../../../test/services.ts';
 
-process.env.TZ = 'Asia/Colombo';
-
 const NOW = new Date(2024, 2, 5, 10, 0); // 5 March 2024, 10:00 local
 const SUMPROPS = { calls: '12', productiveCalls: '9', sales: '45,200.00', cash: '30,000.00', cheque: '5,000.00', totPayments: '35,000.00', outstanding: '10,200.00' };
 const vehicles = (...names: unknown[]): ScriptedReply => ({ json: { vehicles: names } });

@@ -7,8 +7,6 @@ import { recordsOf } from '../../server/values.ts';
 import { ProductSpreadState, spreadItems } from './productSpreadState.ts';
 import { testServices } from '../../../test/services.ts';
 
-process.env.TZ = 'Asia/Colombo';
-
 const NOW = new Date(2024, 2, 5, 10, 0); // 5 March 2024, 10:00 local
 const vehicles = (...names: unknown[]): ScriptedReply => ({ json: { vehicles: names } });
 const spread = (...items: unknown[]): ScriptedReply => ({ json: { spread_data: items } });
