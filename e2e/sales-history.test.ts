@@ -3,7 +3,7 @@
 // way in from an invoice of the daily sales dashboard.
 import type { Page } from '@playwright/test';
 import { expect, test, type ReplySpec, type ScriptedServer } from './fixtures.ts';
-import { openSalesWithSummary } from './salesSteps.ts';
+import { invoiceRow, openSalesWithSummary } from './salesSteps.ts';
 import { BACK_WAYS } from './shellHelpers.ts';
 import { openShopSales, shopCards } from './shopSalesSteps.ts';
 import { expectAccessible } from './axe.ts';
@@ -277,8 +277,8 @@ test('the history button of an invoice card opens the history of its route and c
   server.on('GetInvoicesMervikPro', {
     json: {
       invoices: [
-        { data_type: 'invoice', customer: 'Lanka Stores ', shop_status: 'closed', time: '10:15', inv_no: 'INV-1', route: ' Kandy Town' },
-        { data_type: 'invoice', customer: 'Saman Super', shop_status: 'closed', time: '11:15', inv_no: 'INV-2', route: 'Peradeniya' },
+        invoiceRow({ customer: 'Lanka Stores ', shop_status: 'closed', time: '10:15', inv_no: 'INV-1', route: ' Kandy Town' }),
+        invoiceRow({ customer: 'Saman Super', shop_status: 'closed', time: '11:15', inv_no: 'INV-2', route: 'Peradeniya' }),
       ],
     },
   });

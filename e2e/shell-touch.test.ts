@@ -2,7 +2,7 @@
 // texts as written, the login fields, and Home's code failing to load.
 import type { Page } from '@playwright/test';
 import { expect, test, type ScriptedServer } from './fixtures.ts';
-import { SUMPROPS } from './salesSteps.ts';
+import { invoiceRow, SUMPROPS } from './salesSteps.ts';
 import {
   THREE_ABA,
   amberBand,
@@ -167,7 +167,7 @@ test('every control is at least 48 × 48 px and every text is shown as written, 
     .on('GetSalesSumPropsMerVikPro', { json: { sumprops: SUMPROPS } })
     .on('GetInvoicesMervikPro', {
       json: {
-        invoices: [{ data_type: 'invoice', customer: 'Hill Mart', shop_status: 'closed', time: '10:15', inv_no: 'INV-1', route: 'Kandy' }],
+        invoices: [invoiceRow({ customer: 'Hill Mart', shop_status: 'closed', time: '10:15', inv_no: 'INV-1', route: 'Kandy' })],
       },
     });
   await openApp(page);
