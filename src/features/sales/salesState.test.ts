@@ -227,7 +227,7 @@ describe('refresh', () => {
   });
 
   it('without a vehicle (its list failed) the new list chooses the first and starts the summary', async () => {
-    const state = await started({ networkError: true });
+    const state = await started({ abort: true });
     expect(state.selectedVehicle).toBe('');
     server.on('GetVehiclesForSalesMervikPro', vehicles('CP-4521'));
     state.refresh();

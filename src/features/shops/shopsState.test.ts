@@ -176,7 +176,7 @@ describe('launches', () => {
 
 describe('refresh', () => {
   it('a first reply lost offline: the refreshed reply makes the list and the search list', async () => {
-    const state = await started({ networkError: true });
+    const state = await started({ abort: true });
     expect(state.shops).toEqual([]);
     server.on('GetShopsMerVikPro', { json: { shops: SHOPS, shopCount: '4' } });
     state.refresh();

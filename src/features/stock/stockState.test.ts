@@ -69,7 +69,7 @@ describe('the request', () => {
     ['a status other than 200', { status: 500, raw: 'oops' }],
     ['a reply without "j_items"', { json: { stk_types: ['Good'] } }],
     ['"stk_types" that is not a list', { json: { stk_types: 'Good', j_items: [] } }],
-    ['a lost connection', { networkError: true }],
+    ['a lost connection', { abort: true }],
   ])('%s fails with 42 and leaves no stock types', async (_name, reply) => {
     const state = await started(reply);
     const s = state.futureStock?.state;
