@@ -7,6 +7,7 @@ import { invoiceRow, openSalesWithSummary } from './salesSteps.ts';
 import { BACK_WAYS } from './shellHelpers.ts';
 import { openShopSales, shopCards } from './shopSalesSteps.ts';
 import { expectAccessible } from './axe.ts';
+import { pageAtRest } from './settled.ts';
 
 const BODY = (withDateSales: string) =>
   JSON.stringify({ owner: 'mervik', dist_fname: 'kandy01', route: 'Gampola', shop: 'Kamal Traders', selFromdate: '01/03/2024', selTodate: '15/03/2024', withDateSales });
@@ -144,7 +145,7 @@ test('the back action leaves the page open; only its close square closes it', as
   await openHistory(page, server, { json: SMALL });
   for (const { press } of BACK_WAYS) {
     await press(page);
-    await page.waitForTimeout(300);
+    await pageAtRest(page);
     await expect(page.getByRole('heading', { name: 'Sales Sum: Kamal Traders' })).toBeVisible();
   }
   await expect(page.getByRole('alertdialog')).toHaveCount(0);

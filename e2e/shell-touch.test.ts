@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type ScriptedServer } from './fixtures.ts';
 import { invoiceRow, SUMPROPS } from './salesSteps.ts';
+import { nextFrame } from './settled.ts';
 import {
   THREE_ABA,
   amberBand,
@@ -37,7 +38,7 @@ async function swipe(page: Page, fromX: number, toX: number, y: number): Promise
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
   for (let x = fromX + 15; x <= toX; x += 15) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
