@@ -92,7 +92,8 @@ export function thisMachine(env: NodeJS.ProcessEnv = process.env): Machine {
     isDebian: /^ID=("?)debian\1$/m.test(osRelease),
     hasFont(family) {
       const fcList = which('fc-list', env);
-      if (!fcList) return false;
+      // (a machine without fontconfig's tools: where Debian's package puts the font)
+      if (!fcList) return family === TEST_FONT.family && existsSync('/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf');
       try {
         return execFileSync(fcList, [':', 'family'], { encoding: 'utf8' }).split('\n').some((line) => line.split(',').includes(family));
       } catch {

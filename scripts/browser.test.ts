@@ -1,4 +1,4 @@
-import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -73,6 +73,8 @@ describe('the browser of the browser tests', () => {
     chmodSync(path.join(dir, 'chromium-browser'), 0o755);
     expect(chromiumOn(thisMachine({ PATH: `/nonexistent${path.delimiter}${dir}` }))).toBe(path.join(dir, 'chromium-browser'));
     expect(chromiumOn(thisMachine({ PATH: '/nonexistent' }))).toBeUndefined();
-    expect(thisMachine({ PATH: '' }).hasFont('DejaVu Sans')).toBe(false);
+    // without fc-list, the font is looked for where Debian's package puts it
+    expect(thisMachine({ PATH: '' }).hasFont('DejaVu Sans')).toBe(existsSync('/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf'));
+    expect(thisMachine({ PATH: '' }).hasFont('No Such Sans')).toBe(false);
   });
 });
