@@ -12,7 +12,7 @@ const FEATURES = readdirSync('src/features', { withFileTypes: true })
   .map((entry) => entry.name);
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-*', 'lighthouse-report', 'test-results', 'playwright-report', 'node_modules', 'android', 'ios'] },
+  { ignores: ['dist', 'dist-*', 'lighthouse-report', 'reports', '.stryker-tmp', 'test-results', 'playwright-report', 'node_modules', 'android', 'ios'] },
   {
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
     files: ['**/*.{ts,tsx,js,mjs}'],

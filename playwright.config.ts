@@ -1,8 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './e2e/chromium.ts';
+import { e2ePort } from './e2e/port.ts';
 
 /** The test build talks to the demo server on the page's own origin, so no CORS preflight. */
-export const E2E_PORT = Number(process.env.MERVIK_E2E_PORT ?? 4318);
+export const E2E_PORT = await e2ePort();
 export const E2E_ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
 
 export default defineConfig({
@@ -10,6 +11,7 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   // One folder per port, so runs side by side do not clear each other's results.
   outputDir: `test-results/${E2E_PORT}`,
+  globalTeardown: './e2e/port.ts',
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
   retries: 0,

@@ -99,6 +99,8 @@ export default defineConfig(({ command, mode }) => {
     test: {
       include: ['src/**/*.test.{ts,tsx}', 'demo-server/**/*.test.ts', 'scripts/**/*.test.ts', 'engines/**/*.test.ts'],
       environment: 'node',
+      // Every date test runs in one time zone, set before the workers start.
+      globalSetup: ['test/timeZone.ts'],
       // The property tests over thousands of generated records take a few seconds on a quiet
       // machine; a loaded CI machine must not turn that into a failure.
       testTimeout: 30_000,

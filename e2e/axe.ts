@@ -3,6 +3,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures.ts';
+import { pageAtRest } from './settled.ts';
 
 export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
@@ -35,8 +36,8 @@ export async function expectAccessible(page: Page, { include = [], exclude = [],
   let violations = await analyze();
   if (violations.some((v) => v.id === 'color-contrast')) {
     // A fade that had not started when the animations were looked at reads as a paler colour on
-    // a loaded machine; a colour that really falls short is still there a moment later.
-    await page.waitForTimeout(500);
+    // a loaded machine; a colour that really falls short is still there once the page is at rest.
+    await pageAtRest(page);
     const again = await analyze();
     const stillLow = new Set(again.filter((v) => v.id === 'color-contrast').flatMap((v) => v.nodes.map((n) => n.target.join(' '))));
     violations = violations

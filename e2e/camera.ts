@@ -13,6 +13,7 @@ import type {
   PlaywrightWorkerOptions,
   TestType,
 } from '@playwright/test';
+import { expect } from '@playwright/test';
 import QRCode from 'qrcode';
 
 export interface QrFrameOptions {
@@ -136,6 +137,10 @@ export function useFakeCamera(test: AnyTest, text: string, options: QrY4mOptions
 /** What the page side of the canvas camera exposes; `showQr` drives it. */
 interface CanvasCamera {
   show(layout: QrLayout): void;
+  /** frames painted since the page started */
+  painted: number;
+  /** frames of a video the page's code has drawn to read them (the code reader does) */
+  looked: number;
 }
 
 const CANVAS_CAMERA = '__mervikCanvasCamera';
@@ -155,6 +160,7 @@ export async function installCanvasCamera(page: Page, text: string, options: QrF
       const ctx = canvas.getContext('2d')!;
       let current = layout;
       const draw = (): void => {
+        camera.painted++;
         const l = current;
         if (canvas.width !== l.width) canvas.width = l.width;
         if (canvas.height !== l.height) canvas.height = l.height;
@@ -167,16 +173,26 @@ export async function installCanvasCamera(page: Page, text: string, options: QrF
           }
         }
       };
-      draw();
-      // A canvas stream only sends frames when the canvas is painted; keep painting so that a
-      // video attached at any time gets pictures, as from a real camera.
-      setInterval(draw, 1000 / fps);
       const camera: CanvasCamera = {
         show(l) {
           current = l;
           draw();
         },
+        painted: 0,
+        looked: 0,
       };
+      for (const proto of [CanvasRenderingContext2D.prototype, globalThis.OffscreenCanvasRenderingContext2D?.prototype]) {
+        if (!proto) continue;
+        const drawImage = proto.drawImage as (this: unknown, ...args: unknown[]) => void;
+        proto.drawImage = function (this: unknown, ...args: unknown[]) {
+          if (args[0] instanceof HTMLVideoElement) camera.looked++;
+          return drawImage.apply(this, args);
+        } as typeof proto.drawImage;
+      }
+      draw();
+      // A canvas stream only sends frames when the canvas is painted; keep painting so that a
+      // video attached at any time gets pictures, as from a real camera.
+      setInterval(draw, 1000 / fps);
       Object.defineProperty(window, key, { value: camera });
       media.getUserMedia = async (constraints?: MediaStreamConstraints) => {
         if (!constraints?.video) throw new DOMException('Requested device not found', 'NotFoundError');
@@ -199,6 +215,27 @@ export async function installCanvasCamera(page: Page, text: string, options: QrF
 }
 
 /** Makes the canvas camera in the current document show `text` instead. */
+function cameraCounts(page: Page): Promise<{ painted: number; looked: number }> {
+  return page.evaluate((key) => {
+    const camera = (window as unknown as Record<string, CanvasCamera | undefined>)[key];
+    if (!camera) throw new Error('no canvas camera in this page; call installCanvasCamera before page.goto');
+    return { painted: camera.painted, looked: camera.looked };
+  }, CANVAS_CAMERA);
+}
+
+/** Waits until the page's code reader has looked at `frames` more frames of the canvas camera. */
+export async function framesLookedAt(page: Page, frames = 3): Promise<void> {
+  const { looked } = await cameraCounts(page);
+  await expect.poll(async () => (await cameraCounts(page)).looked, { message: 'frames the code reader looked at' }).toBeGreaterThanOrEqual(looked + frames);
+}
+
+/** Waits until the canvas camera has shown `frames` more frames, and says how many of them the code reader looked at. */
+export async function framesShown(page: Page, frames: number): Promise<number> {
+  const { painted, looked } = await cameraCounts(page);
+  await expect.poll(async () => (await cameraCounts(page)).painted, { message: 'frames the camera showed' }).toBeGreaterThanOrEqual(painted + frames);
+  return (await cameraCounts(page)).looked - looked;
+}
+
 export async function showQr(page: Page, text: string, options: QrFrameOptions = {}): Promise<void> {
   const shown = await page.evaluate(
     ({ layout, key }) => {

@@ -10,6 +10,7 @@ import { openSales, openSalesWithSummary } from './salesSteps.ts';
 import { BACK_WAYS } from './shellHelpers.ts';
 import { card, holdOn, openShops, shop, shopsReply } from './shopsSteps.ts';
 import { itemCard, openSpreadWithItems } from './spreadSteps.ts';
+import { pageAtRest } from './settled.ts';
 
 const POINT = { lat: '7.45', lng: '80.66', shop_name: 'Saman Stores', shop_adrs: 'Peradeniya', shop_con: '0771234567', sold_qty: '4' };
 
@@ -41,7 +42,7 @@ for (const map of [
     await server.waitFor(map.endpoint);
     const pages = page.locator('.page-frame').filter({ has: page.locator('.map-view') });
     await expect(pages).toHaveCount(1);
-    await page.waitForTimeout(300);
+    await pageAtRest(page);
     await expect(pages).toHaveCount(1);
     expect(server.requests(map.endpoint)).toHaveLength(1);
     await pages.getByRole('button', { name: 'Close' }).click();

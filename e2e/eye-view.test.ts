@@ -6,6 +6,7 @@ import { expect, test, type ReplySpec } from './fixtures.ts';
 import { BACK_WAYS } from './shellHelpers.ts';
 import { recordLaunches } from './launches.ts';
 import { eyeView, held, item, itemCard, openSpreadWithItems, vehicleBar } from './spreadSteps.ts';
+import { pageAtRest } from './settled.ts';
 
 const shop = (shop_name: string, extra: Record<string, unknown> = {}) => ({
   shop_name,
@@ -166,7 +167,7 @@ for (const { way, press } of BACK_WAYS) {
     await openEyeView(page, server);
     await expect(shopCards(page)).toHaveCount(4);
     await press(page);
-    await page.waitForTimeout(500);
+    await pageAtRest(page);
     await expect(shopCards(page)).toHaveCount(4);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
 

@@ -1,47 +1,19 @@
 // Browser-test fixture: scripts the server's replies per test at the browser's network layer
-// and records the exact requests the app sent.
+// and records the exact requests the app sent (the unit tests' script, test/replyScript.ts).
 import { test as base, expect, type Page, type Request, type Route } from '@playwright/test';
 import type { EndpointName } from '../src/server/catalogue.ts';
+import { ReplyScript, replyParts, sentRequest, UNSCRIPTED_STATUS, type SentRequest } from '../test/replyScript.ts';
 
 export { expect };
+export type { ReplySpec, SentRequest } from '../test/replyScript.ts';
 
-export interface ReplySpec {
-  status?: number;
-  /** Full Content-Type header; default "application/json; charset=utf-8". Null sends none. */
-  contentType?: string | null;
-  headers?: Record<string, string>;
-  /** A JSON value (sent with JSON.stringify), or exact text/bytes with `raw`. */
-  json?: unknown;
-  raw?: string | Buffer;
-  /** Milliseconds to wait before answering. */
-  delay?: number;
-  /** Never answer: the request stays open. */
-  hang?: boolean;
-  /** Drop the connection (as a failed connection, or as one the server reset). */
-  abort?: boolean | 'connectionreset';
-}
-
-export interface SentRequest {
-  endpoint: string;
-  method: string;
-  url: string;
-  headers: Record<string, string>;
-  bytes: Buffer;
-  text: string;
-  /** The parsed body, keys in the order sent. */
-  body: Record<string, string>;
-}
-
-type Handler = (req: SentRequest) => ReplySpec | Promise<ReplySpec>;
-
-export class ScriptedServer {
-  readonly sent: SentRequest[] = [];
-  private readonly handlers = new Map<string, Handler>();
-  private readonly queues = new Map<string, ReplySpec[]>();
+export class ScriptedServer extends ReplyScript {
   private readonly waiters: (() => void)[] = [];
   private passThroughUnscripted = false;
 
-  constructor(private readonly page: Page) {}
+  constructor(private readonly page: Page) {
+    super();
+  }
 
   async install(): Promise<void> {
     await this.page.addInitScript(countExchangesInPage);
@@ -85,28 +57,10 @@ export class ScriptedServer {
     );
   }
 
-  /** Answers every request to `endpoint` by `reply` (or a function of the request that gives one). */
-  on(endpoint: EndpointName, reply: ReplySpec | Handler): this {
-    this.handlers.set(endpoint, typeof reply === 'function' ? reply : () => reply);
-    return this;
-  }
-
-  /** Answers the next request to `endpoint` by `reply`, before any `on` handler. */
-  once(endpoint: EndpointName, reply: ReplySpec): this {
-    const q = this.queues.get(endpoint) ?? [];
-    q.push(reply);
-    this.queues.set(endpoint, q);
-    return this;
-  }
-
   /** Sends unscripted endpoints on to the demo server instead of failing them. */
   passThrough(): this {
     this.passThroughUnscripted = true;
     return this;
-  }
-
-  requests(endpoint?: EndpointName): SentRequest[] {
-    return endpoint ? this.sent.filter((r) => r.endpoint === endpoint) : [...this.sent];
   }
 
   /** Waits until `count` requests to `endpoint` have been sent, and returns them. */
@@ -127,25 +81,17 @@ export class ScriptedServer {
   private async handle(route: Route): Promise<void> {
     const request = route.request();
     const sent = toSent(request);
-    this.sent.push(sent);
+    const scripted = this.record(sent);
     for (const w of this.waiters.splice(0)) w();
-    const queued = this.queues.get(sent.endpoint)?.shift();
-    const handler = this.handlers.get(sent.endpoint);
-    if (!queued && !handler) {
+    if (!scripted) {
       if (this.passThroughUnscripted) return route.continue();
-      return route.fulfill({ status: 599, contentType: 'text/plain', body: `unscripted endpoint ${sent.endpoint}` });
+      return route.fulfill({ status: UNSCRIPTED_STATUS, contentType: 'text/plain', body: `unscripted endpoint ${sent.endpoint}` });
     }
-    const reply = queued ?? (await handler!(sent));
+    const reply = await scripted;
     if (reply.delay) await new Promise((r) => setTimeout(r, reply.delay));
     if (reply.hang) return new Promise<void>(() => undefined);
     if (reply.abort) return route.abort(reply.abort === true ? 'connectionfailed' : reply.abort).catch(() => undefined);
-    const headers: Record<string, string> = { ...reply.headers };
-    const contentType = reply.contentType === undefined ? 'application/json; charset=utf-8' : reply.contentType;
-    if (contentType !== null) headers['content-type'] = contentType;
-    const body = reply.raw ?? (reply.json === undefined ? '' : JSON.stringify(reply.json));
-    await route
-      .fulfill({ status: reply.status ?? 200, headers, body: typeof body === 'string' ? Buffer.from(body, 'utf8') : body })
-      .catch(() => undefined); // the page may be gone
+    await route.fulfill(replyParts(reply)).catch(() => undefined); // the page may be gone
   }
 }
 
@@ -211,24 +157,7 @@ function countExchangesInPage(): void {
 }
 
 function toSent(request: Request): SentRequest {
-  const url = new URL(request.url());
-  const bytes = request.postDataBuffer() ?? Buffer.alloc(0);
-  const text = bytes.toString('utf8');
-  let body: Record<string, string> = {};
-  try {
-    body = JSON.parse(text) as Record<string, string>;
-  } catch {
-    // left empty: the test reads `text` for such a body
-  }
-  return {
-    endpoint: url.pathname.slice(url.pathname.lastIndexOf('/') + 1),
-    method: request.method(),
-    url: request.url(),
-    headers: request.headers(),
-    bytes,
-    text,
-    body,
-  };
+  return sentRequest(request.url(), request.method(), request.headers(), request.postDataBuffer() ?? Buffer.alloc(0));
 }
 
 /** Fixes the page's clock; give the moment with its offset ("2024-03-05T10:00:00+05:30"). Timers still run. */

@@ -3,33 +3,21 @@
 // nothing is cut off.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { openSalesWithSummary } from './salesSteps.ts';
+import { invoiceRow, openSalesWithSummary } from './salesSteps.ts';
 
 test.use({ viewport: { width: 360, height: 740 }, screen: { width: 360, height: 740 } });
 
 const WIDE_FONT = 'DejaVu Sans';
 
-const invoice = {
-  data_type: 'invoice',
+const invoice = invoiceRow({
   customer: 'Thilak Hotel Pilimatalawa',
-  name_cash_customer: '',
-  contact_cash_customer: '',
-  shop_status: 'open',
-  time: '08:13:31',
   inv_no: 'CP4521-261220-001',
-  is_return: 'false',
-  without_qr_reason: '',
-  reject_reason: '',
-  route: 'Pilimatalawa',
-  amount: '13,902.00',
   count: '2',
-  paid: '13,902.00',
-  outst: '.00',
   items: [
     { item_type: 'sale', item_name: 'Drinking Water 1.5L', qty: '8', free_qty: '0' },
     { item_type: 'return', item_name: 'Tea 200g', qty: '12', free_qty: '10' },
   ],
-};
+});
 
 const DAY = [
   { data_type: 'open', open_time: '07:55:01', open_meter_reading: '539201' },

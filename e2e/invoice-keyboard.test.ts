@@ -2,26 +2,10 @@
 // Enter or Space, as a tap does; a card that opens nothing offers no control for it.
 import { expectAccessible } from './axe.ts';
 import { expect, test } from './fixtures.ts';
-import { openSalesWithSummary } from './salesSteps.ts';
+import { invoiceRow, openSalesWithSummary } from './salesSteps.ts';
 
-const invoice = (customer: string, shop_status: string, item_name: string) => ({
-  data_type: 'invoice',
-  customer,
-  name_cash_customer: '',
-  contact_cash_customer: '',
-  shop_status,
-  time: '08:13:31',
-  inv_no: 'CP4521-240305-001',
-  is_return: 'false',
-  without_qr_reason: '',
-  reject_reason: '',
-  route: 'Pilimatalawa',
-  amount: '13,902.00',
-  count: '1',
-  paid: '13,902.00',
-  outst: '.00',
-  items: [{ item_type: 'sale', item_name, qty: '12', free_qty: '1' }],
-});
+const invoice = (customer: string, shop_status: string, item_name: string) =>
+  invoiceRow({ customer, shop_status, items: [{ item_type: 'sale', item_name, qty: '12', free_qty: '1' }] });
 
 for (const key of ['Enter', 'Space']) {
   test(`Tab reaches an open shop's invoice card, ${key} opens its items, and the dialog passes axe`, async ({ page, server }) => {

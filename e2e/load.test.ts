@@ -6,6 +6,7 @@ import { chooseSection } from './salesSteps.ts';
 import { pickInCalendar } from './calendar.ts';
 import { background, held, LIGHT_ORANGE, listRows, listShown, openSection, WHITE } from './stockSteps.ts';
 import { expectAccessible } from './axe.ts';
+import { pageAtRest } from './settled.ts';
 
 const item = (prcode: string, item_name: string, values: Record<string, unknown>) => ({ type: 'item', prcode, item_name, ...values });
 
@@ -56,7 +57,7 @@ test("today's date in the bar and in the request; the boxes coloured by value; t
   expect(await background(card(page, 'B101'))).toBe(WHITE);
   // A tap opens nothing.
   await card(page, 'B101').click();
-  await page.waitForTimeout(300);
+  await pageAtRest(page);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 

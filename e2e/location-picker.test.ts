@@ -3,6 +3,7 @@ import { expect, test, type ScriptedServer } from './fixtures.ts';
 import { stayOffline } from './deviceSteps.ts';
 import { BACK_WAYS } from './shellHelpers.ts';
 import { card, holdOn, openShops, shop, shopsReply } from './shopsSteps.ts';
+import { pageAtRest } from './settled.ts';
 
 const DEFAULT = { lat: 7.466767275926931, lng: 80.62368369806124 };
 /** Leaflet's keyboard pan step, in pixels. */
@@ -104,7 +105,7 @@ test.describe('location picker', () => {
     expect(consoleLines).toContain('widget.lat 6.9');
     // a new size of the page is not a movement of the map
     await page.setViewportSize({ width: 360, height: 700 });
-    await page.waitForTimeout(300);
+    await pageAtRest(page);
     await expect(marker(page)).toHaveCount(0);
     expect(await save(page, consoleLines)).toEqual(DEFAULT);
     expect(outside).toEqual([]);
@@ -185,7 +186,7 @@ test.describe('location picker', () => {
     await closeBox(page).click();
     await dialog(page).getByRole('button', { name: 'Exit' }).click();
     await expect(mapEl(page)).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await pageAtRest(page);
     expect(returned(consoleLines)).toEqual([]);
   });
 
@@ -197,7 +198,7 @@ test.describe('location picker', () => {
       await expect(mapEl(page)).toHaveCount(0);
       await expect(dialog(page)).toHaveCount(0);
       await expect(editor(page)).toBeVisible();
-      await page.waitForTimeout(300);
+      await pageAtRest(page);
       expect(returned(consoleLines)).toEqual([]);
     });
   }
@@ -222,8 +223,21 @@ test.describe('the device position refused', () => {
 
   test('shows neither the position nor its button; the rest works', async ({ page, server, consoleLines }) => {
     await stayOffline(page);
+    // The refusals the browser has handed to the page.
+    await page.addInitScript(() => {
+      const geo = navigator.geolocation;
+      const watch = geo.watchPosition.bind(geo);
+      const w = window as unknown as { __refusals: number };
+      w.__refusals = 0;
+      geo.watchPosition = (onFix, onError, options) =>
+        watch(onFix, (e) => {
+          if (e.code === e.PERMISSION_DENIED) w.__refusals++;
+          onError?.(e);
+        }, options);
+    });
     await openPicker(page, server, 'Lanka Stores');
-    await page.waitForTimeout(1000);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __refusals: number }).__refusals)).toBeGreaterThan(0);
+    await pageAtRest(page);
     await expect(page.getByRole('button', { name: 'Centre on my position' })).toHaveCount(0);
     await expect(page.locator('.device-position')).toHaveCount(0);
     await pan(page, consoleLines, 'ArrowUp');

@@ -3,6 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, fixClock, type ScriptedServer } from './fixtures.ts';
 import { logIn, openApp } from './shellHelpers.ts';
+import { standsStill } from './settled.ts';
 
 /**
  * Logs in to the demo server itself on 5 March 2024, 10:00 in Colombo; gives the list that
@@ -42,11 +43,7 @@ export async function markersShown(page: Page, count: number): Promise<Locator> 
   const view = page.locator(`.map-view[data-markers="${count}"]`);
   await expect(view).toBeVisible();
   // the page slides in: measure once it stands still
-  await expect(async () => {
-    const before = await view.boundingBox();
-    await page.waitForTimeout(100);
-    expect(await view.boundingBox()).toEqual(before);
-  }).toPass();
+  await standsStill(view);
   return view;
 }
 

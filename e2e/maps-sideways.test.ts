@@ -8,6 +8,7 @@ import { takesPointer } from './shellHelpers.ts';
 import { openSalesWithSummary } from './salesSteps.ts';
 import { card, holdOn, openShops, shop, shopsReply } from './shopsSteps.ts';
 import { item, itemCard, openSpreadWithItems } from './spreadSteps.ts';
+import { standsStill } from './settled.ts';
 
 test.use({ viewport: { width: 740, height: 360 } });
 
@@ -69,7 +70,7 @@ test.describe('a drag moves the route map with the finger', () => {
           expect(near(now, plus(before, dx, dy)), `${by} drag by ${dx}, ${dy}: START from ${before} to ${now}`).toBe(true);
         });
         // (what the map glides on after the finger has gone is its own)
-        await page.waitForTimeout(600);
+        await standsStill(map.locator('.leaflet-map-pane'));
       }
     });
   }
@@ -139,7 +140,7 @@ test('sideways: the spread map follows a finger, and a tap on a marker opens its
     await drag(page, 'touch', from, plus(from, dx, dy), async () => {
       expect(near(await anchorOf(marker(page, '2-Lanka Foods')), plus(before, dx, dy)), `drag by ${dx}, ${dy}`).toBe(true);
     });
-    await page.waitForTimeout(600);
+    await standsStill(map.locator('.leaflet-map-pane'));
   }
   const at = await tapPoint(page, '2-Lanka Foods');
   await page.touchscreen.tap(...at!);
@@ -193,7 +194,7 @@ test.describe('the location picker, sideways', () => {
       await drag(page, by, from, plus(from, dx, dy), async () => {
         expect(near(await centreOf(tile), plus(before, dx, dy)), `${by} drag by ${dx}, ${dy}`).toBe(true);
       });
-      await page.waitForTimeout(600);
+      await standsStill(map.locator('.leaflet-map-pane'));
       await expect.poll(async () => near(await anchorOf(pin(page)), middle, 1.5)).toBe(true);
     }
 

@@ -5,6 +5,7 @@ import { expect, test, type ScriptedServer } from './fixtures.ts';
 import { besidePicture, DAY, markerDialog, markersShown, marker, openRouteMap, tapOutsideDialog } from './mapSteps.ts';
 import { openSalesWithSummary } from './salesSteps.ts';
 import { item, itemCard, openSpreadWithItems } from './spreadSteps.ts';
+import { pageAtRest } from './settled.ts';
 
 async function openRoute(page: Page, server: ScriptedServer): Promise<string> {
   server.on('GetRouteMapDataMervikPro', { json: { map_data: DAY } });
@@ -49,7 +50,7 @@ for (const [what, open] of [
     await tapOutsideDialog(page);
 
     await page.mouse.click(...(await besidePicture(page, name, 30)));
-    await page.waitForTimeout(300);
+    await pageAtRest(page);
     await expect(markerDialog(page)).toHaveCount(0);
   });
 }

@@ -5,6 +5,7 @@ import { highlightedEntries, homeTitle } from './shellHelpers.ts';
 import { openSection } from './shopSalesSteps.ts';
 import { expectAccessible } from './axe.ts';
 import { choose } from './faultKinds.ts';
+import { pageAtRest } from './settled.ts';
 
 const rows = (page: Page) => page.getByRole('list', { name: 'Alerts' }).getByRole('listitem');
 const ROW_TEXTS = [
@@ -66,7 +67,7 @@ test('"View more" of the second row opens "Route Deviation"; Cancel returns with
     await expect(viewMore.nth(i)).toBeEnabled();
   }
   await page.getByRole('button', { name: 'Clear alerts' }).click();
-  await page.waitForTimeout(300);
+  await pageAtRest(page);
   await expect(dialog).toHaveCount(0);
   await expect(rows(page)).toHaveText(ROW_TEXTS);
 

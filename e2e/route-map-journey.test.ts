@@ -3,6 +3,7 @@ import { expect, test } from './fixtures.ts';
 import { askDemo } from './stockSteps.ts';
 import { dialogTexts, logInToDemo, mapLines, markerList, markersShown, openRouteMap, tapMarker, tapOutsideDialog, tapPoint } from './mapSteps.ts';
 import { BACK_WAYS, drawer, drawerSettled } from './shellHelpers.ts';
+import { pageAtRest } from './settled.ts';
 
 interface Stop {
   lat: number | string;
@@ -59,7 +60,7 @@ test('demo: a vehicle\'s day on the map, a shop\'s dialog, back does nothing, cl
 
   for (const { press } of BACK_WAYS) {
     await press(page);
-    await page.waitForTimeout(300);
+    await pageAtRest(page);
     await expect(frame).toBeVisible();
   }
   await frame.getByRole('button', { name: 'Close' }).click();

@@ -6,6 +6,7 @@ import { expect, test } from './fixtures.ts';
 import { DAY, dialogTexts, mapCentre, mapLines, markerAnchors, openRouteMap as openRouteMapPage, stop, markerDialog, markerIcons, markerList, markersShown, marker, tapMarker, tapOutsideDialog } from './mapSteps.ts';
 import { openSalesWithSummary } from './salesSteps.ts';
 import { BACK_WAYS } from './shellHelpers.ts';
+import { pageAtRest } from './settled.ts';
 
 const frame = (page: Page) => page.locator('.page-frame').filter({ hasText: 'Route @' });
 const openRouteMap = (page: Page) => openRouteMapPage(page, 'CP-4521', '05/03/2024');
@@ -64,7 +65,7 @@ test('marker taps: START and CLOSE open nothing, a sale its route, total and qua
 
   for (const name of ['START', 'CLOSE']) {
     await tapMarker(page, name);
-    await page.waitForTimeout(300);
+    await pageAtRest(page);
     await expect(markerDialog(page)).toHaveCount(0);
   }
   await tapMarker(page, '1-Saman Stores');
@@ -189,7 +190,7 @@ for (const { way, press } of BACK_WAYS) {
     const page_ = await openRouteMap(page);
     await markersShown(page, 5);
     await press(page);
-    await page.waitForTimeout(500);
+    await pageAtRest(page);
     await expect(page_).toBeVisible();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
 

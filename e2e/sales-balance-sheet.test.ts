@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { openSales, openSalesWithSummary } from './salesSteps.ts';
 import { BACK_WAYS } from './shellHelpers.ts';
+import { pageAtRest } from './settled.ts';
 
 const SUM_PROPS = {
   tot_sales: '45,200.00',
@@ -140,7 +141,7 @@ for (const { way, press } of BACK_WAYS) {
     await expect(sheet.getByRole('article', { name: 'Soap 100g' })).toBeVisible();
 
     await press(page);
-    await page.waitForTimeout(500);
+    await pageAtRest(page);
     await expect(sheet.getByRole('article', { name: 'Soap 100g' })).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
 

@@ -3,10 +3,11 @@
 // way in from an invoice of the daily sales dashboard.
 import type { Page } from '@playwright/test';
 import { expect, test, type ReplySpec, type ScriptedServer } from './fixtures.ts';
-import { openSalesWithSummary } from './salesSteps.ts';
+import { invoiceRow, openSalesWithSummary } from './salesSteps.ts';
 import { BACK_WAYS } from './shellHelpers.ts';
 import { openShopSales, shopCards } from './shopSalesSteps.ts';
 import { expectAccessible } from './axe.ts';
+import { pageAtRest } from './settled.ts';
 
 const BODY = (withDateSales: string) =>
   JSON.stringify({ owner: 'mervik', dist_fname: 'kandy01', route: 'Gampola', shop: 'Kamal Traders', selFromdate: '01/03/2024', selTodate: '15/03/2024', withDateSales });
@@ -167,7 +168,7 @@ test('the back action leaves the page open; only its close square closes it', as
   await openHistory(page, server, { json: SMALL });
   for (const { press } of BACK_WAYS) {
     await press(page);
-    await page.waitForTimeout(300);
+    await pageAtRest(page);
     await expect(page.getByRole('heading', { name: 'Sales Sum: Kamal Traders' })).toBeVisible();
   }
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
@@ -300,8 +301,8 @@ test('the history button of an invoice card opens the history of its route and c
   server.on('GetInvoicesMervikPro', {
     json: {
       invoices: [
-        { data_type: 'invoice', customer: 'Lanka Stores ', shop_status: 'closed', time: '10:15', inv_no: 'INV-1', route: ' Kandy Town' },
-        { data_type: 'invoice', customer: 'Saman Super', shop_status: 'closed', time: '11:15', inv_no: 'INV-2', route: 'Peradeniya' },
+        invoiceRow({ customer: 'Lanka Stores ', shop_status: 'closed', time: '10:15', inv_no: 'INV-1', route: ' Kandy Town' }),
+        invoiceRow({ customer: 'Saman Super', shop_status: 'closed', time: '11:15', inv_no: 'INV-2', route: 'Peradeniya' }),
       ],
     },
   });

@@ -2,30 +2,19 @@
 // held sideways, a window that changes), the sideways action line, and the invoice cards.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type ScriptedServer } from './fixtures.ts';
-import { openSalesWithSummary } from './salesSteps.ts';
+import { invoiceRow, openSalesWithSummary } from './salesSteps.ts';
 
-const invoice = (customer: string, extra: Record<string, unknown> = {}) => ({
-  data_type: 'invoice',
-  customer,
-  name_cash_customer: '',
-  contact_cash_customer: '',
-  shop_status: 'open',
-  time: '08:13:31',
-  inv_no: 'CP4521-261219-001',
-  is_return: 'false',
-  without_qr_reason: '',
-  reject_reason: '',
-  route: 'Pilimatalawa',
-  amount: '13,902.00',
-  count: '2',
-  paid: '13,902.00',
-  outst: '.00',
-  items: [
-    { item_type: 'sale', item_name: 'Cream Crackers 500g with a name long enough to wrap', qty: '12', free_qty: '1' },
-    { item_type: 'return', item_name: 'Tea 200g', qty: '1', free_qty: '0' },
-  ],
-  ...extra,
-});
+const invoice = (customer: string, extra: Record<string, unknown> = {}) =>
+  invoiceRow({
+    customer,
+    inv_no: 'CP4521-261219-001',
+    count: '2',
+    items: [
+      { item_type: 'sale', item_name: 'Cream Crackers 500g with a name long enough to wrap', qty: '12', free_qty: '1' },
+      { item_type: 'return', item_name: 'Tea 200g', qty: '1', free_qty: '0' },
+    ],
+    ...extra,
+  });
 
 const INVOICES = [invoice('Thilak Hotel Pilimatalawa'), invoice('Hill Mart', { shop_status: 'closed' })];
 

@@ -2,7 +2,7 @@
 // superseded requests and the three detail panels.
 import { pickInCalendar } from './calendar.ts';
 import { expect, test } from './fixtures.ts';
-import { chooseSection, openSales, openSalesWithSummary, SUMPROPS } from './salesSteps.ts';
+import { chooseSection, invoiceRow, openSales, openSalesWithSummary, SUMPROPS } from './salesSteps.ts';
 
 test('start-up: a blank summary and a progress indicator, then the first vehicle and its summary', async ({ page, server, consoleLines }) => {
   let releaseVehicles!: () => void;
@@ -62,7 +62,7 @@ test('the date picker: cancel sends nothing, today right after start sends again
 test('pressing "Invoices" twice sends two requests and draws only the second reply', async ({ page, server }) => {
   await openSalesWithSummary(page, server);
   const first = held<void>();
-  const invoice = (customer: string) => ({ data_type: 'invoice', customer, shop_status: 'closed', time: '10:15', inv_no: 'INV-1', route: 'Kandy' });
+  const invoice = (customer: string) => invoiceRow({ customer, shop_status: 'closed', time: '10:15', inv_no: 'INV-1', route: 'Kandy' });
   let n = 0;
   server.on('GetInvoicesMervikPro', async () => {
     if (++n === 1) {
@@ -88,27 +88,20 @@ test('pressing "Invoices" twice sends two requests and draws only the second rep
   ]);
 });
 
-const OPEN_INVOICE = {
-  data_type: 'invoice',
+const OPEN_INVOICE = invoiceRow({
   customer: 'Lanka Stores',
-  name_cash_customer: '',
-  contact_cash_customer: '',
-  shop_status: 'open',
   time: '10:15',
   inv_no: 'INV-101',
   is_return: ' true ',
-  without_qr_reason: '',
-  reject_reason: '',
   route: 'Kandy Town',
   amount: '4,500.00',
   count: '6',
   paid: '4,000.00',
-  outst: '.00',
   items: [
     { item_type: 'sale', item_name: 'Soap 100g', qty: '4', free_qty: '0' },
     { item_type: 'return', item_name: 'Tea 200g', qty: '1', free_qty: '0' },
   ],
-};
+});
 
 test('the invoice list: bands and invoices in order, card colours and rules, the items dialog', async ({ page, server, consoleLines }) => {
   await openSalesWithSummary(page, server);

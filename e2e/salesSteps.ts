@@ -13,6 +13,32 @@ export const SUMPROPS = {
   outstanding: '10,200.00',
 };
 
+/**
+ * An invoice row of "GetInvoicesMervikPro" with every key an invoice card reads: an open shop's
+ * sale of one invoice, fully paid. A test gives the values it looks at.
+ */
+export function invoiceRow(values: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    data_type: 'invoice',
+    customer: 'Lanka Stores',
+    name_cash_customer: '',
+    contact_cash_customer: '',
+    shop_status: 'open',
+    time: '08:13:31',
+    inv_no: 'CP4521-240305-001',
+    is_return: 'false',
+    without_qr_reason: '',
+    reject_reason: '',
+    route: 'Pilimatalawa',
+    amount: '13,902.00',
+    count: '1',
+    paid: '13,902.00',
+    outst: '.00',
+    items: [],
+    ...values,
+  };
+}
+
 export const DISTRIBUTOR = { dist_fname: 'kandy01', dist_full_name: 'Kandy Central Distributors', region: 'Central' };
 
 /**

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type ScriptedServer } from './fixtures.ts';
-import { installCanvasCamera, showQr } from './camera.ts';
+import { framesLookedAt, framesShown, installCanvasCamera, showQr } from './camera.ts';
+import { pageAtRest } from './settled.ts';
 import {
   cameraFacings,
   cameraTracks,
@@ -39,8 +40,6 @@ async function waitForRead(page: Page): Promise<void> {
   await expect(statusBar(page)).toHaveText('Scan Complete. Click here');
 }
 
-/** Long enough for several frames to be looked at. */
-const aFewFrames = (page: Page) => page.waitForTimeout(800);
 
 const sentCodes = (server: ScriptedServer) => server.requests('FindDistributorMervikPro').map((r) => r.body.qr_code);
 
@@ -53,14 +52,14 @@ test.describe('QR scanner', () => {
     // the bar says it cannot be used yet; a tap on it anyway
     await expect(statusBar(page)).toHaveAttribute('aria-disabled', 'true');
     await statusBar(page).click({ force: true });
-    await aFewFrames(page);
+    await pageAtRest(page);
     await expect(viewer(page)).toBeVisible();
 
     release();
     await waitForRead(page);
     await expect(page.locator('.qr-status')).toHaveCSS('background-color', 'rgb(211, 47, 47)');
     await showQr(page, SECOND);
-    await aFewFrames(page);
+    await framesLookedAt(page);
     await statusBar(page).click();
     await expect(viewer(page)).toHaveCount(0);
     await server.waitFor('FindDistributorMervikPro');
@@ -87,7 +86,8 @@ test.describe('QR scanner', () => {
     await expect(button(page, 'Resume')).toBeVisible();
     expect(await viewer(page).locator('video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
     await showQr(page, SECOND);
-    await aFewFrames(page);
+    // several frames of the new code go by, and a paused scanner looks at none of them
+    expect(await framesShown(page, 8)).toBe(0);
     await statusBar(page).click();
     await expect(viewer(page)).toHaveCount(0);
     await server.waitFor('FindDistributorMervikPro');
@@ -98,7 +98,7 @@ test.describe('QR scanner', () => {
     await expect(button(page, 'Pause')).toBeVisible();
     await showQr(page, FIRST);
     await waitForRead(page);
-    await aFewFrames(page);
+    await framesLookedAt(page);
     await statusBar(page).click();
     await server.waitFor('FindDistributorMervikPro', 2);
     expect(sentCodes(server)).toEqual(['SHP0001', 'SHP0001']);
@@ -137,7 +137,7 @@ test.describe('QR scanner', () => {
     expect(await cameraTracks(page)).toEqual({ opened: 3, live: 1 });
     // still reading on the new stream
     await showQr(page, SECOND);
-    await aFewFrames(page);
+    await framesLookedAt(page);
     await statusBar(page).click();
     await server.waitFor('FindDistributorMervikPro');
     expect(sentCodes(server)).toEqual(['SHP0002']);
@@ -163,7 +163,7 @@ test.describe('the camera is released whenever the scanner goes away', () => {
     await openScanner(page, server);
     await waitForRead(page);
     for (const { press } of BACK_WAYS) await press(page);
-    await aFewFrames(page);
+    await pageAtRest(page);
     await expect(viewer(page)).toBeVisible();
     expect(await cameraTracks(page)).toEqual({ opened: 1, live: 1 });
 

@@ -6,7 +6,7 @@ import type { Download, Locator, Page } from '@playwright/test';
 import { parse } from 'csv-parse/sync';
 import { expect, test } from './fixtures.ts';
 import { expectAccessible } from './axe.ts';
-import { openSalesWithSummary } from './salesSteps.ts';
+import { invoiceRow, openSalesWithSummary } from './salesSteps.ts';
 import { openSection } from './stockSteps.ts';
 import { openShopSales, shopCards } from './shopSalesSteps.ts';
 import { findSoffice, NO_LIBREOFFICE, openInLibreOffice } from './libreOffice.ts';
@@ -121,24 +121,16 @@ test('the stock list, downloaded without a share sheet: one row per header and c
 test('the dashboard: the summary as text and the open invoice list as a CSV file, to the share sheet', async ({ page, server }) => {
   await stubShareSheet(page);
   await openSalesWithSummary(page, server);
-  const invoice = {
-    data_type: 'invoice',
+  const invoice = invoiceRow({
     customer: 'Perera, "Silva" & Sons',
-    name_cash_customer: '',
-    contact_cash_customer: '',
-    shop_status: 'open',
     time: '10:15',
     inv_no: '@INV-1',
-    is_return: 'false',
-    without_qr_reason: '',
-    reject_reason: '',
     route: 'Kandy',
     amount: '4,500.00',
     count: '6',
     paid: '4,000.00',
     outst: '-500.00',
-    items: [],
-  };
+  });
   server.on('GetInvoicesMervikPro', {
     json: {
       invoices: [

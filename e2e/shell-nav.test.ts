@@ -15,6 +15,7 @@ import {
   titleBar,
   userField,
 } from './shellHelpers.ts';
+import { pageAtRest } from './settled.ts';
 
 async function toList(page: Page, server: ScriptedServer, distributors: unknown[] = THREE_ABA): Promise<void> {
   scriptLogin(server, distributors);
@@ -67,7 +68,7 @@ test.describe('distributor list', () => {
     await page.mouse.click(second.x + second.width / 2, second.y + second.height / 2);
     await expect(amberBand(page)).toHaveText('Alpha One Distributors');
     await closeDrawer(page);
-    await page.waitForTimeout(600);
+    await pageAtRest(page);
     await BACK_WAYS[0].press(page);
     // one Home only: back returns straight to the list
     await expect(titleBar(page, 'Distributors')).toBeVisible();
@@ -119,7 +120,7 @@ test.describe('Home drawer', () => {
     await openDrawer(page);
     await menu.getByText('Sales', { exact: true }).click();
     await drawerSettled(page, false);
-    await page.waitForTimeout(500);
+    await pageAtRest(page);
     expect(server.requests().length).toBe(before);
     expect(await page.locator('.section-area ion-nav > .ion-page').count()).toBe(pages);
     await expect(homeTitle(page)).toHaveText('Sales');
@@ -228,7 +229,7 @@ test.describe('back action', () => {
     await page.getByRole('button', { name: 'Balance Sheet' }).click();
     await expect(page.locator('.section-area ion-nav > .ion-page')).toHaveCount(2);
     await BACK_WAYS[0].press(page);
-    await page.waitForTimeout(300);
+    await pageAtRest(page);
     await expect(dialog(page)).toHaveCount(0);
     await openDrawer(page);
     await drawer(page).getByText('Stock', { exact: true }).click();

@@ -5,6 +5,7 @@ import { choose, signInAsDemo } from './demoSteps.ts';
 import { expect, fixClock, test } from './fixtures.ts';
 import { DAY, markersShown, tapMarker } from './mapSteps.ts';
 import { BACK_WAYS } from './shellHelpers.ts';
+import { pageAtRest } from './settled.ts';
 
 const sectionPages = (page: Page) => page.locator('.section-area ion-nav > .ion-page');
 
@@ -90,7 +91,7 @@ for (const { way, press } of BACK_WAYS) {
       await press(page);
       await expect(dialog, name).toBeHidden();
       // The logout question is not asked under it, and the section stays.
-      await page.waitForTimeout(300);
+      await pageAtRest(page);
       await expect(page.getByRole('alertdialog'), name).toHaveCount(0);
       await expect(sectionPages(page), name).toHaveCount(1);
     }
@@ -112,11 +113,11 @@ for (const { way, press } of BACK_WAYS) {
     await expect(dialog).toBeVisible();
     await press(page);
     await expect(dialog).toBeHidden();
-    await page.waitForTimeout(300);
+    await pageAtRest(page);
     await expect(map).toBeVisible();
     // The page itself holds on back, as it does without a dialog; nothing asks about logging out.
     await press(page);
-    await page.waitForTimeout(300);
+    await pageAtRest(page);
     await expect(map).toBeVisible();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });

@@ -2,7 +2,8 @@
 // texts as written, the login fields, and Home's code failing to load.
 import type { Page } from '@playwright/test';
 import { expect, test, type ScriptedServer } from './fixtures.ts';
-import { SUMPROPS } from './salesSteps.ts';
+import { invoiceRow, SUMPROPS } from './salesSteps.ts';
+import { nextFrame } from './settled.ts';
 import {
   THREE_ABA,
   amberBand,
@@ -37,7 +38,7 @@ async function swipe(page: Page, fromX: number, toX: number, y: number): Promise
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
   for (let x = fromX + 15; x <= toX; x += 15) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -167,7 +168,7 @@ test('every control is at least 48 × 48 px and every text is shown as written, 
     .on('GetSalesSumPropsMerVikPro', { json: { sumprops: SUMPROPS } })
     .on('GetInvoicesMervikPro', {
       json: {
-        invoices: [{ data_type: 'invoice', customer: 'Hill Mart', shop_status: 'closed', time: '10:15', inv_no: 'INV-1', route: 'Kandy' }],
+        invoices: [invoiceRow({ customer: 'Hill Mart', shop_status: 'closed', time: '10:15', inv_no: 'INV-1', route: 'Kandy' })],
       },
     });
   await openApp(page);

@@ -4,6 +4,7 @@ import { expect, test } from './fixtures.ts';
 import { homeTitle } from './shellHelpers.ts';
 import { openSection, openShopSales, pickDate, recordLaunches, shopCards, shopData, shopRow, vehicleBar } from './shopSalesSteps.ts';
 import { expectAccessible } from './axe.ts';
+import { pageAtRest } from './settled.ts';
 
 const BODY = (selVehicle: string, from = '01/03/2024', to = '15/03/2024') =>
   JSON.stringify({ owner: 'mervik', dist_fname: 'kandy01', selVehicle, selFromdate: from, selTodate: to });
@@ -162,7 +163,7 @@ test('a tap on a card opens that shop\'s sales history with its route and name; 
   // A double tap opens one page, which the back action leaves open.
   await shopCards(page).first().dblclick();
   await expect(page.getByRole('heading', { name: 'Sales Sum: Lanka Stores' })).toHaveCount(1);
-  await page.waitForTimeout(300);
+  await pageAtRest(page);
   await page.evaluate(() => void document.dispatchEvent(new Event('backbutton')));
   await expect(page.getByRole('heading', { name: 'Sales Sum: Lanka Stores' })).toBeVisible();
   await page.getByRole('button', { name: 'Close' }).click();

@@ -8,6 +8,7 @@ import { recordLaunches } from './launches.ts';
 import { markersShown } from './mapSteps.ts';
 import { eyeView, itemCards, vehicleBar } from './spreadSteps.ts';
 import { everyRow, listSize, showRow } from './windowedLists.ts';
+import { pageAtRest } from './settled.ts';
 
 const itemList = (page: Page) => page.getByRole('list', { name: 'Items' });
 const eyeList = (page: Page) => eyeView(page).getByRole('list', { name: 'Shops' });
@@ -90,7 +91,7 @@ test('demo: "All" over the month so far, one vehicle, a sold item\'s eye view an
 
   // Back does nothing while the page is open; its close square returns to the same table.
   await BACK_WAYS[1].press(page);
-  await page.waitForTimeout(300);
+  await pageAtRest(page);
   await expect(shops.first()).toBeVisible();
   await eyeView(page).getByRole('button', { name: 'Close' }).click();
   await expect(eyeView(page)).toHaveCount(0);
@@ -108,7 +109,7 @@ test('demo: "All" over the month so far, one vehicle, a sold item\'s eye view an
   await markersShown(page, mapview_data.length);
   await expect(mapPage.locator('.page-frame-caption')).toHaveText(`${sold.item_name} From: 04/03/2024 To:  05/03/2024`);
   await BACK_WAYS[0].press(page);
-  await page.waitForTimeout(300);
+  await pageAtRest(page);
   await expect(mapPage).toBeVisible();
   await mapPage.getByRole('button', { name: 'Close' }).click();
   await expect(mapPage).toHaveCount(0);

@@ -16,6 +16,7 @@ import {
   spreadReply,
   vehicleBar,
 } from './spreadSteps.ts';
+import { pageAtRest } from './settled.ts';
 
 test('start-up: the vehicles first, "All" for several, then one spread request and the item cards', async ({ page, server }) => {
   const vehiclesHeld = held();
@@ -229,7 +230,7 @@ test('the eye tile hands over the item and the texts of the moment, a double tap
     '{"owner":"mervik","dist_fname":"kandy01","selFromdate":"01/03/2024","selTodate":"05/03/2024","item_code":"B01","item_name":"Marie Biscuits 100g","selVehicle":"CP-4521"}',
   );
   await expect(eyeView(page)).toBeVisible();
-  await page.waitForTimeout(300);
+  await pageAtRest(page);
   await expect(eyeView(page)).toHaveCount(1);
   expect(server.requests('GetEyeviewOfSpreadMervipPro')).toHaveLength(1);
   await eyeView(page).getByRole('button', { name: 'Close' }).click();

@@ -4,6 +4,7 @@ import { askDemo } from './stockSteps.ts';
 import { dialogTexts, logInToDemo, markerList, markersShown, tapMarker, tapOutsideDialog, tapPoint } from './mapSteps.ts';
 import { amberBand, BACK_WAYS, drawer, drawerSettled, titleBar } from './shellHelpers.ts';
 import { itemCard, vehicleBar } from './spreadSteps.ts';
+import { pageAtRest } from './settled.ts';
 
 interface MapShop {
   lat: string;
@@ -59,7 +60,7 @@ test('manager: a second distributor, one vehicle, a sold item\'s shops on the ma
 
   for (const { press } of BACK_WAYS) {
     await press(page);
-    await page.waitForTimeout(300);
+    await pageAtRest(page);
     await expect(frame).toBeVisible();
   }
   await frame.getByRole('button', { name: 'Close' }).click();

@@ -5,6 +5,7 @@ import { expect, test, type ReplySpec } from './fixtures.ts';
 import { dialogTexts, mapCentre, mapLines, markerAnchors, markerDialog, markerList, markersShown, marker, readPicture, tapMarker, tapOutsideDialog } from './mapSteps.ts';
 import { BACK_WAYS } from './shellHelpers.ts';
 import { item, itemCard, openSpreadWithItems, vehicleBar } from './spreadSteps.ts';
+import { pageAtRest } from './settled.ts';
 
 const info = (adrs: string, con: string, last_attempt: string) => ({ adrs, con, last_attempt });
 const shop = (title: string, lat: unknown, lng: unknown, shopInfo?: unknown) => ({ lat, lng, title, ...(shopInfo === undefined ? {} : { info: shopInfo }) });
@@ -178,7 +179,7 @@ test('2,000 shops appear together: while they are put on the map none is seen, n
   expect(watched.tapped).toBeGreaterThan(0);
   expect(watched.firstSeen).toEqual({ count: 2000, opacity: '1', named: true });
   await markersShown(page, 2000);
-  await page.waitForTimeout(300);
+  await pageAtRest(page);
   await expect(markerDialog(page)).toHaveCount(0);
   // once shown they are tapped as usual
   await tapMarker(page, '1-Shop 1');
@@ -216,7 +217,7 @@ for (const { way, press } of BACK_WAYS) {
     const frame = await openSpreadMap(page, server);
     await markersShown(page, 3);
     await press(page);
-    await page.waitForTimeout(500);
+    await pageAtRest(page);
     await expect(frame).toBeVisible();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await frame.getByRole('button', { name: 'Close' }).click();

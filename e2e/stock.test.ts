@@ -6,6 +6,7 @@ import { chooseSection } from './salesSteps.ts';
 import { background, held, LIGHT_ORANGE, listRows, listShown, openSection, WHITE } from './stockSteps.ts';
 import { BACK_WAYS } from './shellHelpers.ts';
 import { expectAccessible } from './axe.ts';
+import { pageAtRest } from './settled.ts';
 
 const item = (prcode: string, item_name: string, values: Record<string, unknown>) => ({ type: 'item', prcode, item_name, Warehouse: 'Kandy Main Store', ...values });
 
@@ -56,6 +57,39 @@ test('the list in the reply order: headers, totals, the light-orange card withou
   expect(server.requests('GetStockMervikPro').map((r) => r.text)).toEqual(['{"owner":"mervik","dist_fname":"kandy01"}']);
 });
 
+test('headers and cards with stock are drawn where the list made room for them: no row moves once placed', async ({ page, server }) => {
+  const reply = held();
+  server.on('GetStockMervikPro', async () => {
+    await reply.promise;
+    // (a card without stock has no second line, and is shorter than the list expects)
+    return { json: { ...STOCK, j_items: STOCK.j_items.filter((row) => row.type === 'cat' || ('prcode' in row && ['B101', 'D101'].includes(row.prcode))) } };
+  });
+  await openSection(page, server, 'Stock');
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await page.evaluate(() => {
+    const tops: Record<string, string[]> = {};
+    (window as unknown as { __rowTops: typeof tops }).__rowTops = tops;
+    const topOf = (style: string | null) => /top:\s*([^;]+)/.exec(style ?? '')?.[1];
+    const saw = (row: HTMLElement, top: string | undefined) => {
+      const seen = (tops[row.dataset.index!] ??= []);
+      if (top !== undefined && seen.at(-1) !== top) seen.push(top);
+    };
+    // (the old values too: a row placed and moved again within one task is never painted in between)
+    new MutationObserver((records) => {
+      for (const r of records) {
+        if (r.type === 'attributes' && r.target instanceof HTMLElement && r.target.matches('.category-list-row')) saw(r.target, topOf(r.oldValue));
+      }
+      for (const row of document.querySelectorAll<HTMLElement>('.category-list-row')) saw(row, row.style.top);
+    }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeOldValue: true, attributeFilter: ['style'] });
+  });
+  reply.release();
+  await listShown(page, 'Stock');
+  await expect(listRows(page, 'Stock')).toHaveCount(5);
+  await pageAtRest(page);
+  const moved = await page.evaluate(() => Object.entries((window as unknown as { __rowTops: Record<string, string[]> }).__rowTops).filter(([, tops]) => tops.length > 1));
+  expect(moved, 'rows that moved once placed: [index, tops]').toEqual([]);
+});
+
 test('a card with stock opens the item dialog; one without stock or with a negative total opens nothing', async ({ page, server }) => {
   server.on('GetStockMervikPro', {
     json: { stk_types: ['A', 'Warehouse', 'B'], j_items: [item('X1', 'Sample Item', { Warehouse: 'Main', A: '4', B: '6' }), ...STOCK.j_items.slice(1, 5)] },
@@ -77,7 +111,7 @@ test('a card with stock opens the item dialog; one without stock or with a negat
 
   for (const code of ['B102', 'B103']) {
     await card(page, code).click();
-    await page.waitForTimeout(300);
+    await pageAtRest(page);
     await expect(page.getByRole('dialog')).toHaveCount(0);
   }
 });

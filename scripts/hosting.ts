@@ -164,7 +164,8 @@ export function hosting(env: SettingsEnv): Plugin {
   let assetsDir = 'assets';
   return {
     name: 'mervik:hosting',
-    apply: 'build',
+    // (a store build's files are read from the app's package, not served)
+    apply: (_config, { command }) => command === 'build' && !process.env.MERVIK_STORE_BUILD,
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
       assetsDir = config.build.assetsDir;

@@ -1,6 +1,6 @@
 // CI's check of `npm run native -- android`: in a temporary folder, the Android project is made,
 // then updated once more, and each time it must carry the app id, each permission once, and
-// exactly the files of the build just made as its web assets.
+// exactly the files of the build just made as its web assets, without a web host's copies.
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -40,6 +40,8 @@ export function androidProjectFaults(dir: string, appId: string, builtAfter: num
     else if (!readFileSync(path.join(pub, f)).equals(readFileSync(path.join(dist, f)))) faults.push(`web assets: ${f} differs from the build`);
   }
   for (const f of shipped) if (!added.has(f) && !built.includes(f)) faults.push(`web assets: ${f} is not part of the build`);
+  // The app reads its files from its package: copies for a web host only make it bigger.
+  for (const f of shipped) if (/\.(br|gz)$/.test(f) || path.basename(f) === '_headers') faults.push(`web assets: ${f} is for a web host`);
   const shippedConfig = JSON.parse(readFileSync(path.join(app, 'src', 'main', 'assets', 'capacitor.config.json'), 'utf8')) as { appId?: string };
   if (shippedConfig.appId !== appId) faults.push(`assets/capacitor.config.json: appId is ${shippedConfig.appId}`);
   return faults;

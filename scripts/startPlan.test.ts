@@ -88,6 +88,17 @@ describe('npm start for a host', () => {
     expect(contentSecurityPolicy(plan.buildEnv)).toMatch(new RegExp(`connect-src 'self' ${origin.replace(/[[\].]/g, '\\$&')}/api/ `));
   });
 
+  it('builds into a folder of its own address, or the one MERVIK_OUT_DIR names', () => {
+    const dir = (env: NodeJS.ProcessEnv) => startPlan(env, MACHINE).buildEnv.MERVIK_OUT_DIR;
+    expect(dir({})).toBe('dist-start/http-127.0.0.1-8787');
+    expect(dir({ PORT: '8788' })).toBe('dist-start/http-127.0.0.1-8788');
+    expect(dir({ HTTPS: '1' })).toBe('dist-start/https-127.0.0.1-8787');
+    expect(dir({ HOST: '::1' })).toBe('dist-start/http-__1-8787');
+    expect(dir({ HOST: '0.0.0.0' })).toBe('dist-start/https-192.168.1.23-8787');
+    expect(dir({ PORT: '80' })).toBe('dist-start/http-127.0.0.1-80');
+    expect(dir({ MERVIK_OUT_DIR: 'out' })).toBe('out');
+  });
+
   it('refuses a network host on a machine without a network address', () => {
     expect(() => startPlan({ HOST: '0.0.0.0' }, { lo: MACHINE.lo })).toThrow('no network address');
   });

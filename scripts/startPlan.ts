@@ -43,6 +43,15 @@ function truthy(value: string | undefined): boolean {
   return value !== undefined && /^(1|true|yes|on)$/i.test(value.trim());
 }
 
+/**
+ * The folder of the build for one address: a build talks only to the address it was made for, so
+ * two starts on two ports that shared one folder would each serve the other's app.
+ */
+export function buildDir(origin: string): string {
+  const { protocol, hostname, port } = new URL(origin);
+  return `dist-start/${protocol.slice(0, -1)}-${hostname.replace(/^\[(.*)\]$/, '$1').replace(/[^\w.-]/g, '_')}-${port || (protocol === 'https:' ? 443 : 80)}`;
+}
+
 export function startPlan(env: NodeJS.ProcessEnv, interfaces: Interfaces): StartPlan {
   const host = bare(env.HOST?.trim() || '127.0.0.1');
   const port = Number(env.PORT ?? 8787);
@@ -70,7 +79,7 @@ export function startPlan(env: NodeJS.ProcessEnv, interfaces: Interfaces): Start
     https,
     origin,
     otherOrigins: origins.slice(1),
-    buildEnv: { VITE_SERVER_BASE_URL: `${origin}/api/`, MERVIK_OUT_DIR: env.MERVIK_OUT_DIR || 'dist' },
+    buildEnv: { VITE_SERVER_BASE_URL: `${origin}/api/`, MERVIK_OUT_DIR: env.MERVIK_OUT_DIR || buildDir(origin) },
     certNames,
   };
 }

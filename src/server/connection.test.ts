@@ -31,7 +31,9 @@ function run(first: boolean, steps: Step[]) {
   c.heedOnly((request) => request === shown);
   let backs = 0;
   c.onBack(() => backs++);
-  c.subscribe(() => undefined);
+  // What a screen's bar is told, read back the way React's external store reads it.
+  const told: unknown[] = [];
+  c.subscribe(() => told.push(c.isDown()));
   const downs: boolean[] = [c.down];
   for (const s of steps) {
     if (s === 'offline') net.set(false);
@@ -41,22 +43,23 @@ function run(first: boolean, steps: Step[]) {
     else c[s](shown);
     downs.push(c.down);
   }
-  return { downs, backs };
+  return { downs, backs, told };
 }
 
 describe('Connection', () => {
-  it.each<[string, boolean, Step[], boolean[], number]>([
-    ['online, a reply', true, ['reached'], [false, false], 0],
-    ['a request without reply, then one with', true, ['unreachable', 'reached'], [false, true, false], 0],
-    ['offline, then back: the screen is asked again', true, ['offline', 'online'], [false, true, false], 1],
-    ['offline from the start', false, ['online'], [true, false], 1],
-    ['a failure while offline is forgotten when the network returns', true, ['offline', 'unreachable', 'online'], [false, true, true, false], 1],
-    ["a reply while offline does not hide the device's state", true, ['offline', 'reached'], [false, true, true], 0],
-    ['a repeated online report changes nothing', true, ['unreachable', 'online'], [false, true, true], 0],
-    ['a request no longer shown that gets no reply says nothing', true, ['old unreachable', 'reached'], [false, false, false], 0],
-    ['a late reply to a request no longer shown does not hide the failure of the one shown', true, ['unreachable', 'old reached', 'reached'], [false, true, true, false], 0],
-  ])('%s', (_name, first, steps, downs, backs) => {
-    expect(run(first, steps)).toEqual({ downs, backs });
+  // `told`: what the listener read each time it was called.
+  it.each<[string, boolean, Step[], boolean[], number, boolean[]]>([
+    ['online, a reply', true, ['reached'], [false, false], 0, []],
+    ['a request without reply, then one with', true, ['unreachable', 'reached'], [false, true, false], 0, [true, false]],
+    ['offline, then back: the screen is asked again', true, ['offline', 'online'], [false, true, false], 1, [true, false]],
+    ['offline from the start', false, ['online'], [true, false], 1, [true, false]],
+    ['a failure while offline is forgotten when the network returns', true, ['offline', 'unreachable', 'online'], [false, true, true, false], 1, [true, true, false]],
+    ["a reply while offline does not hide the device's state", true, ['offline', 'reached'], [false, true, true], 0, [true]],
+    ['a repeated online report changes nothing', true, ['unreachable', 'online'], [false, true, true], 0, [true]],
+    ['a request no longer shown that gets no reply says nothing', true, ['old unreachable', 'reached'], [false, false, false], 0, []],
+    ['a late reply to a request no longer shown does not hide the failure of the one shown', true, ['unreachable', 'old reached', 'reached'], [false, true, true, false], 0, [true, false]],
+  ])('%s', (_name, first, steps, downs, backs, told) => {
+    expect(run(first, steps)).toEqual({ downs, backs, told });
   });
 
   it('watches the device only while someone listens', () => {

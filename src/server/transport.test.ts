@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Pending } from './pending.ts';
-import { Api, CONTENT_TYPE, charsetOf, decodeLatin1, decodeText, REPLY_SIZE_LIMIT, REPLY_TIME_LIMIT_MS } from './transport.ts';
+import { Api, charsetOf, decodeLatin1, decodeText, REPLY_SIZE_LIMIT, REPLY_TIME_LIMIT_MS } from './transport.ts';
 
 // A real loopback server whose next answer each test scripts.
 interface Answer {
@@ -82,7 +82,7 @@ describe('request', () => {
     const [req] = seen;
     expect(req!.method).toBe('POST');
     expect(req!.url).toBe('/api/GetSalesSumPropsMerVikPro');
-    expect(req!.headers['content-type']).toBe(CONTENT_TYPE);
+    expect(req!.headers['content-type']).toBe('application/json; charset=UTF-8');
     expect(req!.body.toString('utf8')).toBe(
       '{"owner":"mervik","dist_fname":"kandy01","selVehicle":"CP 1234","seldate":"05/03/2024"}',
     );
@@ -189,6 +189,10 @@ describe('decoding', () => {
     ['application/json; charset=UTF-8', 'utf-8'],
     ['text/plain;Charset = "ISO-8859-1" ; x=y', 'iso-8859-1'],
     ['application/json; charset=', undefined],
+    // Only the charset parameter names one.
+    ['application/json; format=flat', undefined],
+    ['application/json; format=flat; charset=utf-16le', 'utf-16le'],
+    ['application/json; xcharset=utf-16le', undefined],
   ])('charset of %j is %j', (header, expected) => {
     expect(charsetOf(header)).toBe(expected);
   });
@@ -282,18 +286,21 @@ describe('time limit', () => {
     expect(state.kind === 'failed' && state.failure.noReply).toBe(true);
   });
 
-  it('a reply that completes just inside the limit is taken', async () => {
+  it('a reply that completes just inside the limit is taken, and nothing says "no connection" later', async () => {
     let release!: () => void;
     answer = { body: vehicles, hold: new Promise<void>((r) => (release = r)) };
-    const pending = call();
+    const told: string[] = [];
+    const link = { reached: () => told.push('reached'), unreachable: () => told.push('unreachable') };
+    const pending = new Api(base, undefined, REPLY_TIME_LIMIT_MS, link).call('GetVehiclesForSalesMervikPro', { owner: 'o', dist_fname: 'd' });
     await arrived();
     await vi.advanceTimersByTimeAsync(REPLY_TIME_LIMIT_MS - 1);
     release();
     const state = await pending.settled;
     expect(state).toEqual({ kind: 'done', value: { vehicles: ['A', 'B'] } });
-    // Its timer is gone: running past the limit changes nothing.
+    // Its timer is gone: running past the limit tells the connection nothing more.
     await vi.advanceTimersByTimeAsync(REPLY_TIME_LIMIT_MS);
     expect(pending.state.kind).toBe('done');
+    expect(told).toEqual(['reached']);
   });
 
   it('a scripted fetch that never settles times out the same way, and the pass-through failure says so', async () => {

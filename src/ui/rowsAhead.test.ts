@@ -21,8 +21,8 @@ afterEach(() => {
 const OPTIONS = { block: 10, ahead: 30, behind: 5, step: 10 };
 
 /** A list of `count` rows whose screen shows `start`…`end`; returns the rows drawn. */
-function list(count = 1000) {
-  const rows = new RowsAhead(OPTIONS);
+function list(count = 1000, options = OPTIONS) {
+  const rows = new RowsAhead(options);
   let redraws = 0;
   rows.attach(
     () => redraws++,
@@ -41,7 +41,7 @@ function list(count = 1000) {
     }
     return redraws - before;
   };
-  return { show, settle };
+  return { rows, show, settle };
 }
 
 describe('RowsAhead', () => {
@@ -102,21 +102,27 @@ describe('RowsAhead', () => {
     expect(show(start, end)).toEqual(idleDrawn);
   });
 
-  it('keeps every row on screen and stops at the ends of the list', () => {
-    const { show, settle } = list(50);
+  // A count that is not a whole number of blocks: the last block is cut at the list's end.
+  it.each([
+    [50, 10, [40, 49]],
+    [45, 8, [32, 44]],
+  ])('keeps every row on screen and stops at the ends of a list of %i rows in blocks of %i', (count, block, atEnd) => {
+    const { rows, show, settle } = list(count, { ...OPTIONS, block });
+    const drawn = (start: number, end: number) => rows.rangeExtractor({ startIndex: start, endIndex: end, overscan: 1, count });
     for (const [start, end] of [
       [0, 8],
-      [41, 49],
+      [count - 9, count - 1],
       [3, 11],
+      [count - 9, count - 1],
     ] as const) {
-      const [from, to] = show(start, end);
-      expect(from).toBeLessThanOrEqual(start);
-      expect(to).toBeGreaterThanOrEqual(end);
+      const atOnce = drawn(start, end);
       settle(start, end);
-      const [idleFrom, idleTo] = show(start, end);
-      expect(idleFrom).toBeGreaterThanOrEqual(0);
-      expect(idleTo).toBeLessThanOrEqual(49);
+      for (const indexes of [atOnce, drawn(start, end)]) {
+        expect(indexes[0]).toBeLessThanOrEqual(start);
+        expect(indexes.at(-1)).toBeGreaterThanOrEqual(end);
+        expect(indexes.filter((i) => i < 0 || i >= count)).toEqual([]);
+      }
     }
-    expect(show(41, 49)).toEqual([40, 49]);
+    expect(show(count - 9, count - 1)).toEqual(atEnd);
   });
 });

@@ -2,10 +2,11 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { anyJson, hostileValue, rowsWith, rowWith } from '../../../test/arbitraries.ts';
-import { getParentBirdEyeViewData, HISTORY_PALETTE, NEAR_WHITE } from './salesHistoryState.ts';
+import { HISTORY_COLORS, NEAR_WHITE } from '../../../test/colors.ts';
+import { getParentBirdEyeViewData } from './salesHistoryState.ts';
 
-const colors = new Set([...HISTORY_PALETTE.values(), NEAR_WHITE]);
-const colorName = fc.oneof(fc.constantFrom(...HISTORY_PALETTE.keys()), hostileValue);
+const colors = new Set<number>([...Object.values(HISTORY_COLORS), NEAR_WHITE]);
+const colorName = fc.oneof(fc.constantFrom(...Object.keys(HISTORY_COLORS)), hostileValue);
 const cell = rowWith(['value', 'color'], colorName);
 const row = rowWith(['item_name', 'sales'], fc.oneof(fc.array(fc.oneof(cell, anyJson), { maxLength: 6 }), hostileValue));
 

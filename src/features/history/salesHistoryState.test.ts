@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Props } from '../../session/Props.ts';
 import { heldReply, ScriptedApi, type ScriptedReply } from '../../../test/scriptedApi.ts';
-import { createData, getParentBirdEyeViewData, historyColor, NEAR_WHITE, SalesHistoryState } from './salesHistoryState.ts';
+import { HISTORY_COLORS, NEAR_WHITE, SALES_COLORS } from '../../../test/colors.ts';
+import { createData, getParentBirdEyeViewData, historyColor, SalesHistoryState } from './salesHistoryState.ts';
 import { testServices } from '../../../test/services.ts';
-
-process.env.TZ = 'Asia/Colombo';
 
 const NOW = new Date(2024, 2, 1, 2, 0); // 1 March 2024, 02:00 local: still 29 February in UTC
 const GRID: ScriptedReply = { json: { date_headers: [{ day: '01/03', day_name: 'Fri', color: 'green' }], row_data: [] } };
@@ -86,22 +85,13 @@ describe('requests', () => {
 });
 
 describe('colours', () => {
-  it.each<[unknown, number]>([
-    ['green', 0xffb2dfdb],
-    ['orange-dark', 0xffe65100],
-    ['brown', 0xffbcaaa4],
-    ['lime', 0xffd4e157],
-    ['orange-light', 0xffffe0b2],
-    ['blue', 0xff90caf9],
-    // exact names only; the sales dashboard's names are not this page's
-    ['Green', NEAR_WHITE],
-    [' green', NEAR_WHITE],
-    ['amber', NEAR_WHITE],
-    ['', NEAR_WHITE],
-    [undefined, NEAR_WHITE],
-    [7, NEAR_WHITE],
-  ])('%j → %s', (name, argb) => {
+  it.each(Object.entries(HISTORY_COLORS))('%j → %s', (name, argb) => {
     expect(historyColor(name)).toBe(argb);
+  });
+
+  // exact names only; the sales dashboard's names are not this page's
+  it.each<unknown>(['Green', ' green', ...Object.keys(SALES_COLORS).filter((n) => !(n in HISTORY_COLORS)), '', undefined, 7])('%j → near white', (name) => {
+    expect(historyColor(name)).toBe(NEAR_WHITE);
   });
 });
 
@@ -117,24 +107,24 @@ describe('the grid', () => {
       ],
     );
     expect(grid.headers).toEqual([
-      { day: '01/03', dayName: 'Fri', color: 0xffd4e157 },
+      { day: '01/03', dayName: 'Fri', color: HISTORY_COLORS.lime },
       { day: '02/03', dayName: 'Sat', color: NEAR_WHITE },
       { day: '', dayName: '', color: NEAR_WHITE },
     ]);
     expect(grid.rowTitles).toEqual(['Tea 100g', 'Soap', '']);
     expect(grid.columns).toEqual([
       [
-        { text: ' 5 ', color: 0xffb2dfdb },
-        { text: '', color: 0xffffe0b2 },
+        { text: ' 5 ', color: HISTORY_COLORS.green },
+        { text: '', color: HISTORY_COLORS['orange-light'] },
         { text: '', color: NEAR_WHITE },
       ],
       [
-        { text: '', color: 0xffbcaaa4 },
+        { text: '', color: HISTORY_COLORS.brown },
         { text: '', color: NEAR_WHITE },
         { text: '', color: NEAR_WHITE },
       ],
       [
-        { text: 'R 1', color: 0xff90caf9 },
+        { text: 'R 1', color: HISTORY_COLORS.blue },
         { text: '', color: NEAR_WHITE },
         { text: '', color: NEAR_WHITE },
       ],

@@ -4,8 +4,6 @@ import { heldReply, ScriptedApi, type ScriptedReply } from '../../../test/script
 import { LoadState, loadBoxes, loadTotal, type LoadBox } from './loadState.ts';
 import { testServices } from '../../../test/services.ts';
 
-process.env.TZ = 'Asia/Colombo';
-
 const NOW = new Date(2024, 2, 5, 10, 0); // 5 March 2024, 10:00 local
 const TYPES = ['Sold', 'Returned'];
 const item = (values: Record<string, unknown>) => ({ type: 'item', prcode: 'B101', item_name: 'Cream Crackers 190g', ...values });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fillColors, type ColorTable } from '../../ui/reportControls/colors.ts';
 import { ARGB, invoiceCard, invoiceListItems, productCards, proportionRows, shortTime, type InvoiceCard } from './panels.ts';
+import { NEAR_WHITE, SALES_COLORS } from '../../../test/colors.ts';
 
 const openInvoice = {
   data_type: 'invoice',
@@ -106,7 +107,7 @@ describe('product availability', () => {
 
   it('colours cells by name (unknown: near white) and hands the cell its items and customer', () => {
     const [card] = productCards(times, [{ item_name: 'Soap', morning_qty: '5', '09:10:00': at('1', 'amber'), '14:05:33': at('2', 'violet') }], table);
-    expect(card!.cells.map((c) => c.color)).toEqual([0xffffd54f, 0xfffafafa]);
+    expect(card!.cells.map((c) => c.color)).toEqual([SALES_COLORS.amber, NEAR_WHITE]);
     expect(card!.cells[0]).toMatchObject({ items: [{ item_name: 'Soap', qty: '1' }], customer: { customer: 'Lanka Stores' } });
   });
 

@@ -3,8 +3,7 @@ import { Props } from '../../session/Props.ts';
 import { heldReply, ScriptedApi, type ScriptedReply } from '../../../test/scriptedApi.ts';
 import { SalesState } from './salesState.ts';
 import { testServices } from '../../../test/services.ts';
-
-process.env.TZ = 'Asia/Colombo';
+import { SALES_COLORS } from '../../../test/colors.ts';
 
 const NOW = new Date(2024, 2, 5, 10, 0); // 5 March 2024, 10:00 local
 const SUMPROPS = { calls: '12', productiveCalls: '9', sales: '45,200.00', cash: '30,000.00', cheque: '5,000.00', totPayments: '35,000.00', outstanding: '10,200.00' };
@@ -44,7 +43,7 @@ describe('start-up', () => {
     expect(state.futureSalesSumProps?.state).toMatchObject({ kind: 'failed' });
     expect(String(state.futureSalesSumProps?.state.kind === 'failed' && state.futureSalesSumProps.state.failure)).toBe('44');
     expect(state.futureVehicles?.state.kind).toBe('pending');
-    expect(state.colorTable.get('amber')).toBe(0xffffd54f);
+    expect(state.colorTable.get('amber')).toBe(SALES_COLORS.amber);
     await server.idle();
     expect(server.order).toEqual(['GetVehiclesForSalesMervikPro']);
     expect(server.sent[0]!.text).toBe('{"owner":"mervik","dist_fname":"kandy01"}');
@@ -245,7 +244,7 @@ describe('refresh', () => {
   });
 
   it('without a vehicle (its list failed) the new list chooses the first and starts the summary', async () => {
-    const state = await started({ networkError: true });
+    const state = await started({ abort: true });
     expect(state.selectedVehicle).toBe('');
     server.on('GetVehiclesForSalesMervikPro', vehicles('CP-4521'));
     state.refresh();

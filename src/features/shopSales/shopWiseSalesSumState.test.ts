@@ -7,8 +7,6 @@ import { shopResults, ShopWiseSalesSumState } from './shopWiseSalesSumState.ts';
 import type { AddressLauncher } from '../../platform/launcher.ts';
 import { testServices } from '../../../test/services.ts';
 
-process.env.TZ = 'Asia/Colombo';
-
 const NOW = new Date(2024, 2, 15, 9, 30); // 15 March 2024, 09:30 local
 const vehicles = (...names: unknown[]): ScriptedReply => ({ json: { vehicles: names } });
 const PROPS = { shop_count: '2', calls: '7', prod_calls: '6', sales: '12,400.00' };

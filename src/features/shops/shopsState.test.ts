@@ -255,7 +255,7 @@ describe('launches', () => {
 
 describe('refresh', () => {
   it('a first reply lost offline: the refreshed reply makes the list and the search list', async () => {
-    const state = await started({ networkError: true });
+    const state = await started({ abort: true });
     expect(state.shops).toEqual([]);
     server.on('GetShopsMerVikPro', { json: { shops: SHOPS, shopCount: '4' } });
     state.refresh();
@@ -266,7 +266,7 @@ describe('refresh', () => {
   });
 
   it.each<[string, ScriptedReply, string, string[]]>([
-    ['no reply leaves the shops and their search as they were', { networkError: true }, '4', ['Kab Traders']],
+    ['no reply leaves the shops and their search as they were', { abort: true }, '4', ['Kab Traders']],
     ["the server's error shows the empty list and an empty search", { status: 500 }, '', []],
   ])('%s', async (_name, reply, count, found) => {
     const state = await started({ json: { shops: SHOPS, shopCount: '4' } });

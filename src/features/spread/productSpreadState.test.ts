@@ -7,8 +7,6 @@ import { recordsOf } from '../../server/values.ts';
 import { ProductSpreadState, spreadItems } from './productSpreadState.ts';
 import { testServices } from '../../../test/services.ts';
 
-process.env.TZ = 'Asia/Colombo';
-
 const NOW = new Date(2024, 2, 5, 10, 0); // 5 March 2024, 10:00 local
 const vehicles = (...names: unknown[]): ScriptedReply => ({ json: { vehicles: names } });
 const spread = (...items: unknown[]): ScriptedReply => ({ json: { spread_data: items } });
@@ -207,9 +205,13 @@ describe('spreadItems', () => {
   });
 
   it('keeps the reply order, turns numbers into texts and skips rows that are no records', () => {
-    expect(spreadItems([item('B09', 'Zed', '-', '0'), 'junk', { item_code: 101, item_name: 'Tea', sold_qty: '3', shop_count: '1' }])).toEqual([
+    expect(
+      spreadItems([item('B09', 'Zed', '-', '0'), 'junk', { item_code: 101, item_name: 'Tea', sold_qty: '3', shop_count: '1' }, { item_code: true, sold_qty: '1', shop_count: '1' }]),
+    ).toEqual([
       { code: 'B09', name: 'Zed', sold: false, soldQty: '-', shopCount: '0' },
       { code: '101', name: 'Tea', sold: true, soldQty: '3', shopCount: '1' },
+      // the text form every screen reads a value by
+      { code: 'true', name: 'null', sold: true, soldQty: '1', shopCount: '1' },
     ]);
   });
 });

@@ -4,7 +4,7 @@ import type { Pending } from '../../server/pending.ts';
 import type { AppServices } from '../../ui/appServices.ts';
 import type { JsonObject, SkuSpreadJson } from '../../server/records.ts';
 import { VehicleRangeScreenState } from '../../ui/reportControls/vehicleRangeScreen.ts';
-import { recordsOf, textOf } from '../../server/values.ts';
+import { Conversions, recordsOf, textOf } from '../../server/values.ts';
 import type { SpreadPageInputs } from '../spreadMap/index.ts';
 
 /** What the screen reaches outside itself; tests give their own. */
@@ -94,11 +94,6 @@ export interface SpreadItem {
   shopCount: string;
 }
 
-/** A reply value as a text to hand on: a number becomes its digits, anything else not a text is "". */
-function handOverText(value: unknown): string {
-  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : textOf(value);
-}
-
 export function isSold(record: JsonObject): boolean {
   return textOf(record.sold_qty).trim() !== '-';
 }
@@ -106,8 +101,8 @@ export function isSold(record: JsonObject): boolean {
 /** One item per record of "spread_data", in reply order. */
 export function spreadItems(records: readonly unknown[]): SpreadItem[] {
   return recordsOf(records).map((record) => ({
-    code: handOverText(record.item_code),
-    name: handOverText(record.item_name),
+    code: Conversions.mapToString(record, 'item_code'),
+    name: Conversions.mapToString(record, 'item_name'),
     sold: isSold(record),
     soldQty: textOf(record.sold_qty),
     shopCount: textOf(record.shop_count),

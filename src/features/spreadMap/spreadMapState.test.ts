@@ -44,7 +44,7 @@ describe('the request', () => {
   it.each<[string, ScriptedReply]>([
     ['a status other than 200', { status: 500, json: { mapview_data: [] } }],
     ['a reply without the list', { json: { map_data: [] } }],
-    ['a lost connection', { networkError: true }],
+    ['a lost connection', { abort: true }],
   ])('%s leaves no records and no markers', async (_, reply) => {
     const state = await filled(reply);
     expect(state.futureMapview?.state.kind).toBe('failed');

@@ -70,7 +70,7 @@ describe('the request', () => {
     ['a status other than 200', { status: 500, raw: 'oops' }],
     ['a reply without "j_items"', { json: { stk_types: ['Good'] } }],
     ['"stk_types" that is not a list', { json: { stk_types: 'Good', j_items: [] } }],
-    ['a lost connection', { networkError: true }],
+    ['a lost connection', { abort: true }],
   ])('%s fails with 42 and leaves no stock types', async (_name, reply) => {
     const state = await started(reply);
     const s = state.futureStock?.state;
@@ -89,7 +89,7 @@ describe('the request', () => {
 
 describe('a refresh', () => {
   it.each<[string, ScriptedReply, string[]]>([
-    ['that gets no reply keeps the stock types of the reply shown', { networkError: true }, ['Good']],
+    ['that gets no reply keeps the stock types of the reply shown', { abort: true }, ['Good']],
     ["that gets the server's error leaves none", { status: 500 }, []],
   ])('%s', async (_name, reply, types) => {
     const state = await started({ json: { stk_types: ['Good'], j_items: [] } });

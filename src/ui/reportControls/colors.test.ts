@@ -1,24 +1,21 @@
 import { describe, expect, it } from 'vitest';
+import { NEAR_WHITE, SALES_COLORS } from '../../../test/colors.ts';
 import { cellColor, fillColors, type ColorTable } from './colors.ts';
 
 describe('colour names', () => {
   const table: ColorTable = new Map();
   fillColors(table);
 
-  it.each<[unknown, number]>([
-    ['green', 0xffe0f2f1],
-    ['amber', 0xffffd54f],
-    ['red', 0xffdd2c00],
-    ['grey', 0xffbdbdbd],
-    ['light-red', 0xffe57373],
-    ['blue-grey', 0xffcfd8dc],
-    // Not one of the six: the near white.
-    ['Green', 0xfffafafa],
-    ['purple', 0xfffafafa],
-    ['', 0xfffafafa],
-    [undefined, 0xfffafafa],
-    [3, 0xfffafafa],
-  ])('%j → %s', (name, argb) => {
+  it.each(Object.entries(SALES_COLORS))('%j → %s', (name, argb) => {
     expect(cellColor(table, name)).toBe(argb);
+  });
+
+  it('holds the six names and no other', () => {
+    expect(Object.fromEntries(table)).toEqual(SALES_COLORS);
+  });
+
+  // Not one of the six: the near white.
+  it.each<unknown>(['Green', ' green', 'purple', '', undefined, 3])('%j → near white', (name) => {
+    expect(cellColor(table, name)).toBe(NEAR_WHITE);
   });
 });

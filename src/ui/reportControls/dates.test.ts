@@ -2,9 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { DatePickerSlot } from './datePicker.ts';
 import { dayFromPicker, pickedChange, pickerDayText, rangeDefaults, requestDateText } from './dates.ts';
 
-// East of Greenwich, so a UTC-based text would name the previous day before 05:30.
-process.env.TZ = 'Asia/Colombo';
-
 const local = (y: number, m: number, d: number, h = 0, min = 0, s = 0) => new Date(y, m - 1, d, h, min, s);
 
 describe('request form of a date', () => {
