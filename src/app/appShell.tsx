@@ -23,7 +23,7 @@ function keptLogins(services: AppServices): KeptLogins {
     },
     chose(distFname) {
       void session()
-        .then((m) => m.choseDistributor(distFname))
+        .then((m) => m.choseDistributor(services.api, distFname))
         .catch(() => undefined);
     },
     async forget() {
