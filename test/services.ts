@@ -1,10 +1,13 @@
 // For unit tests: the app's services over test doubles, so a state class is given what it reaches
 // outside itself instead of reaching a global.
 import type { AddressLauncher } from '../src/platform/launcher.ts';
+import { Connection } from '../src/server/connection.ts';
 import type { Api } from '../src/server/transport.ts';
 import { UriLaunchSupport } from '../src/session/UriLaunchSupport.ts';
 import type { AppServices } from '../src/ui/appServices.ts';
 import type { SpreadPageInputs } from '../src/features/spreadMap/index.ts';
+import { PageStack } from '../src/ui/pageStack.tsx';
+import { FrontScreens } from '../src/ui/refresh.ts';
 import { SubPages } from '../src/ui/subPage.ts';
 
 /** A launcher that records what it was asked and opened; `canOpen` is its answer. */
@@ -58,14 +61,20 @@ function recordedOpeners(): RecordedOpeners {
 
 /**
  * Services over `api`; launches go to `launcher` (a recording one by default), the section
- * pages a screen opens are recorded, and nothing opens on a page stack.
+ * pages a screen opens are recorded, and nothing opens on a page stack. Each call makes its own
+ * set, screens standing and connection included, so nothing of one test reaches the next.
  */
 export function testServices(api: Api, parts: TestServiceParts = {}): AppServices & RecordedOpeners {
+  const screens = new FrontScreens();
   return {
     ...recordedOpeners(),
     api,
+    // a network that stays up: only the exchanges move it
+    connection: new Connection({ watch: (report) => (report(true), () => undefined) }),
+    rootStack: new PageStack(),
+    screens,
     uriLaunchSupport: new UriLaunchSupport({ launcher: parts.launcher ?? recordingLauncher(), mapSearchBase: parts.mapSearchBase ?? 'https://maps.example' }),
-    pages: new SubPages({ push: () => Promise.reject(new Error('no page opens in this test')) }),
+    pages: new SubPages({ push: () => Promise.reject(new Error('no page opens in this test')) }, screens),
     showMessage: parts.showMessage ?? (() => undefined),
     confirm: async () => false,
   };

@@ -5,7 +5,6 @@ import { loadDeviceCheck } from '../platform/deviceCheck.ts';
 import { preferences } from '../platform/preferences.ts';
 import { AppServicesContext, type AppServices } from '../ui/appServices.ts';
 import { startBackDispatcher } from '../ui/backDispatcher.ts';
-import { rootStack } from '../ui/pageStack.tsx';
 import { useStateObject } from '../ui/stateObject.ts';
 import { AppLock } from './AppLock.ts';
 import { AppLockContext, AppLockCover } from './AppLockCover.tsx';
@@ -35,10 +34,10 @@ export function MyApp() {
   const [services] = useState(makeAppServices);
   const [lock] = useState(() => makeAppLock(services));
   const [shell] = useState(() => makeAppShell(services, makeMetaUtils(), lock));
-  const [pages, setPages] = useState<Pages>(() => ({ round: 0, root: rootStack.rootPage(() => <LoginPage shell={shell} />) }));
+  const [pages, setPages] = useState<Pages>(() => ({ round: 0, root: services.rootStack.rootPage(() => <LoginPage shell={shell} />) }));
   useStateObject(lock);
   useAppLockWatch(lock);
-  useEffect(() => startBackDispatcher(), []);
+  useEffect(() => startBackDispatcher(services.rootStack), [services]);
   useEffect(() => void lock.start(), [lock]);
 
   // After an unlock the pages are made again, where the user stood.
@@ -49,7 +48,7 @@ export function MyApp() {
     void shell.pagesAgain(lock.loggedOut).then(({ root, over }) => {
       if (!current) return;
       services.pages.reset();
-      setPages({ round, root: rootStack.rootPage(root) });
+      setPages({ round, root: services.rootStack.rootPage(root) });
       over?.();
     });
     return () => {
@@ -63,7 +62,7 @@ export function MyApp() {
     <IonApp>
       <AppServicesContext value={services}>
         <AppLockContext value={lock}>
-          {showPages && <IonNav key={pages.round} ref={rootStack.attach} root={pages.root} />}
+          {showPages && <IonNav key={pages.round} ref={services.rootStack.attach} root={pages.root} />}
           {(phase === 'covered' || phase === 'locked') && <AppLockCover lock={lock} />}
         </AppLockContext>
       </AppServicesContext>

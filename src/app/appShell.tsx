@@ -3,7 +3,6 @@
 import type { ReactNode } from 'react';
 import { Props } from '../session/Props.ts';
 import type { AppServices } from '../ui/appServices.ts';
-import { rootStack } from '../ui/pageStack.tsx';
 import type { AppLock } from './AppLock.ts';
 import { LoginPage } from './LoginPage.tsx';
 import type { MetaUtils } from './MetaUtils.ts';
@@ -24,7 +23,7 @@ function keptLogins(services: AppServices): KeptLogins {
     },
     chose(distFname) {
       void session()
-        .then((m) => m.choseDistributor(distFname))
+        .then((m) => m.choseDistributor(services.api, distFname))
         .catch(() => undefined);
     },
     async forget() {
@@ -62,7 +61,7 @@ export function makeAppShell(services: AppServices, metaUtils: MetaUtils, lock?:
       const below = standing;
       stand('home');
       try {
-        await rootStack.push(() => <HomePage shell={shell} />);
+        await services.rootStack.push(() => <HomePage shell={shell} />);
       } finally {
         // closed back to the distributor list (a new login has already said where it stands)
         if (standing === 'home') stand(below);
@@ -72,7 +71,7 @@ export function makeAppShell(services: AppServices, metaUtils: MetaUtils, lock?:
       const { DistributorSelectorPage } = await import('./DistributorSelectorPage.tsx');
       stand('distributors');
       try {
-        await rootStack.push(() => <DistributorSelectorPage shell={shell} chosen={chosen} />);
+        await services.rootStack.push(() => <DistributorSelectorPage shell={shell} chosen={chosen} />);
       } finally {
         if (standing === 'distributors') stand('login');
       }
@@ -81,7 +80,7 @@ export function makeAppShell(services: AppServices, metaUtils: MetaUtils, lock?:
       stand('login');
       // Whatever happens to the store, the user is logged out.
       await kept.forget().catch((e: unknown) => console.error('The kept replies could not be deleted:', e));
-      await rootStack.replace(() => <LoginPage shell={shell} />);
+      await services.rootStack.replace(() => <LoginPage shell={shell} />);
     },
     async openDistributorFinder() {
       // One finder at a time, however quickly the button is pressed again.
@@ -89,7 +88,7 @@ export function makeAppShell(services: AppServices, metaUtils: MetaUtils, lock?:
       finderOpen = true;
       try {
         const { FindDistributorPage } = await import('../features/finder/index.ts');
-        await rootStack.push((close) => <FindDistributorPage close={close} />);
+        await services.rootStack.push((close) => <FindDistributorPage close={close} />);
       } catch (e) {
         console.error('The distributor finder could not be loaded:', e);
         services.showMessage('Could not connect to the server!');

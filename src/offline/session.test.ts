@@ -17,7 +17,7 @@ async function keptBy(store: KeptStore, user: string, pass: string) {
   const api = new Api('http://server.test/api/');
   startKeeping(api, user, pass, LOGIN, 'a1', store, ROUNDS);
   api.keeper!.keep('GetShopsMerVikPro', BODY, SHOPS);
-  await keptFlushed();
+  await keptFlushed(api);
   return api;
 }
 
@@ -65,7 +65,7 @@ describe('kept replies of the user logged in', () => {
     await keptBy(store, 'nimal', 'pw-1');
     const api = new Api('http://server.test/api/');
     startKeeping(api, 'nimal', 'pw-new', LOGIN, 'a1', store, ROUNDS);
-    await keptFlushed();
+    await keptFlushed(api);
     expect(await store.entries()).toEqual([]);
     expect((await checkLogin(store, 'nimal', 'pw-new')).check).toBe('match');
   });

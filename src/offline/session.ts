@@ -78,11 +78,13 @@ class Keeper implements ReplyKeeper {
   }
 }
 
-let current: Keeper | undefined;
+// The keeper of the user logged in is the app's `Api`'s own: nothing of it is held here.
+function keeperOf(api: Api): Keeper | undefined {
+  return api.keeper instanceof Keeper ? api.keeper : undefined;
+}
 
 function takeOver(api: Api, keeper: Keeper | undefined): void {
-  current?.close();
-  current = keeper;
+  keeperOf(api)?.close();
   api.keeper = keeper;
 }
 
@@ -151,8 +153,8 @@ export async function loginOffline(api: Api, userName: string, password: string,
 }
 
 /** Home opened with this distributor. */
-export function choseDistributor(distFname: string | undefined): void {
-  current?.chose(distFname);
+export function choseDistributor(api: Api, distFname: string | undefined): void {
+  keeperOf(api)?.chose(distFname);
 }
 
 /** Logging out: nothing of this user stays on the device. */
@@ -162,6 +164,6 @@ export async function forgetKept(api: Api, store = keptStore()): Promise<void> {
 }
 
 /** For tests: settles when the current user's replies handed over so far are written. */
-export async function keptFlushed(): Promise<void> {
-  await current?.flushed();
+export async function keptFlushed(api: Api): Promise<void> {
+  await keeperOf(api)?.flushed();
 }

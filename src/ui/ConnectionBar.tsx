@@ -1,7 +1,5 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { connection as appConnection } from '../server/api.ts';
-import type { Connection } from '../server/connection.ts';
-import { isFrontRequest, onFrontChange, refreshFront, refreshUnanswered, retellFront } from './refresh.ts';
+import { useAppServices } from './appServices.ts';
 import './connectionBar.css';
 
 /**
@@ -10,21 +8,22 @@ import './connectionBar.css';
  * over its controls.
  * The region stays in the page, empty, so that a screen reader hears the text when it comes.
  */
-export function ConnectionBar({ connection = appConnection, login = false }: { connection?: Connection; login?: boolean }): ReactNode {
+export function ConnectionBar({ login = false }: { login?: boolean }): ReactNode {
+  const { connection, screens } = useAppServices();
   const down = useSyncExternalStore(connection.subscribe, connection.isDown);
   useEffect(() => {
     // The login screen's bar only tells: one refresh when the network returns, however many
     // bars stand in the page stacks.
     if (login) return undefined;
     // a request replaced, or of a page closed, no longer speaks for the screen the user sees
-    connection.heedOnly(isFrontRequest);
-    const stopRetelling = onFrontChange(() => retellFront(connection));
-    const stopBack = connection.onBack(refreshUnanswered);
+    connection.heedOnly(screens.isFrontRequest);
+    const stopRetelling = screens.onFrontChange(() => screens.retellFront(connection));
+    const stopBack = connection.onBack(() => screens.refreshUnanswered());
     return () => {
       stopRetelling();
       stopBack();
     };
-  }, [connection, login]);
+  }, [connection, screens, login]);
   return (
     // The login screen's bar has no Retry (it has nothing to send again) and a class of its own,
     // as it stays, hidden, under the pages pushed over it.
@@ -33,7 +32,7 @@ export function ConnectionBar({ connection = appConnection, login = false }: { c
         <>
           <span className="connection-bar-text">No connection</span>
           {!login ? (
-            <button type="button" className="connection-bar-retry" onClick={() => void refreshFront()}>
+            <button type="button" className="connection-bar-retry" onClick={() => void screens.refreshFront()}>
               Retry
             </button>
           ) : (

@@ -1,5 +1,6 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
-import { frontScreen, onFrontChange } from './refresh.ts';
+import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
+import { useAppServices } from './appServices.ts';
+import type { FrontScreens } from './refresh.ts';
 import './connectionBar.css';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -16,9 +17,9 @@ export function keptText(keptAt: Date, now: Date = new Date()): string {
  * When the oldest of the figures arrived that the screen in front shows for want of a reply:
  * kept on the device, or left on the screen by a refresh that got none.
  */
-function frontKeptAt(): number | undefined {
+function frontKeptAt(screens: FrontScreens): number | undefined {
   let oldest: number | undefined;
-  for (const request of frontScreen()?.currentRequests() ?? []) {
+  for (const request of screens.front()?.currentRequests() ?? []) {
     const from = request?.shownFrom;
     if (!from) continue;
     const at = from.getTime();
@@ -27,12 +28,12 @@ function frontKeptAt(): number | undefined {
   return oldest;
 }
 
-function watchFront(listener: () => void): () => void {
+function watchFront(screens: FrontScreens, listener: () => void): () => void {
   let inner: (() => void)[] = [];
   const rewire = () => {
     for (const stop of inner) stop();
     inner = [];
-    const front = frontScreen();
+    const front = screens.front();
     if (front?.subscribe) {
       inner.push(
         front.subscribe(() => {
@@ -44,7 +45,7 @@ function watchFront(listener: () => void): () => void {
     for (const request of front?.currentRequests() ?? []) if (request) inner.push(request.subscribe(listener));
   };
   rewire();
-  const stopFront = onFrontChange(() => {
+  const stopFront = screens.onFrontChange(() => {
     rewire();
     listener();
   });
@@ -59,7 +60,9 @@ function watchFront(listener: () => void): () => void {
  * replies kept on the device, because its requests got no reply. Gone with the live figures.
  */
 export function KeptNote(): ReactNode {
-  const keptAt = useSyncExternalStore(watchFront, frontKeptAt);
+  const { screens } = useAppServices();
+  const subscribe = useCallback((listener: () => void) => watchFront(screens, listener), [screens]);
+  const keptAt = useSyncExternalStore(subscribe, () => frontKeptAt(screens));
   return (
     <div className={`kept-note${keptAt === undefined ? '' : ' kept-note-shown'}`} role="status">
       {keptAt !== undefined && keptText(new Date(keptAt))}

@@ -1,6 +1,5 @@
 // The stock and load replies: rows of category headers and items in the server's order. No
 // React here, so the rules can be tested on their own.
-import type { Pending } from '../server/pending.ts';
 import { isJsonObject, type JsonObject } from '../server/records.ts';
 import { shownForm, textForm, valueAt } from '../server/values.ts';
 
@@ -26,21 +25,4 @@ export function nameText(value: unknown): string {
 /** The stock-type names of a reply, as texts. */
 export function stockTypeNames(stk_types: readonly unknown[]): string[] {
   return stk_types.map(textForm);
-}
-
-/**
- * Hands `take` the stock types of the reply `pending` shows (none after a failure) once it settles,
- * unless `current()` has moved on to a newer request by then.
- */
-export function takeStockTypes<T extends { readonly stk_types: readonly unknown[] }>(
-  pending: Pending<T>,
-  current: () => Pending<T> | undefined,
-  take: (stk_types: string[]) => void,
-): void {
-  void pending.settled.then(() => {
-    if (current() !== pending) return;
-    // (a refresh that got no reply leaves the reply shown before, and its names)
-    const shown = pending.shown;
-    take(shown.kind === 'done' ? stockTypeNames(shown.value.stk_types) : []);
-  });
 }

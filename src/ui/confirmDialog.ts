@@ -12,19 +12,20 @@ export interface ConfirmOptions {
   confirmClass?: string;
 }
 
-let asking = false;
-
 /**
- * One question at a time, app-wide: asked while another question stands (the second tap of a
- * double tap), it shows nothing and resolves false, so nothing is confirmed twice.
+ * The app's yes/no question, one at a time: asked while another question stands (the second tap
+ * of a double tap), it shows nothing and resolves false, so nothing is confirmed twice.
  */
-export async function confirmDialog(options: ConfirmOptions): Promise<boolean> {
-  if (asking) return false;
-  asking = true;
-  try {
-    const { askWithAlert } = await import('./confirmAlert.ts');
-    return await askWithAlert(options);
-  } finally {
-    asking = false;
-  }
+export function makeConfirm(): (options: ConfirmOptions) => Promise<boolean> {
+  let asking = false;
+  return async (options) => {
+    if (asking) return false;
+    asking = true;
+    try {
+      const { askWithAlert } = await import('./confirmAlert.ts');
+      return await askWithAlert(options);
+    } finally {
+      asking = false;
+    }
+  };
 }

@@ -257,6 +257,3 @@ export function usePageClose(): (result?: unknown) => void {
   const entry = useContext(PageContext);
   return entry ? entry.close : () => undefined;
 }
-
-/** The app's root page stack: Login, the distributor list, Home and pages over the whole app. */
-export const rootStack = new PageStack();

@@ -5,6 +5,7 @@
 import { useEffect } from 'react';
 import type { LinkReport } from '../server/connection.ts';
 import { gotNoReply, type Pending } from '../server/pending.ts';
+import { useAppServices } from './appServices.ts';
 
 export interface Refreshable {
   /** Sends the screen's current requests again, each replacing the one it repeats. */
@@ -15,59 +16,92 @@ export interface Refreshable {
   subscribe?(listener: () => void): () => void;
 }
 
-// A page that sends nothing stands as null, so that the screen under it is not refreshed.
-const shown: (Refreshable | null)[] = [];
-const frontWatchers = new Set<() => void>();
-
-function stand(entry: Refreshable | null): () => void {
-  shown.push(entry);
-  frontChanged();
-  return () => {
-    const at = shown.lastIndexOf(entry);
-    if (at < 0) return;
-    shown.splice(at, 1);
-    if (at === shown.length) frontChanged();
-  };
-}
-
-function frontChanged(): void {
-  for (const watcher of [...frontWatchers]) watcher();
-}
-
-/** Calls `watcher` each time another screen (or a page that sends nothing) comes in front. */
-export function onFrontChange(watcher: () => void): () => void {
-  frontWatchers.add(watcher);
-  return () => frontWatchers.delete(watcher);
-}
-
-/**
- * Tells `link` what the requests of the screen now in front last showed: one that got no reply,
- * or one answered by the server. Requests still out, and those never sent, tell nothing.
- */
-export function retellFront(link: LinkReport): void {
-  const requests = frontScreen()?.currentRequests() ?? [];
-  const lost = requests.find((p) => gotNoReply(p?.state));
-  if (lost) return link.unreachable(lost);
-  const answered = requests.find((p) => {
-    const s = p?.state;
-    return (s?.kind === 'done' && !s.keptAt) || (s?.kind === 'failed' && !NOT_SENT.has(s.failure.reason));
-  });
-  if (answered) link.reached(answered);
-}
-
 // the failure values of requests that a pre-check kept from being sent
 const NOT_SENT = new Set<unknown>([44, 100]);
 
-/** The screen in front, if it can be refreshed. */
-export function frontScreen(): Refreshable | undefined {
-  return shown.at(-1) ?? undefined;
-}
+/**
+ * The screens standing in the app, the one in front last: one per app, on its services, so that
+ * a test makes its own. A page that sends nothing stands as null, so that the screen under it
+ * is not refreshed.
+ */
+export class FrontScreens {
+  private readonly shown: (Refreshable | null)[] = [];
+  private readonly watchers = new Set<() => void>();
 
-/** Refreshes the screen in front; false when it has nothing to send again. */
-export function refreshFront(): boolean {
-  const front = frontScreen();
-  if (front) refreshScreen(front);
-  return front !== undefined;
+  /** Makes `screen` the one in front until the returned function takes it away. */
+  stand(screen: Refreshable): () => void {
+    return this.standEntry(screen);
+  }
+
+  /** Marks a page over the screens below it; returns the function that takes it away. */
+  cover(): () => void {
+    return this.standEntry(null);
+  }
+
+  /** Calls `watcher` each time another screen (or a page that sends nothing) comes in front. */
+  onFrontChange(watcher: () => void): () => void {
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
+  }
+
+  /** The screen in front, if it can be refreshed. */
+  front(): Refreshable | undefined {
+    return this.shown.at(-1) ?? undefined;
+  }
+
+  /** Refreshes the screen in front; false when it has nothing to send again. */
+  refreshFront(): boolean {
+    const front = this.front();
+    if (front) refreshScreen(front);
+    return front !== undefined;
+  }
+
+  /**
+   * The connection is back: every screen still there, in front or under a page, whose requests
+   * went without a reply sends them again; one whose figures came is left as it is.
+   */
+  refreshUnanswered(): void {
+    for (const screen of [...this.shown]) {
+      if (!screen) continue;
+      const states = screen.currentRequests().map((p) => p?.state);
+      if (states.some((s) => s?.kind === 'pending')) continue;
+      if (states.some(gotNoReply)) sendAgain(screen);
+    }
+  }
+
+  /** Whether `request` is one of the current requests of the screen in front: only those speak of the connection. */
+  readonly isFrontRequest = (request: Pending<unknown>): boolean =>
+    this.front()?.currentRequests().some((p) => p?.origin === request.origin) ?? false;
+
+  /**
+   * Tells `link` what the requests of the screen now in front last showed: one that got no reply,
+   * or one answered by the server. Requests still out, and those never sent, tell nothing.
+   */
+  retellFront(link: LinkReport): void {
+    const requests = this.front()?.currentRequests() ?? [];
+    const lost = requests.find((p) => gotNoReply(p?.state));
+    if (lost) return link.unreachable(lost);
+    const answered = requests.find((p) => {
+      const s = p?.state;
+      return (s?.kind === 'done' && !s.keptAt) || (s?.kind === 'failed' && !NOT_SENT.has(s.failure.reason));
+    });
+    if (answered) link.reached(answered);
+  }
+
+  private standEntry(entry: Refreshable | null): () => void {
+    this.shown.push(entry);
+    this.frontChanged();
+    return () => {
+      const at = this.shown.lastIndexOf(entry);
+      if (at < 0) return;
+      this.shown.splice(at, 1);
+      if (at === this.shown.length) this.frontChanged();
+    };
+  }
+
+  private frontChanged(): void {
+    for (const watcher of [...this.watchers]) watcher();
+  }
 }
 
 /** Sends the screen's requests again, unless some are still out: then a tap adds nothing. */
@@ -89,32 +123,10 @@ function sendAgain(screen: Refreshable): void {
   }
 }
 
-/**
- * The connection is back: every screen still there, in front or under a page, whose requests
- * went without a reply sends them again; one whose figures came is left as it is.
- */
-export function refreshUnanswered(): void {
-  for (const screen of [...shown]) {
-    if (!screen) continue;
-    const states = screen.currentRequests().map((p) => p?.state);
-    if (states.some((s) => s?.kind === 'pending')) continue;
-    if (states.some(gotNoReply)) sendAgain(screen);
-  }
-}
-
-/** Whether `request` is one of the current requests of the screen in front: only those speak of the connection. */
-export function isFrontRequest(request: Pending<unknown>): boolean {
-  return frontScreen()?.currentRequests().some((p) => p?.origin === request.origin) ?? false;
-}
-
 /** Makes the calling screen the one in front while it is shown. */
 export function useRefreshable(screen: Refreshable): void {
-  useEffect(() => stand(screen), [screen]);
-}
-
-/** Marks a page over the screens below it; returns the function that takes it away. */
-export function coverScreens(): () => void {
-  return stand(null);
+  const { screens } = useAppServices();
+  useEffect(() => screens.stand(screen), [screens, screen]);
 }
 
 /**

@@ -1,5 +1,6 @@
 // The one life of a screen's state: shown, first started once, stopped when the screen goes.
 import type { Pending } from '../server/pending.ts';
+import { stockTypeNames } from './categoryRows.ts';
 import type { Refreshable } from './refresh.ts';
 import { StateObject, type ScreenState } from './stateObject.ts';
 
@@ -46,5 +47,42 @@ export abstract class ScreenStateBase extends StateObject implements ScreenState
       if (state.kind !== 'done' || !this.shown || current() !== pending) return;
       take(state.value);
     });
+  }
+}
+
+/**
+ * A screen of one request whose reply names the stock types its rows are counted in (Load,
+ * Stock): `initFetch` sends it, a refresh sends it again with the same body.
+ */
+export abstract class StockTypesScreen<T extends { readonly stk_types: readonly unknown[] }> extends ScreenStateBase implements Refreshable {
+  /** the stock types of the reply shown; empty after a failure */
+  stk_types: string[] = [];
+  /** the request whose reply is drawn, or awaited */
+  protected request: Pending<T> | undefined;
+
+  /** The screen's request, for what the screen now asks. */
+  protected abstract send(): Pending<T>;
+
+  initFetch(): void {
+    const pending = this.send();
+    this.request = pending;
+    void pending.settled.then(() => {
+      // a replaced request's reply is dropped
+      if (this.request !== pending) return;
+      // (a refresh that got no reply leaves the reply shown before, and its names)
+      const shown = pending.shown;
+      this.stk_types = shown.kind === 'done' ? stockTypeNames(shown.value.stk_types) : [];
+      this.notify();
+    });
+    this.notify();
+  }
+
+  /** The same request again, its reply drawn as the first one. */
+  refresh(): void {
+    this.initFetch();
+  }
+
+  currentRequests(): readonly (Pending<T> | undefined)[] {
+    return [this.request];
   }
 }

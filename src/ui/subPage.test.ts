@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Props } from '../session/Props.ts';
 import type { PageStack } from './pageStack.tsx';
+import { FrontScreens } from './refresh.ts';
 import { onePageAtATime, PageRefused, SubPages } from './subPage.ts';
 
 /** A page stack whose pages come in and close when the test says. */
@@ -33,7 +34,7 @@ afterEach(() => {
 describe('opening a page while another comes in', () => {
   it('is refused at once, and the next open after the first has come in goes ahead', async () => {
     const stack = scriptedStack();
-    const pages = new SubPages(stack);
+    const pages = new SubPages(stack, new FrontScreens());
     const first = pages.openRootPage(() => null);
     const refused = pages.openRootPage(() => null);
     expect(await settledNow(refused)).toBe('failed');
@@ -51,7 +52,7 @@ describe('opening a page while another comes in', () => {
 
   it("one kind's refused open settles as done and leaves that kind free to open later", async () => {
     const stack = scriptedStack();
-    const pages = new SubPages(stack);
+    const pages = new SubPages(stack, new FrontScreens());
     const openSheet = onePageAtATime((p: SubPages) => p.openRootPage(() => null));
     const openMap = onePageAtATime((p: SubPages) => p.openRootPage(() => null));
     // Enter on one control, then at once on another: the second page is refused
@@ -70,7 +71,7 @@ describe('opening a page while another comes in', () => {
 
   it('a double call of one kind opens one page; a failure other than a refusal still fails', async () => {
     const stack = scriptedStack();
-    const pages = new SubPages(stack);
+    const pages = new SubPages(stack, new FrontScreens());
     const open = onePageAtATime((p: SubPages) => p.openRootPage(() => null));
     const [a, b] = [open(pages), open(pages)];
     expect(a).toBe(b);

@@ -1,6 +1,6 @@
 import { Props } from '../session/Props.ts';
 import type { PageStack, StackPage } from './pageStack.tsx';
-import { coverScreens } from './refresh.ts';
+import type { FrontScreens } from './refresh.ts';
 
 /** Renders a page; the page calls `close` (optionally with a result) to pop itself. */
 export type PageRender<T = void> = StackPage<T>;
@@ -33,7 +33,10 @@ export class SubPages {
   // How each standing page is let go of, for `reset`.
   private readonly standing = new Set<() => void>();
 
-  constructor(private readonly root: Pick<PageStack, 'push'>) {}
+  constructor(
+    private readonly root: Pick<PageStack, 'push'>,
+    private readonly screens: Pick<FrontScreens, 'cover'>,
+  ) {}
 
   /**
    * Home registers how to push onto its section area. The returned function unregisters it,
@@ -80,7 +83,7 @@ export class SubPages {
     this.coming = true;
     this.openPages++;
     Props.subPageOpen = true;
-    const uncover = coverScreens();
+    const uncover = this.screens.cover();
     const shown = () => {
       this.coming = false;
     };

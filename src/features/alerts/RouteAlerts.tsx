@@ -4,6 +4,7 @@ import { Fragment, useRef, useState, type ReactNode } from 'react';
 import { useStateObject } from '../../ui/stateObject.ts';
 import { ALERT_COUNT, ALERT_ROWS, FILTER_TYPES, RouteAlertState } from './routeAlertState.ts';
 import './routeAlerts.css';
+import '../../ui/dialog.css';
 
 /** The route alerts section: a fresh state each time Home shows it. */
 export function RouteAlertPage(): ReactNode {
@@ -61,8 +62,8 @@ export function RouteAlertPage(): ReactNode {
 function DeviationDialog({ state }: { state: RouteAlertState }): ReactNode {
   const modal = useRef<HTMLIonModalElement>(null);
   return (
-    <IonModal ref={modal} className="alerts-dialog" isOpen={state.deviationOpen} onDidDismiss={() => state.closeDeviation()}>
-      <div className="alerts-dialog-content" role="dialog" aria-labelledby="alerts-dialog-title">
+    <IonModal ref={modal} className="app-dialog alerts-dialog" isOpen={state.deviationOpen} onDidDismiss={() => state.closeDeviation()}>
+      <div className="app-dialog-content alerts-dialog-content" role="dialog" aria-labelledby="alerts-dialog-title">
         <h2 id="alerts-dialog-title">Route Deviation</h2>
         <p>Route: MONDAY-MATALE-KANDY</p>
         <p>Route: MONDAY-MATALE-KANDY</p>

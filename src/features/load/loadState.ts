@@ -3,9 +3,7 @@ import { Props } from '../../session/Props.ts';
 import type { JsonObject, LoadJson } from '../../server/records.ts';
 import type { Pending } from '../../server/pending.ts';
 import type { AppServices } from '../../ui/appServices.ts';
-import type { Refreshable } from '../../ui/refresh.ts';
-import { ScreenStateBase } from '../../ui/screenState.ts';
-import { takeStockTypes } from '../../ui/categoryRows.ts';
+import { StockTypesScreen } from '../../ui/screenState.ts';
 import { DatePickerSlot } from '../../ui/reportControls/datePicker.ts';
 import { requestDateText } from '../../ui/reportControls/dates.ts';
 import { readWhole, textForm, valueAt, wholeTotal } from '../../server/values.ts';
@@ -36,13 +34,10 @@ export function loadBoxes(stk_types: readonly string[], row: JsonObject): LoadBo
   return [box('GRN : ', GRN_KEY), ...stk_types.map((name) => box(`${name} : `, name))];
 }
 
-export class LoadState extends ScreenStateBase implements Refreshable {
+export class LoadState extends StockTypesScreen<LoadJson> {
   selectedDate = new Date();
   // Made at once, so that the first frame (before `start`) already shows today's text.
   dateText = requestDateText(this.selectedDate);
-  futureLoad: Pending<LoadJson> | undefined;
-  /** the stock types of the reply shown; empty after a failure */
-  stk_types: string[] = [];
   readonly picker = new DatePickerSlot();
 
   constructor(private readonly services: Pick<AppServices, 'api'>) {
@@ -60,24 +55,13 @@ export class LoadState extends ScreenStateBase implements Refreshable {
     this.initFetch();
   }
 
-  initFetch(): void {
-    const pending = this.fetchLoad();
-    this.futureLoad = pending;
-    // A replaced request's reply is dropped.
-    takeStockTypes(pending, () => this.futureLoad, (names) => {
-      this.stk_types = names;
-      this.notify();
-    });
-    this.notify();
+  get futureLoad(): Pending<LoadJson> | undefined {
+    return this.request;
   }
 
-  /** The same day's request again, its reply drawn as the first one. */
-  refresh(): void {
-    this.initFetch();
-  }
-
-  currentRequests() {
-    return [this.futureLoad];
+  /** The held day's request. */
+  protected send(): Pending<LoadJson> {
+    return this.fetchLoad();
   }
 
   fetchLoad(): Pending<LoadJson> {

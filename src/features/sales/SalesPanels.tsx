@@ -24,6 +24,7 @@ import {
 import { proportionShares, type ProportionShare } from './proportionShares.ts';
 import './proportionBar.css';
 import type { SalesState } from './salesState.ts';
+import '../../ui/dialog.css';
 
 // ---- invoice list -------------------------------------------------------------------------
 
@@ -169,9 +170,9 @@ export function ItemsDialogView({ state }: { state: SalesState }): ReactNode {
   const w = dialogWidth ?? 0;
   const columns = { gridTemplateColumns: `${w * 0.4}px minmax(${w * 0.1}px, max-content) minmax(${w * 0.1}px, max-content) 1fr` };
   return (
-    <IonModal className="items-dialog" isOpen={dialog !== undefined} onDidDismiss={() => state.closeItemsDialog()}>
+    <IonModal className="app-dialog items-dialog" isOpen={dialog !== undefined} onDidDismiss={() => state.closeItemsDialog()}>
       {dialog && (
-        <div className="items-dialog-content" role="dialog" aria-label="Items" ref={dialogRef}>
+        <div className="app-dialog-content items-dialog-content" role="dialog" aria-label="Items" ref={dialogRef}>
           {Object.keys(dialog.customer).length > 0 && customerCard(dialog.customer)}
           {/* A table to a screen reader: each figure is read with its item and column. */}
           <div role="table" aria-label="Items of the invoice" className="items-table" style={columns}>

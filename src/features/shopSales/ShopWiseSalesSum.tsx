@@ -18,6 +18,7 @@ import { openSalesHistory } from '../history/index.ts';
 import { shopResults, ShopWiseSalesSumState, totalsDerived, type ShopSalesCard, type ShopResults } from './shopWiseSalesSumState.ts';
 import './shopSales.css';
 import './shopSalesShare.css';
+import '../../ui/dialog.css';
 
 /** The Shop Sales Summary section: a fresh screen, with fresh requests, each time Home shows it. */
 export function ShopWiseSalesSum(): ReactNode {
@@ -145,9 +146,9 @@ function ShopSalesCardView({ state, card }: { state: ShopWiseSalesSumState; card
 function ShopInfoDialog({ state }: { state: ShopWiseSalesSumState }): ReactNode {
   const info = state.shopInfo;
   return (
-    <IonModal className="shop-info-dialog" isOpen={info !== undefined} onDidDismiss={() => state.closeShopMoreInfo()}>
+    <IonModal className="app-dialog shop-info-dialog" isOpen={info !== undefined} onDidDismiss={() => state.closeShopMoreInfo()}>
       {info && (
-        <div className="shop-info-content" role="dialog" aria-label="Shop info">
+        <div className="app-dialog-content shop-info-content" role="dialog" aria-label="Shop info">
           <div className="shop-info-line">
             <IonIcon icon={businessOutline} aria-hidden="true" />
             <SideScroll className="shop-info-text">

@@ -12,6 +12,7 @@ import { StockState, stockTotal } from './stockState.ts';
 import { stockShare } from './stockShare.ts';
 import { stockPdf } from './stockPdf.ts';
 import './stock.css';
+import '../../ui/dialog.css';
 
 /** The Stock section: a fresh screen, with a fresh request, each time Home shows it. */
 export function Stock(): ReactNode {
@@ -62,9 +63,9 @@ function ItemDialogView({ state }: { state: StockState }): ReactNode {
   const dialog = state.itemDialog;
   return (
     // Ionic hands this label to the dialog element it draws, once, when the dialog is made.
-    <IonModal className="stock-item-dialog" aria-label="Item stock" isOpen={dialog !== undefined} onDidDismiss={() => state.closeItemDialog()}>
+    <IonModal className="app-dialog stock-item-dialog" aria-label="Item stock" isOpen={dialog !== undefined} onDidDismiss={() => state.closeItemDialog()}>
       {dialog && (
-        <div className="stock-item-dialog-content">
+        <div className="app-dialog-content stock-item-dialog-content">
           <b className="stock-item-dialog-title">{dialog.title}</b>
           <b className="stock-item-dialog-warehouse">{dialog.warehouse}</b>
           {dialog.lines.map((line, i) => (

@@ -3,10 +3,9 @@ import { Props } from '../../session/Props.ts';
 import type { JsonObject, StockJson } from '../../server/records.ts';
 import { Pending } from '../../server/pending.ts';
 import type { AppServices } from '../../ui/appServices.ts';
-import type { Refreshable } from '../../ui/refresh.ts';
-import { ScreenStateBase } from '../../ui/screenState.ts';
+import { StockTypesScreen } from '../../ui/screenState.ts';
 import { textForm, valueAt, wholeTotal } from '../../server/values.ts';
-import { nameText, takeStockTypes } from '../../ui/categoryRows.ts';
+import { nameText } from '../../ui/categoryRows.ts';
 
 export const WAREHOUSE_KEY = 'Warehouse';
 
@@ -32,10 +31,7 @@ export function itemDialogOf(stk_types: readonly string[], row: JsonObject): Ite
   };
 }
 
-export class StockState extends ScreenStateBase implements Refreshable {
-  futureStock: Pending<StockJson> | undefined;
-  /** the stock types of the reply shown; empty after a failure */
-  stk_types: string[] = [];
+export class StockState extends StockTypesScreen<StockJson> {
   /** the open item dialog, if any */
   itemDialog: ItemDialog | undefined;
 
@@ -47,23 +43,12 @@ export class StockState extends ScreenStateBase implements Refreshable {
     this.initFetch();
   }
 
-  initFetch(): void {
-    const pending = this.fetchStock();
-    this.futureStock = pending;
-    takeStockTypes(pending, () => this.futureStock, (names) => {
-      this.stk_types = names;
-      this.notify();
-    });
-    this.notify();
+  get futureStock(): Pending<StockJson> | undefined {
+    return this.request;
   }
 
-  /** The same request again, its reply drawn as the first one. */
-  refresh(): void {
-    this.initFetch();
-  }
-
-  currentRequests() {
-    return [this.futureStock];
+  protected send(): Pending<StockJson> {
+    return this.fetchStock();
   }
 
   /** Without a chosen distributor there is nothing to ask for: a failure, as a failed request. */

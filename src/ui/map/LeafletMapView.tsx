@@ -7,6 +7,7 @@ import { useStateObject } from '../stateObject.ts';
 import { CAMERA_ZOOM, markerNear, type LatLng, type MapPageState, type PictureRect } from './mapState.ts';
 import { MyLocationButton } from './MyLocationButton.tsx';
 import { placeMarkers, type Placed } from './placeMarkers.ts';
+import '../dialog.css';
 
 interface Props {
   state: MapPageState<L.Icon>;
@@ -149,9 +150,9 @@ function pictureRects(map: L.Map, state: MapPageState<L.Icon>): PictureRect[] {
 function MarkerDialogView({ state }: { state: MapPageState<L.Icon> }): ReactNode {
   const dialog = state.dialog;
   return (
-    <IonModal className="marker-dialog" isOpen={dialog !== undefined} onWillPresent={nameDialog(dialog?.title)} onDidDismiss={() => state.closeDialog()}>
+    <IonModal className="app-dialog marker-dialog" isOpen={dialog !== undefined} onWillPresent={nameDialog(dialog?.title)} onDidDismiss={() => state.closeDialog()}>
       {dialog && (
-        <div className="marker-dialog-content">
+        <div className="app-dialog-content marker-dialog-content">
           <h2 className="marker-dialog-title">{dialog.title}</h2>
           {dialog.lines.map((line, i) =>
             line.kind === 'divider' ? <hr key={i} className="marker-dialog-divider" /> : <p key={i} className="marker-dialog-line">{line.text}</p>,

@@ -1,7 +1,7 @@
 import type L from 'leaflet';
-import { Component, lazy, Suspense, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { connection } from '../../server/api.ts';
+import { Component, lazy, Suspense, useRef, useSyncExternalStore, type ContextType, type ReactNode } from 'react';
 import type { Pending } from '../../server/pending.ts';
+import { AppServicesContext } from '../appServices.ts';
 import { BuildGuard, Progress } from '../PendingPanel.tsx';
 import { cameraOf, NO_RECORDS, type MapPageState } from './mapState.ts';
 import './mapPanel.css';
@@ -66,6 +66,8 @@ interface MapLoadGuardProps {
  * The figures came: the request is not sent again for the code.
  */
 class MapLoadGuard extends Component<MapLoadGuardProps, { failed: boolean; request: unknown }> {
+  static override contextType = AppServicesContext;
+  declare context: ContextType<typeof AppServicesContext>;
   override state = { failed: false, request: this.props.request };
   private stopWaiting: (() => void) | undefined;
   static getDerivedStateFromError(): { failed: boolean } {
@@ -78,7 +80,7 @@ class MapLoadGuard extends Component<MapLoadGuardProps, { failed: boolean; reque
     console.error('The map could not be loaded:', error);
     LeafletMapView = lazy(loadMapView);
     this.stopWaiting?.();
-    this.stopWaiting = connection.onBack(() => {
+    this.stopWaiting = this.context?.connection.onBack(() => {
       this.stopWaiting?.();
       this.stopWaiting = undefined;
       this.setState({ failed: false });
