@@ -322,7 +322,7 @@ test.describe('a screen whose requests get no reply draws its kept figures with 
         await context.setOffline(false);
       } else {
         await screen.other(page);
-        // back online, Retry: the live figures, and no note
+        // the server within reach again: Retry brings the live figures, and the note goes
         script(server, screen, 1);
         await retry(page).click();
       }
