@@ -1,6 +1,7 @@
 // The Chromium the browser tests drive, and what a machine without one needs: found first, then,
 // where the machine allows it (root, Debian's apt-get), installed from Debian with the font the
-// tests draw with; otherwise the one command to run is said.
+// tests draw with and the tools they read the shared files with; otherwise the one command to run
+// is said.
 import { accessSync, constants, existsSync, readFileSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
@@ -8,6 +9,12 @@ import path from 'node:path';
 /** The font one test draws the sales panels with, and Debian's package of it. */
 export const TEST_FONT = { family: 'DejaVu Sans', pkg: 'fonts-dejavu-core' };
 const CHROMIUM_NAMES = ['chromium', 'chromium-browser'];
+
+/** The tools the tests read the shared files with: Debian's package, its programs (`all` of them, else any one), what goes without. */
+export const TEST_TOOLS = [
+  { programs: ['pdftotext', 'pdftoppm', 'pdffonts'], pkg: 'poppler-utils', all: true, without: "poppler's pdftotext, pdftoppm and pdffonts are not installed, which the PDF tests (unit and browser) read the files with" },
+  { programs: ['soffice', 'libreoffice'], pkg: 'libreoffice-calc-nogui', all: false, without: 'LibreOffice is not installed, without which the shared CSV files are not opened in a spreadsheet' },
+] as const;
 
 /** What the plan reads of the machine; the tests give their own. */
 export interface Machine {
@@ -39,7 +46,9 @@ export function browserPlan(machine: Machine): BrowserPlan {
   // A Chromium named by hand is the one wanted: a wrong path is said, not replaced.
   if (fromEnv && !machine.exists(fromEnv)) return { kind: 'refused', message: `CHROMIUM_PATH points to nothing: ${fromEnv}` };
   const chromium = fromEnv || chromiumOn(machine);
-  const missing = [...(chromium ? [] : ['chromium']), ...(machine.hasFont(TEST_FONT.family) ? [] : [TEST_FONT.pkg])];
+  const tools = TEST_TOOLS.filter((t) => !(t.all ? t.programs.every((p) => machine.which(p)) : t.programs.some((p) => machine.which(p))));
+  const fontMissing = !machine.hasFont(TEST_FONT.family);
+  const missing = [...(chromium ? [] : ['chromium']), ...(fontMissing ? [TEST_FONT.pkg] : []), ...tools.map((t) => t.pkg)];
   if (missing.length === 0) return { kind: 'ready', chromium: chromium!, missing };
   if (machine.isRoot && machine.isDebian && machine.which('apt-get')) {
     return {
@@ -59,8 +68,9 @@ export function browserPlan(machine: Machine): BrowserPlan {
       message: `No Chromium for the browser tests: run \`${command}\` (Debian), or set CHROMIUM_PATH to a Chromium or Chrome.`,
     };
   }
-  // Only the one test that draws with the font needs it: the others run.
-  return { kind: 'ready', chromium, missing, advice: `${TEST_FONT.family} is not installed, which one browser test needs: run \`${command}\` (Debian).` };
+  // Only the tests that use them need the font and tools: the others run.
+  const without = [...(fontMissing ? [`${TEST_FONT.family} is not installed, which one browser test needs`] : []), ...tools.map((t) => t.without)];
+  return { kind: 'ready', chromium, missing, advice: `${without.join('; ')}: run \`${command}\` (Debian).` };
 }
 
 function which(name: string, env: NodeJS.ProcessEnv): string | undefined {
@@ -101,6 +111,17 @@ export function thisMachine(env: NodeJS.ProcessEnv = process.env): Machine {
       }
     },
   };
+}
+
+/**
+ * Why a test that runs `program` cannot, and how to get it; undefined when it is on PATH. The
+ * tests that need a tool fail with this rather than with a bare ENOENT.
+ */
+export function toolMissing(program: string, machine: Pick<Machine, 'which'> = thisMachine()): string | undefined {
+  if (machine.which(program)) return undefined;
+  const tool = TEST_TOOLS.find((t) => (t.programs as readonly string[]).includes(program));
+  if (!tool) return `${program} is not on PATH.`;
+  return `${program} is not on PATH: it comes with Debian's ${tool.pkg}, which \`npm run browser\` installs as root, or run \`sudo apt-get install ${tool.pkg}\`.`;
 }
 
 /** The Chromium the browser tests drive: CHROMIUM_PATH, else `chromium` on PATH. */

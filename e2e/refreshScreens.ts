@@ -40,13 +40,13 @@ export interface Screen {
 const BALANCE = Object.fromEntries(
   ['tot_sales', 'credit_sales', 'cash_cheque_sales', 'credit_collected_cash', 'credit_collected_chq', 'expenses', 'cash_chq_balance', 'cash_in_hand', 'chq_in_hand', 'tot_given', 'excess_short', 'mileage'].map((k) => [k, '1.00']).concat([['excess_short_type', 'Short']]),
 );
-const balanceReply = (item_name: string): ReplySpec => ({
+export const balanceReply = (item_name: string): ReplySpec => ({
   json: { sum_props: BALANCE, row_data: [{ item_name, loaded: '1', balance: '1', sold: '0', ret: '0', free: '0', act_sold: '0', ag_price: '1.00', value: '1.00' }] },
 });
-const historyReply = (item_name: string): ReplySpec => ({
+export const historyReply = (item_name: string): ReplySpec => ({
   json: { date_headers: [{ day: '01/03', day_name: 'Fri' }], row_data: [{ item_name, sales: [{ value: '1' }] }] },
 });
-const eyeReply = (shop_name: string): ReplySpec => ({
+export const eyeReply = (shop_name: string): ReplySpec => ({
   json: { eyeview_data: [{ shop_name, shop_adrs: 'Kandy', shop_con: '', lat: '6.9', lng: '79.8', sales_data: [{ date: '01/03/2024', qty: '2' }] }] },
 });
 

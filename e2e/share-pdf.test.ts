@@ -6,6 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { readFile, writeFile } from 'node:fs/promises';
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { toolMissing } from './chromium.ts';
 import { expectAccessible } from './axe.ts';
 import { openSalesWithSummary } from './salesSteps.ts';
 import { listRows, openSection } from './stockSteps.ts';
@@ -67,6 +68,8 @@ async function shareAsPdf(page: Page): Promise<void> {
 
 /** The file's text as pdftotext reads it, one entry per page; the first page also drawn as a PNG. */
 async function readPdf(bytes: Buffer, testInfo: TestInfo, stem: string): Promise<{ pages: string[]; png: string }> {
+  const missing = toolMissing('pdftotext') ?? toolMissing('pdftoppm');
+  if (missing) throw new Error(missing);
   const file = testInfo.outputPath(`${stem}.pdf`);
   await writeFile(file, bytes);
   const text = execFileSync('pdftotext', ['-layout', '-enc', 'UTF-8', file, '-'], { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });

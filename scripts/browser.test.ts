@@ -2,11 +2,15 @@ import { chmodSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { browserPlan, chromiumOn, thisMachine, type Machine } from '../e2e/chromium.ts';
+import { browserPlan, chromiumOn, thisMachine, toolMissing, type Machine } from '../e2e/chromium.ts';
 
-const machine = (m: { env?: NodeJS.ProcessEnv; onPath?: string[]; files?: string[]; root?: boolean; debian?: boolean; font?: boolean }): Machine => ({
+const TOOLS = ['/usr/bin/pdftotext', '/usr/bin/pdftoppm', '/usr/bin/pdffonts', '/usr/bin/soffice'];
+const NO_POPPLER = ['/usr/bin/soffice'];
+
+/** `tools`: the programs on PATH the shared files are read with, all of them unless told. */
+const machine = (m: { env?: NodeJS.ProcessEnv; onPath?: string[]; tools?: string[]; files?: string[]; root?: boolean; debian?: boolean; font?: boolean }): Machine => ({
   env: m.env ?? {},
-  which: (name) => (m.onPath ?? []).find((p) => path.basename(p) === name),
+  which: (name) => [...(m.onPath ?? []), ...(m.tools ?? TOOLS)].find((p) => path.basename(p) === name),
   exists: (file) => (m.files ?? []).includes(file),
   isRoot: m.root ?? false,
   isDebian: m.debian ?? true,
@@ -60,6 +64,39 @@ describe('the browser of the browser tests', () => {
         advice: 'DejaVu Sans is not installed, which one browser test needs: run `sudo apt-get install fonts-dejavu-core` (Debian).',
       },
     ],
+    [
+      'poppler missing, as root on Debian: installed, as the unit tests need it too',
+      { root: true, onPath: [APT, '/usr/bin/chromium'], tools: NO_POPPLER },
+      { kind: 'install', packages: ['poppler-utils'], commands: [INSTALL_BOTH[0]!, ['apt-get', 'install', '-y', '-qq', 'poppler-utils']], chromium: '/usr/bin/chromium' },
+    ],
+    [
+      'pdffonts alone missing: the same package',
+      { root: true, onPath: [APT, '/usr/bin/chromium'], tools: ['/usr/bin/pdftotext', '/usr/bin/pdftoppm', '/usr/bin/soffice'] },
+      { kind: 'install', packages: ['poppler-utils'], commands: [INSTALL_BOTH[0]!, ['apt-get', 'install', '-y', '-qq', 'poppler-utils']], chromium: '/usr/bin/chromium' },
+    ],
+    [
+      'a bare Debian, as root: everything in one install',
+      { root: true, onPath: [APT], font: false, tools: [] },
+      {
+        kind: 'install',
+        packages: ['chromium', 'fonts-dejavu-core', 'poppler-utils', 'libreoffice-calc-nogui'],
+        commands: [INSTALL_BOTH[0]!, ['apt-get', 'install', '-y', '-qq', 'chromium', 'fonts-dejavu-core', 'poppler-utils', 'libreoffice-calc-nogui']],
+      },
+    ],
+    ["LibreOffice under its other name", { onPath: ['/usr/bin/chromium'], tools: [...TOOLS.slice(0, 3), '/usr/bin/libreoffice'] }, { kind: 'ready', chromium: '/usr/bin/chromium', missing: [] }],
+    [
+      'a Chromium, not root, without poppler and LibreOffice: the tests run, and one line says the command',
+      { onPath: ['/usr/bin/chromium'], tools: [] },
+      {
+        kind: 'ready',
+        chromium: '/usr/bin/chromium',
+        missing: ['poppler-utils', 'libreoffice-calc-nogui'],
+        advice:
+          "poppler's pdftotext, pdftoppm and pdffonts are not installed, which the PDF tests (unit and browser) read the files with; " +
+          'LibreOffice is not installed, without which the shared CSV files are not opened in a spreadsheet: ' +
+          'run `sudo apt-get install poppler-utils libreoffice-calc-nogui` (Debian).',
+      },
+    ],
   ])('%s', (_name, m, plan) => {
     expect(browserPlan(machine(m))).toEqual(plan);
   });
@@ -76,5 +113,20 @@ describe('the browser of the browser tests', () => {
     // without fc-list, the font is looked for where Debian's package puts it
     expect(thisMachine({ PATH: '' }).hasFont('DejaVu Sans')).toBe(existsSync('/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf'));
     expect(thisMachine({ PATH: '' }).hasFont('No Such Sans')).toBe(false);
+  });
+
+  it('a PATH without pdftotext: the plan brings poppler, and a test that reads a PDF says how to get it', () => {
+    const withPdf = mkdtempSync(path.join(dir, 'pdf-'));
+    for (const name of ['pdftotext', 'pdftoppm', 'pdffonts']) {
+      writeFileSync(path.join(withPdf, name), '#!/bin/sh\n');
+      chmodSync(path.join(withPdf, name), 0o755);
+    }
+    const bare = thisMachine({ PATH: dir });
+    const plan = browserPlan(bare);
+    expect(plan.kind === 'ready' ? plan.missing : plan.kind === 'install' ? plan.packages : [plan.message]).toContain('poppler-utils');
+    expect(toolMissing('pdftotext', bare)).toBe(
+      "pdftotext is not on PATH: it comes with Debian's poppler-utils, which `npm run browser` installs as root, or run `sudo apt-get install poppler-utils`.",
+    );
+    expect(toolMissing('pdftotext', thisMachine({ PATH: `${dir}${path.delimiter}${withPdf}` }))).toBeUndefined();
   });
 });

@@ -1,6 +1,7 @@
-// `npm run browser` (and the first step of `npm run test:e2e`): makes sure the browser tests have
-// their Chromium and font. Missing ones are installed from Debian when this runs as root on
-// Debian; otherwise it says the command to run and, without a Chromium, stops.
+// `npm run browser` (the first step of `npm run test:e2e`, and of `npm test` before its unit tests):
+// makes sure the tests have their Chromium and font, and poppler and LibreOffice to read the shared
+// files with. Missing ones are installed from Debian when this runs as root on Debian; otherwise
+// it says the command to run and, without a Chromium, stops.
 // `--dry-run` says what it would install without installing it.
 import { execFileSync } from 'node:child_process';
 import { parseArgs } from 'node:util';
@@ -17,11 +18,12 @@ if (plan.kind === 'ready') {
   process.exit(0);
 }
 const shown = plan.commands.map((c) => c.join(' ')).join(', then ');
+const packages = plan.packages.length > 1 ? `${plan.packages.slice(0, -1).join(', ')} and ${plan.packages.at(-1)}` : plan.packages[0];
 if (values['dry-run']) {
-  console.log(`The browser tests need Debian's ${plan.packages.join(' and ')}: this would run ${shown}.`);
+  console.log(`The tests need Debian's ${packages}: this would run ${shown}.`);
   process.exit(0);
 }
-console.log(`Installing Debian's ${plan.packages.join(' and ')} for the browser tests (${shown})…`);
+console.log(`Installing Debian's ${packages} for the tests (${shown})…`);
 try {
   for (const [command, ...args] of plan.commands) {
     execFileSync(command!, args, { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });

@@ -3,7 +3,8 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { toolMissing } from '../../../e2e/chromium.ts';
 import { drawPdf, type FontFiles } from './drawPdf.ts';
 import type { PdfReport } from './pdfReport.ts';
 
@@ -49,6 +50,11 @@ const report = (names: string[], extra: Partial<PdfReport> = {}): PdfReport => (
 });
 
 describe('drawPdf', () => {
+  beforeAll(() => {
+    const missing = toolMissing('pdftotext') ?? toolMissing('pdffonts');
+    if (missing) throw new Error(missing);
+  });
+
   it('writes Sinhala, Tamil and accented names so that they read back in their own order', async () => {
     const names = [...SINHALA, ...TAMIL, ...LATIN];
     const { pages, bytes } = await read(report(names));
