@@ -27,7 +27,7 @@ import {
 import { isBlank } from './values.ts';
 
 /** What a pre-check decides instead of sending: fail with a value, or complete with a record. */
-export type PreCheckOutcome = { fail: 44 | 100 } | { empty: Readonly<Record<string, unknown>> };
+export type PreCheckOutcome = { fail: 'noVehicle' | 'noQrCode' } | { empty: Readonly<Record<string, unknown>> };
 
 export interface EndpointDef<K extends readonly string[] = readonly string[], S extends Shape = Shape> {
   readonly keys: K;
@@ -50,7 +50,7 @@ export const catalogue = {
   GetSalesSumPropsMerVikPro: endpoint({
     keys: ['owner', 'dist_fname', 'selVehicle', 'seldate'],
     reply: SalesSumPropsJson,
-    preCheck: (b) => (isBlank(b.selVehicle) ? { fail: 44 } : undefined),
+    preCheck: (b) => (isBlank(b.selVehicle) ? { fail: 'noVehicle' } : undefined),
   }),
   GetInvoicesMervikPro: endpoint({ keys: ['owner', 'dist_fname', 'selVehicle', 'seldate'], reply: InvoicesJson }),
   GetSalesPropotionMervikPro: endpoint({
@@ -64,7 +64,7 @@ export const catalogue = {
   GetShopWiseSalesSum: endpoint({
     keys: ['owner', 'dist_fname', 'selVehicle', 'selFromdate', 'selTodate'],
     reply: ShopDataJson,
-    preCheck: (b) => (isBlank(b.selVehicle) ? { fail: 44 } : undefined),
+    preCheck: (b) => (isBlank(b.selVehicle) ? { fail: 'noVehicle' } : undefined),
   }),
   GetBirdEyeViewMervikPro: endpoint({
     keys: ['owner', 'dist_fname', 'route', 'shop', 'selFromdate', 'selTodate', 'withDateSales'],
@@ -83,7 +83,7 @@ export const catalogue = {
   FindDistributorMervikPro: endpoint({
     keys: ['owner', 'qr_code'],
     reply: DistributorJson,
-    preCheck: (b) => (isBlank(b.qr_code) ? { fail: 100 } : undefined),
+    preCheck: (b) => (isBlank(b.qr_code) ? { fail: 'noQrCode' } : undefined),
   }),
 } as const;
 

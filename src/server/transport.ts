@@ -216,7 +216,7 @@ export class Api {
     const outcome = preCheck(endpoint, values);
     if (outcome) {
       return 'fail' in outcome
-        ? Pending.failed(outcome.fail)
+        ? Pending.failed(NOT_SENT[outcome.fail]())
         : Pending.done(catalogue[endpoint].reply.fromJson(outcome.empty) as ReplyOf<E>);
     }
     const log = options.log ?? {};
@@ -230,7 +230,7 @@ export class Api {
         const lost = thrown instanceof NoReply;
         const error = lost ? thrown.error : thrown;
         if (log.failure) console.log(String(error instanceof Error ? error.message : error));
-        const failure = new Failure(options.passThrough ? error : 42, lost);
+        const failure = options.passThrough ? Failure.error(error, lost) : Failure.sentAndFailed(lost);
         // Kept figures stand in only for a missing connection, never for a server's error reply;
         // a replaced request is drawn by nobody, so its kept reply is not worth the reading.
         if (lost && keeper && !replaced) {
@@ -264,6 +264,12 @@ async function keptRecord<E extends EndpointName>(keeper: ReplyKeeper, endpoint:
     return undefined;
   }
 }
+
+// the failures of requests that a pre-check keeps from being sent
+const NOT_SENT: Record<Extract<PreCheckOutcome, { fail: unknown }>['fail'], () => Failure> = {
+  noVehicle: Failure.noVehicle,
+  noQrCode: Failure.noQrCode,
+};
 
 export function preCheck<E extends EndpointName>(endpoint: E, values: BodyOf<E>): PreCheckOutcome | undefined {
   const def = catalogue[endpoint] as { preCheck?: (b: Record<string, string>) => PreCheckOutcome | undefined };

@@ -24,7 +24,7 @@ export function PendingPanel<T>({ pending, done, failed, none }: Props<T>): Reac
   if (state.kind === 'failed') return failed(state.failure);
   // A new reply gets a fresh boundary, but the same drawing: a list keeps its place.
   return (
-    <BuildGuard resetKey={state} fallback={(e) => failed(new Failure(e))}>
+    <BuildGuard resetKey={state} fallback={(e) => failed(Failure.error(e))}>
       <Deferred render={() => done(state.value)} />
     </BuildGuard>
   );

@@ -50,13 +50,10 @@ export function retellFront(link: LinkReport): void {
   if (lost) return link.unreachable(lost);
   const answered = requests.find((p) => {
     const s = p?.state;
-    return (s?.kind === 'done' && !s.keptAt) || (s?.kind === 'failed' && !NOT_SENT.has(s.failure.reason));
+    return (s?.kind === 'done' && !s.keptAt) || (s?.kind === 'failed' && !s.failure.notSent);
   });
   if (answered) link.reached(answered);
 }
-
-// the failure values of requests that a pre-check kept from being sent
-const NOT_SENT = new Set<unknown>([44, 100]);
 
 /** The screen in front, if it can be refreshed. */
 export function frontScreen(): Refreshable | undefined {
