@@ -17,9 +17,9 @@ export type FailureReason =
 
 export type FailureKind = FailureReason['kind'];
 
-const SENT_AND_FAILED = Object.freeze({ kind: 'sentAndFailed', value: 42 } as const);
-const NO_VEHICLE = Object.freeze({ kind: 'noVehicle', value: 44 } as const);
-const NO_QR_CODE = Object.freeze({ kind: 'noQrCode', value: 100 } as const);
+export const SENT_AND_FAILED = { kind: 'sentAndFailed', value: 42 } as const;
+export const NO_VEHICLE = { kind: 'noVehicle', value: 44 } as const;
+export const NO_QR_CODE = { kind: 'noQrCode', value: 100 } as const;
 
 export class Failure {
   /** `noReply`: the request went out and no reply came (offline, dropped, timed out, aborted). */
@@ -28,55 +28,17 @@ export class Failure {
     readonly noReply = false,
   ) {}
 
-  static sentAndFailed(noReply = false): Failure {
-    return new Failure(SENT_AND_FAILED, noReply);
-  }
-
-  static noVehicle(): Failure {
-    return new Failure(NO_VEHICLE);
-  }
-
-  static noQrCode(): Failure {
-    return new Failure(NO_QR_CODE);
-  }
-
   /** The error itself as the failure. */
   static error(error: unknown, noReply = false): Failure {
     return new Failure({ kind: 'error', error }, noReply);
   }
 
-  get kind(): FailureKind {
-    return this.reason.kind;
-  }
-
-  /** Whether the request was kept from being sent by its pre-check. */
-  get notSent(): boolean {
-    const r = this.reason;
-    switch (r.kind) {
-      case 'noVehicle':
-      case 'noQrCode':
-        return true;
-      case 'sentAndFailed':
-      case 'error':
-        return false;
-      default:
-        return r satisfies never;
-    }
-  }
-
   /** The failure value's text ("44"), or the underlying error's: for the developer console. */
   toString(): string {
     const r = this.reason;
-    switch (r.kind) {
-      case 'sentAndFailed':
-      case 'noVehicle':
-      case 'noQrCode':
-        return String(r.value);
-      case 'error':
-        return r.error instanceof Error ? r.error.message : String(r.error);
-      default:
-        return r satisfies never;
-    }
+    // every kind but the error carries its value: a new kind without one fails the check here
+    if (r.kind !== 'error') return String(r.value);
+    return r.error instanceof Error ? r.error.message : String(r.error);
   }
 }
 
@@ -150,16 +112,16 @@ export class Pending<T> {
 
   /** Settles with the state the promise gives, which must not reject. */
   static ofState<T>(state: Promise<PendingState<T>>, via?: Source): Pending<T> {
-    return new Pending<T>(state as unknown as Promise<T>, () => Failure.sentAndFailed(), via, true);
+    return new Pending<T>(state as unknown as Promise<T>, () => new Failure(SENT_AND_FAILED), via, true);
   }
 
   static done<T>(value: T, keptAt?: Date): Pending<T> {
-    return new Pending<T>(keptAt ? { kind: 'done', value, keptAt } : { kind: 'done', value }, () => Failure.sentAndFailed());
+    return new Pending<T>(keptAt ? { kind: 'done', value, keptAt } : { kind: 'done', value }, () => new Failure(SENT_AND_FAILED));
   }
 
   static failed<T>(reason: FailureReason | Failure, noReply = false): Pending<T> {
     const failure = reason instanceof Failure ? reason : new Failure(reason, noReply);
-    return new Pending<T>({ kind: 'failed', failure }, () => Failure.sentAndFailed());
+    return new Pending<T>({ kind: 'failed', failure }, () => new Failure(SENT_AND_FAILED));
   }
 
   get state(): PendingState<T> {

@@ -4,7 +4,7 @@
 // requests are still out is not asked again: the replies on their way are the newest.
 import { useEffect } from 'react';
 import type { LinkReport } from '../server/connection.ts';
-import { gotNoReply, type Pending } from '../server/pending.ts';
+import { gotNoReply, type FailureKind, type Pending } from '../server/pending.ts';
 
 export interface Refreshable {
   /** Sends the screen's current requests again, each replacing the one it repeats. */
@@ -50,10 +50,13 @@ export function retellFront(link: LinkReport): void {
   if (lost) return link.unreachable(lost);
   const answered = requests.find((p) => {
     const s = p?.state;
-    return (s?.kind === 'done' && !s.keptAt) || (s?.kind === 'failed' && !s.failure.notSent);
+    return (s?.kind === 'done' && !s.keptAt) || (s?.kind === 'failed' && SENT[s.failure.reason.kind]);
   });
   if (answered) link.reached(answered);
 }
+
+// whether a failure of each kind went to the server: a pre-check keeps some requests back
+const SENT: Record<FailureKind, boolean> = { sentAndFailed: true, noVehicle: false, noQrCode: false, error: true };
 
 /** The screen in front, if it can be refreshed. */
 export function frontScreen(): Refreshable | undefined {

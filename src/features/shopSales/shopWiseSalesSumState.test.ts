@@ -80,7 +80,7 @@ describe('start-up', () => {
     expect(state.selectedVehicle).toBe('');
     expect(server.order).toEqual(['GetVehiclesForSalesMervikPro']);
     const s = state.futureShopData?.state;
-    expect(s?.kind === 'failed' && s.failure.kind).toBe('noVehicle');
+    expect(s?.kind === 'failed' && s.failure.reason.kind).toBe('noVehicle');
   });
 
   it('a failed vehicle request carries the underlying error, not a failure value', async () => {

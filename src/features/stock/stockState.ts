@@ -1,7 +1,7 @@
 // The Stock section: the distributor's stock by category and item, asked for once.
 import { Props } from '../../session/Props.ts';
 import type { JsonObject, StockJson } from '../../server/records.ts';
-import { Failure, Pending } from '../../server/pending.ts';
+import { Pending, SENT_AND_FAILED } from '../../server/pending.ts';
 import type { AppServices } from '../../ui/appServices.ts';
 import type { Refreshable } from '../../ui/refresh.ts';
 import { ScreenStateBase } from '../../ui/screenState.ts';
@@ -68,7 +68,7 @@ export class StockState extends ScreenStateBase implements Refreshable {
 
   /** Without a chosen distributor there is nothing to ask for: a failure, as a failed request. */
   fetchStock(): Pending<StockJson> {
-    if (Props.distFname === undefined) return Pending.failed(Failure.sentAndFailed());
+    if (Props.distFname === undefined) return Pending.failed(SENT_AND_FAILED);
     return this.services.api.call('GetStockMervikPro', { owner: Props.owner, dist_fname: Props.distFname });
   }
 
