@@ -44,7 +44,7 @@ function Deferred({ render }: { render: () => ReactNode }): ReactNode {
   return render();
 }
 
-
+/** What the boundaries of drawn panels say to the developer. */
 export function logDrawingError(error: unknown): void {
   console.error('A panel could not be drawn:', error);
 }
