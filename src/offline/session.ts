@@ -52,10 +52,15 @@ class Keeper implements ReplyKeeper {
   chose(distFname: string | undefined): void {
     if (distFname === this.login.distFname) return;
     this.login = { ...this.login, distFname };
+    this.keepLogin();
+  }
+
+  /** Seals the login after what is being written, so that `flushed` waits for it too. */
+  keepLogin(): void {
     this.writes = this.writes.then(() => this.sealLogin()).catch(() => undefined);
   }
 
-  async sealLogin(): Promise<void> {
+  private async sealLogin(): Promise<void> {
     const ready = await this.keys;
     if (!ready || !this.open) return;
     const login = await seal(ready.keys.seal, JSON.stringify(this.login), LOGIN_NAME);
@@ -127,7 +132,7 @@ export function startKeeping(api: Api, userName: string, password: string, login
   });
   const keeper = new Keeper(store, keys, { login, distFname });
   takeOver(api, keeper);
-  void keeper.sealLogin().catch(() => undefined);
+  keeper.keepLogin();
 }
 
 export type OfflineLogin = { check: 'match'; login: LoginStatus; distFname: string | undefined } | { check: Exclude<OfflineCheck, 'match'> };
