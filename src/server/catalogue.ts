@@ -1,6 +1,7 @@
 // Every endpoint the app speaks: body keys in the order they are written, the reply record,
 // and the pre-check that may decide to send nothing. The transport, the demo server, the
 // OpenAPI generator and the tests all read this one table.
+import { NO_QR_CODE, NO_VEHICLE } from './pending.ts';
 import {
   BalSheetJson,
   DistributorJson,
@@ -27,7 +28,7 @@ import {
 import { isBlank } from './values.ts';
 
 /** What a pre-check decides instead of sending: fail with a value, or complete with a record. */
-export type PreCheckOutcome = { fail: 44 | 100 } | { empty: Readonly<Record<string, unknown>> };
+export type PreCheckOutcome = { fail: typeof NO_VEHICLE | typeof NO_QR_CODE } | { empty: Readonly<Record<string, unknown>> };
 
 export interface EndpointDef<K extends readonly string[] = readonly string[], S extends Shape = Shape> {
   readonly keys: K;
@@ -50,7 +51,7 @@ export const catalogue = {
   GetSalesSumPropsMerVikPro: endpoint({
     keys: ['owner', 'dist_fname', 'selVehicle', 'seldate'],
     reply: SalesSumPropsJson,
-    preCheck: (b) => (isBlank(b.selVehicle) ? { fail: 44 } : undefined),
+    preCheck: (b) => (isBlank(b.selVehicle) ? { fail: NO_VEHICLE } : undefined),
   }),
   GetInvoicesMervikPro: endpoint({ keys: ['owner', 'dist_fname', 'selVehicle', 'seldate'], reply: InvoicesJson }),
   GetSalesPropotionMervikPro: endpoint({
@@ -64,7 +65,7 @@ export const catalogue = {
   GetShopWiseSalesSum: endpoint({
     keys: ['owner', 'dist_fname', 'selVehicle', 'selFromdate', 'selTodate'],
     reply: ShopDataJson,
-    preCheck: (b) => (isBlank(b.selVehicle) ? { fail: 44 } : undefined),
+    preCheck: (b) => (isBlank(b.selVehicle) ? { fail: NO_VEHICLE } : undefined),
   }),
   GetBirdEyeViewMervikPro: endpoint({
     keys: ['owner', 'dist_fname', 'route', 'shop', 'selFromdate', 'selTodate', 'withDateSales'],
@@ -83,7 +84,7 @@ export const catalogue = {
   FindDistributorMervikPro: endpoint({
     keys: ['owner', 'qr_code'],
     reply: DistributorJson,
-    preCheck: (b) => (isBlank(b.qr_code) ? { fail: 100 } : undefined),
+    preCheck: (b) => (isBlank(b.qr_code) ? { fail: NO_QR_CODE } : undefined),
   }),
 } as const;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Failure, Pending } from './pending.ts';
+import { Failure, NO_QR_CODE, NO_VEHICLE, Pending, SENT_AND_FAILED } from './pending.ts';
 
 describe('Pending', () => {
   it('is pending until its promise settles, then tells its listeners once', async () => {
@@ -14,12 +14,16 @@ describe('Pending', () => {
     expect(seen).toEqual(['done']);
   });
 
-  it.each<[string, unknown, string]>([
-    ['a failure value', new Failure(44), '44'],
-    ['an error', new Error('Failed to load Objects'), 'Failed to load Objects'],
-  ])('a rejection with %s fails with its text', async (_n, reason, text) => {
+  it.each<[unknown, string, string]>([
+    [new Failure(SENT_AND_FAILED), 'sentAndFailed', '42'],
+    [new Failure(NO_VEHICLE), 'noVehicle', '44'],
+    [new Failure(NO_QR_CODE), 'noQrCode', '100'],
+    [new Error('Failed to load Objects'), 'error', 'Failed to load Objects'],
+    ['a thrown text', 'error', 'a thrown text'],
+  ])('a rejection with %s fails as %s, with the text %s', async (reason, kind, text) => {
     const state = await Pending.from(Promise.reject(reason)).settled;
-    expect(state.kind === 'failed' && state.failure.toString()).toBe(text);
+    const failure = state.kind === 'failed' ? state.failure : undefined;
+    expect([failure?.reason.kind, failure?.toString()]).toEqual([kind, text]);
   });
 
   it('map carries the outcome; a throwing transform fails with 42', async () => {
@@ -29,12 +33,12 @@ describe('Pending', () => {
       throw new Error('no');
     });
     expect(broken.state.kind === 'failed' && broken.state.failure.toString()).toBe('42');
-    const failed = await Pending.from<number>(Promise.reject(new Failure(100))).map((n) => n + 1).settled;
+    const failed = await Pending.from<number>(Promise.reject(new Failure(NO_QR_CODE))).map((n) => n + 1).settled;
     expect(failed.kind === 'failed' && failed.failure.toString()).toBe('100');
   });
 
   it('map keeps a failure with no reply as it is, and stands for the request it was made from', async () => {
-    const lost = new Failure(42, true);
+    const lost = new Failure(SENT_AND_FAILED, true);
     const source = Pending.from<number>(Promise.reject(lost));
     const mapped = source.map((n) => n + 1);
     expect(mapped.origin).toBe(source);
@@ -56,14 +60,14 @@ describe('Pending', () => {
       waiting.pending.repeats(first);
       expect(waiting.pending.shown).toEqual({ kind: 'done', value: 'figures' });
       expect(waiting.pending.state.kind).toBe('pending');
-      waiting.reject(new Failure(42, true));
+      waiting.reject(new Failure(SENT_AND_FAILED, true));
       await waiting.pending.settled;
       expect(waiting.pending.shown).toEqual({ kind: 'done', value: 'figures' });
 
       // a repeat of that one still has the first figures to show
       const next = later<string>();
       next.pending.repeats(waiting.pending);
-      next.reject(new Failure(42));
+      next.reject(new Failure(SENT_AND_FAILED));
       await next.pending.settled;
       expect(next.pending.shown.kind).toBe('failed');
       const last = later<string>();
@@ -83,7 +87,7 @@ describe('Pending', () => {
         const waiting = later<string>();
         waiting.pending.repeats(first);
         expect(waiting.pending.shownFrom).toBeUndefined();
-        waiting.reject(new Failure(42, true));
+        waiting.reject(new Failure(SENT_AND_FAILED, true));
         await waiting.pending.settled;
         const at = waiting.pending.shownFrom!.getTime();
         if (arrived) expect(at).toBe(arrived.getTime());
@@ -91,7 +95,7 @@ describe('Pending', () => {
         // a repeat of that one keeps the first figures' time
         const again = later<string>();
         again.pending.repeats(waiting.pending);
-        again.reject(new Failure(42, true));
+        again.reject(new Failure(SENT_AND_FAILED, true));
         await again.pending.settled;
         expect(again.pending.shownFrom?.getTime()).toBe(at);
         // a server's error, or a live reply, shows no time
@@ -104,20 +108,20 @@ describe('Pending', () => {
     });
 
     it('of a request with no figures, its own states', async () => {
-      const failed = Pending.failed<string>(42, true);
+      const failed = Pending.failed<string>(new Failure(SENT_AND_FAILED, true));
       const waiting = later<string>();
       waiting.pending.repeats(failed);
       expect(waiting.pending.shown.kind).toBe('pending');
-      waiting.reject(new Failure(42, true));
+      waiting.reject(new Failure(SENT_AND_FAILED, true));
       await waiting.pending.settled;
       expect(waiting.pending.shown.kind).toBe('failed');
-      expect(waiting.pending.keepsShown(new Failure(42, true))).toBe(false);
+      expect(waiting.pending.keepsShown(new Failure(SENT_AND_FAILED, true))).toBe(false);
     });
 
     it('map keeps whether a failure had no reply', async () => {
-      const none = await Pending.from<number>(Promise.reject(new Failure(42, true))).map((n) => n + 1).settled;
+      const none = await Pending.from<number>(Promise.reject(new Failure(SENT_AND_FAILED, true))).map((n) => n + 1).settled;
       expect(none.kind === 'failed' && none.failure.noReply).toBe(true);
-      const at = Pending.failed<number>(42, true).map((n) => n + 1).state;
+      const at = Pending.failed<number>(new Failure(SENT_AND_FAILED, true)).map((n) => n + 1).state;
       expect(at.kind === 'failed' && at.failure.noReply).toBe(true);
     });
   });

@@ -1,7 +1,25 @@
 // A request's result as a value: pending, then done or failed. Screens keep one per panel and
 // replace it to supersede a request; a replaced one still settles but nobody draws it.
 
-export type FailureReason = 42 | 44 | 100 | unknown;
+/**
+ * Why a request failed: one of the failure values, told apart by `kind`, or an error passed on as
+ * it is. A new kind fails the type check wherever failures are told apart, until it is handled.
+ */
+export type FailureReason =
+  /** the request was sent and failed: no connection, a status other than 200, a reply that is not the record */
+  | { readonly kind: 'sentAndFailed'; readonly value: 42 }
+  /** not sent: no vehicle is selected */
+  | { readonly kind: 'noVehicle'; readonly value: 44 }
+  /** not sent: the scanned code is empty */
+  | { readonly kind: 'noQrCode'; readonly value: 100 }
+  /** the underlying error unchanged: the shop-wise vehicle request's, or what drawing a reply threw */
+  | { readonly kind: 'error'; readonly error: unknown };
+
+export type FailureKind = FailureReason['kind'];
+
+export const SENT_AND_FAILED = { kind: 'sentAndFailed', value: 42 } as const;
+export const NO_VEHICLE = { kind: 'noVehicle', value: 44 } as const;
+export const NO_QR_CODE = { kind: 'noQrCode', value: 100 } as const;
 
 export class Failure {
   /** `noReply`: the request went out and no reply came (offline, dropped, timed out, aborted). */
@@ -10,12 +28,17 @@ export class Failure {
     readonly noReply = false,
   ) {}
 
-  /** The small number a screen compares with ("44"), or the underlying error's text. */
+  /** The error itself as the failure. */
+  static error(error: unknown, noReply = false): Failure {
+    return new Failure({ kind: 'error', error }, noReply);
+  }
+
+  /** The failure value's text ("44"), or the underlying error's: for the developer console. */
   toString(): string {
     const r = this.reason;
-    if (typeof r === 'number') return String(r);
-    if (r instanceof Error) return r.message;
-    return String(r);
+    // every kind but the error carries its value: a new kind without one fails the check here
+    if (r.kind !== 'error') return String(r.value);
+    return r.error instanceof Error ? r.error.message : String(r.error);
   }
 }
 
@@ -81,7 +104,7 @@ export class Pending<T> {
 
   static from<T>(
     promise: Promise<T>,
-    toFailure: (error: unknown) => Failure = (e) => (e instanceof Failure ? e : new Failure(e)),
+    toFailure: (error: unknown) => Failure = (e) => (e instanceof Failure ? e : Failure.error(e)),
     via?: Source,
   ): Pending<T> {
     return new Pending(promise, toFailure, via);
@@ -89,16 +112,16 @@ export class Pending<T> {
 
   /** Settles with the state the promise gives, which must not reject. */
   static ofState<T>(state: Promise<PendingState<T>>, via?: Source): Pending<T> {
-    return new Pending<T>(state as unknown as Promise<T>, () => new Failure(42), via, true);
+    return new Pending<T>(state as unknown as Promise<T>, () => new Failure(SENT_AND_FAILED), via, true);
   }
 
   static done<T>(value: T, keptAt?: Date): Pending<T> {
-    return new Pending<T>(keptAt ? { kind: 'done', value, keptAt } : { kind: 'done', value }, () => new Failure(42));
+    return new Pending<T>(keptAt ? { kind: 'done', value, keptAt } : { kind: 'done', value }, () => new Failure(SENT_AND_FAILED));
   }
 
   static failed<T>(reason: FailureReason | Failure, noReply = false): Pending<T> {
     const failure = reason instanceof Failure ? reason : new Failure(reason, noReply);
-    return new Pending<T>({ kind: 'failed', failure }, () => new Failure(42));
+    return new Pending<T>({ kind: 'failed', failure }, () => new Failure(SENT_AND_FAILED));
   }
 
   get state(): PendingState<T> {
@@ -151,7 +174,7 @@ export class Pending<T> {
   }
 
   /** Same outcome, value transformed; a throwing transform fails with the same failure rule. */
-  map<U>(fn: (value: T) => U, failure: FailureReason = 42): Pending<U> {
+  map<U>(fn: (value: T) => U, failure: FailureReason = SENT_AND_FAILED): Pending<U> {
     const mapped = (st: PendingState<T>): PendingState<U> => {
       if (st.kind === 'failed') return st;
       if (st.kind === 'pending') return { kind: 'failed', failure: new Failure(failure) };

@@ -3,7 +3,7 @@
 import { catalogue, type BodyOf, type EndpointName, type PreCheckOutcome, type ReplyOf } from './catalogue.ts';
 import type { LinkReport } from './connection.ts';
 import type { ReplyKeeper } from './keeper.ts';
-import { Failure, gotNoReply, Pending, type PendingState } from './pending.ts';
+import { Failure, gotNoReply, Pending, SENT_AND_FAILED, type PendingState } from './pending.ts';
 import { DecodeError, isJsonObject } from './records.ts';
 
 export const CONTENT_TYPE = 'application/json; charset=UTF-8';
@@ -230,7 +230,7 @@ export class Api {
         const lost = thrown instanceof NoReply;
         const error = lost ? thrown.error : thrown;
         if (log.failure) console.log(String(error instanceof Error ? error.message : error));
-        const failure = new Failure(options.passThrough ? error : 42, lost);
+        const failure = options.passThrough ? Failure.error(error, lost) : new Failure(SENT_AND_FAILED, lost);
         // Kept figures stand in only for a missing connection, never for a server's error reply;
         // a replaced request is drawn by nobody, so its kept reply is not worth the reading.
         if (lost && keeper && !replaced) {

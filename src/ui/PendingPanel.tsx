@@ -1,5 +1,6 @@
 import { IonSpinner } from '@ionic/react';
-import { Component, useSyncExternalStore, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { ErrorBoundary } from 'react-error-boundary';
 import { Failure, type Pending } from '../server/pending.ts';
 
 interface Props<T> {
@@ -24,9 +25,9 @@ export function PendingPanel<T>({ pending, done, failed, none }: Props<T>): Reac
   if (state.kind === 'failed') return failed(state.failure);
   // A new reply gets a fresh boundary, but the same drawing: a list keeps its place.
   return (
-    <BuildGuard resetKey={state} fallback={(e) => failed(new Failure(e))}>
+    <ErrorBoundary resetKeys={[state]} onError={logDrawingError} fallbackRender={({ error }) => failed(Failure.error(error))}>
       <Deferred render={() => done(state.value)} />
-    </BuildGuard>
+    </ErrorBoundary>
   );
 }
 
@@ -43,36 +44,7 @@ function Deferred({ render }: { render: () => ReactNode }): ReactNode {
   return render();
 }
 
-
-interface GuardProps {
-  fallback: (error: unknown) => ReactNode;
-  /** a new value tries the children again */
-  resetKey?: unknown;
-  children: ReactNode;
-}
-
-interface GuardState {
-  error: unknown;
-  failed: boolean;
-  resetKey: unknown;
-}
-
-export class BuildGuard extends Component<GuardProps, GuardState> {
-  override state: GuardState = { error: undefined, failed: false, resetKey: this.props.resetKey };
-
-  static getDerivedStateFromError(error: unknown) {
-    return { error, failed: true };
-  }
-
-  static getDerivedStateFromProps(props: GuardProps, state: GuardState): Partial<GuardState> | null {
-    return props.resetKey === state.resetKey ? null : { error: undefined, failed: false, resetKey: props.resetKey };
-  }
-
-  override componentDidCatch(error: unknown): void {
-    console.error('A panel could not be drawn:', error);
-  }
-
-  override render(): ReactNode {
-    return this.state.failed ? this.props.fallback(this.state.error) : this.props.children;
-  }
+/** What the boundaries of drawn panels say to the developer. */
+export function logDrawingError(error: unknown): void {
+  console.error('A panel could not be drawn:', error);
 }

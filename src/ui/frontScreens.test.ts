@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Pending } from '../server/pending.ts';
+import { Pending, SENT_AND_FAILED } from '../server/pending.ts';
 import { FrontScreens, type Refreshable } from './refresh.ts';
 
 /** A screen of one request, which `refresh` replaces with `next()`; it counts its refreshes. */
@@ -16,7 +16,7 @@ function screen(first: Pending<unknown>, next: () => Pending<unknown> = () => Pe
 }
 
 const answered = () => Pending.done('figures');
-const unanswered = () => Pending.failed('offline', true);
+const unanswered = () => Pending.failed(SENT_AND_FAILED, true);
 const out = () => Pending.from(new Promise<never>(() => undefined));
 
 describe('the screens standing', () => {

@@ -4,7 +4,7 @@
 // requests are still out is not asked again: the replies on their way are the newest.
 import { useEffect } from 'react';
 import type { LinkReport } from '../server/connection.ts';
-import { gotNoReply, type Pending } from '../server/pending.ts';
+import { gotNoReply, type FailureKind, type Pending } from '../server/pending.ts';
 import { useAppServices } from './appServices.ts';
 
 export interface Refreshable {
@@ -16,8 +16,8 @@ export interface Refreshable {
   subscribe?(listener: () => void): () => void;
 }
 
-// the failure values of requests that a pre-check kept from being sent
-const NOT_SENT = new Set<unknown>([44, 100]);
+// whether a failure of each kind went to the server: a pre-check keeps some requests back
+const SENT: Record<FailureKind, boolean> = { sentAndFailed: true, noVehicle: false, noQrCode: false, error: true };
 
 /**
  * The screens standing in the app, the one in front last: one per app, on its services, so that
@@ -83,7 +83,7 @@ export class FrontScreens {
     if (lost) return link.unreachable(lost);
     const answered = requests.find((p) => {
       const s = p?.state;
-      return (s?.kind === 'done' && !s.keptAt) || (s?.kind === 'failed' && !NOT_SENT.has(s.failure.reason));
+      return (s?.kind === 'done' && !s.keptAt) || (s?.kind === 'failed' && SENT[s.failure.reason.kind]);
     });
     if (answered) link.reached(answered);
   }

@@ -70,10 +70,18 @@ function finderBody(state: FindDistributorState): ReactNode {
   );
 }
 
-function failedArea(failure: Failure): ReactNode {
-  // 100: no code, nothing was asked.
-  if (failure.toString() === '100') return null;
-  return <p className="finder-error">Error occured from the server..!</p>;
+function failedArea({ reason }: Failure): ReactNode {
+  switch (reason.kind) {
+    // no code, nothing was asked: the area stays empty
+    case 'noQrCode':
+      return null;
+    case 'sentAndFailed':
+    case 'noVehicle':
+    case 'error':
+      return <p className="finder-error">Error occured from the server..!</p>;
+    default:
+      return reason satisfies never;
+  }
 }
 
 export function getParentDistCard(reply: DistributorJson, dial: (contact: string) => void): ReactNode {

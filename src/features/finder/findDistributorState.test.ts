@@ -32,7 +32,7 @@ describe('FindDistributorState', () => {
     state.start();
     state.start();
     const settled = await state.futureDistributor!.settled;
-    expect(settled.kind === 'failed' && settled.failure.toString()).toBe('100');
+    expect(settled.kind === 'failed' && settled.failure.reason.kind).toBe('noQrCode');
     await server.idle();
     expect(server.sent).toEqual([]);
   });

@@ -1,11 +1,17 @@
-import { lazy, Suspense, type ReactNode } from 'react';
-import { BuildGuard, Progress } from '../../ui/PendingPanel.tsx';
+import type { ReactNode } from 'react';
+import { lazyLoad, type LoadFallbacks } from '../../ui/lazyLoad.tsx';
 import { PageFrame } from '../../ui/PageFrame.tsx';
+import { Progress } from '../../ui/PendingPanel.tsx';
 import { onePageAtATime, type SubPages } from '../../ui/subPage.ts';
 
-// The grid's code loads with the first page opened, not with the dashboard.
-const fresh = () => lazy(() => import('./SalesHistory.tsx').then((m) => ({ default: m.SalesHistory })));
-let Body = fresh();
+// The grid's code loads with the first page opened, not with the dashboard; a page whose code
+// could not be fetched says so, and the next opening tries again.
+const SalesHistory = lazyLoad(() => import('./SalesHistory.tsx').then((m) => m.SalesHistory));
+
+const FALLBACKS: LoadFallbacks = {
+  loading: <Progress />,
+  failed: <p className="server-error">Could not connect to the server!</p>,
+};
 
 /**
  * Opens a shop's sales history in Home's section area; settles when it has closed. A second
@@ -18,17 +24,7 @@ export const openSalesHistory: (pages: SubPages, route: string, shop: string) =>
 function SalesHistoryPage({ route, shop, close }: { route: string; shop: string; close: () => void }): ReactNode {
   return (
     <PageFrame caption={'Sales Sum: ' + shop} onClose={close}>
-      <BuildGuard fallback={() => <LoadFailed />}>
-        <Suspense fallback={<Progress />}>
-          <Body route={route} shop={shop} />
-        </Suspense>
-      </BuildGuard>
+      <SalesHistory route={route} shop={shop} fallbacks={FALLBACKS} />
     </PageFrame>
   );
-}
-
-function LoadFailed(): ReactNode {
-  // `lazy` keeps a failed load for good: the next opening tries again.
-  Body = fresh();
-  return <p className="server-error">Could not connect to the server!</p>;
 }

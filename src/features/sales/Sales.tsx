@@ -121,13 +121,27 @@ function getParentSalesSumProps(state: SalesState): ReactNode {
 }
 
 function SummaryFailure({ failure }: { failure: Failure }): ReactNode {
+  const text = summaryFailureText(failure);
   return (
     <>
       <ConsoleLine args={['snapshot.data:', failure.toString()]} />
-      {/* 44: no vehicle chosen yet, nothing was asked; the area stays blank. */}
-      {failure.toString() === '44' ? null : <p className="server-error">Error occurred from the server!</p>}
+      {text !== undefined && <p className="server-error">{text}</p>}
     </>
   );
+}
+
+function summaryFailureText({ reason }: Failure): string | undefined {
+  switch (reason.kind) {
+    // no vehicle chosen yet, nothing was asked: the area stays blank
+    case 'noVehicle':
+      return undefined;
+    case 'sentAndFailed':
+    case 'noQrCode':
+    case 'error':
+      return 'Error occurred from the server!';
+    default:
+      return reason satisfies never;
+  }
 }
 
 const SUMPROPS_KEYS = ['calls', 'productiveCalls', 'sales', 'cash', 'cheque', 'totPayments', 'outstanding'] as const;
@@ -137,7 +151,7 @@ function SummaryCard({ reply }: { reply: SalesSumPropsJson }): ReactNode {
   // Every figure of the card is required as a text: a reply without one is a failed reply.
   const missing = SUMPROPS_KEYS.filter((key) => typeof p[key] !== 'string');
   if (missing.length > 0) {
-    return <SummaryFailure failure={new Failure(new DecodeError(`sumprops: missing text "${missing.join('", "')}"`))} />;
+    return <SummaryFailure failure={Failure.error(new DecodeError(`sumprops: missing text "${missing.join('", "')}"`))} />;
   }
   const row = (label: string, key: string, className: string) => (
     <div className={`kv-row ${className}`}>

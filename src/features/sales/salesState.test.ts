@@ -66,7 +66,7 @@ describe('start-up', () => {
     expect(state.selectedVehicle).toBe('');
     expect(server.order).toEqual(['GetVehiclesForSalesMervikPro']);
     const s = state.futureSalesSumProps?.state;
-    expect(s?.kind === 'failed' && s.failure.toString()).toBe('44');
+    expect(s?.kind === 'failed' && s.failure.reason.kind).toBe('noVehicle');
   });
 
   it('starts once, however often the view mounts', async () => {

@@ -95,9 +95,21 @@ function ResultsFailure({ failure, logged }: { failure?: Failure; logged?: strin
   useEffect(() => {
     if (text !== undefined) console.log('snapshot.error:', text);
   });
-  // 44: no vehicle chosen yet, nothing was asked; the area stays blank.
-  if (text === '44') return null;
-  return <p className="server-error">Error occurred from the server..!</p>;
+  return failure && !shownAsError(failure) ? null : <p className="server-error">Error occurred from the server..!</p>;
+}
+
+function shownAsError({ reason }: Failure): boolean {
+  switch (reason.kind) {
+    // no vehicle chosen yet, nothing was asked: the area stays blank
+    case 'noVehicle':
+      return false;
+    case 'sentAndFailed':
+    case 'noQrCode':
+    case 'error':
+      return true;
+    default:
+      return reason satisfies never;
+  }
 }
 
 function ShopSalesCardView({ state, card }: { state: ShopWiseSalesSumState; card: ShopSalesCard }): ReactNode {

@@ -79,13 +79,15 @@ describe('start-up', () => {
     const state = await started(reply);
     expect(state.selectedVehicle).toBe('');
     expect(server.order).toEqual(['GetVehiclesForSalesMervikPro']);
-    expect(failureText(state.futureShopData?.state)).toBe('44');
+    const s = state.futureShopData?.state;
+    expect(s?.kind === 'failed' && s.failure.reason.kind).toBe('noVehicle');
   });
 
   it('a failed vehicle request carries the underlying error, not a failure value', async () => {
     const state = await started({ status: 503, raw: '' });
     const s = state.futureVehicles?.state;
-    expect(s?.kind === 'failed' && s.failure.reason).toBeInstanceOf(Error);
+    const reason = s?.kind === 'failed' ? s.failure.reason : undefined;
+    expect(reason?.kind === 'error' && reason.error).toBeInstanceOf(Error);
     expect(failureText(s)).toBe('Failed to load Objects');
   });
 

@@ -83,7 +83,7 @@ export class ShopsState extends ScreenStateBase implements Refreshable {
       request.settled
         .then((s): PendingState<ShopJson> => {
           // a replaced request's reply is dropped, its list too
-          if (this.futureShops !== pending) return s.kind === 'failed' ? s : { kind: 'failed', failure: new Failure(new Error('replaced')) };
+          if (this.futureShops !== pending) return s.kind === 'failed' ? s : { kind: 'failed', failure: Failure.error(new Error('replaced')) };
           if (s.kind === 'failed' && pending.keepsShown(s.failure)) return s;
           if (fresh) {
             this.firstShops = undefined;
@@ -94,9 +94,9 @@ export class ShopsState extends ScreenStateBase implements Refreshable {
             return s;
           }
           this.getParentShops([], '');
-          return s.kind === 'failed' ? s : { kind: 'failed', failure: new Failure(new Error('not settled')) };
+          return s.kind === 'failed' ? s : { kind: 'failed', failure: Failure.error(new Error('not settled')) };
         })
-        .catch((e: unknown): PendingState<ShopJson> => ({ kind: 'failed', failure: e instanceof Failure ? e : new Failure(e) })),
+        .catch((e: unknown): PendingState<ShopJson> => ({ kind: 'failed', failure: e instanceof Failure ? e : Failure.error(e) })),
       { from: request },
     );
     this.futureShops = pending;

@@ -1,7 +1,7 @@
 // The Stock section: the distributor's stock by category and item, asked for once.
 import { Props } from '../../session/Props.ts';
 import type { JsonObject, StockJson } from '../../server/records.ts';
-import { Pending } from '../../server/pending.ts';
+import { Pending, SENT_AND_FAILED } from '../../server/pending.ts';
 import type { AppServices } from '../../ui/appServices.ts';
 import { StockTypesScreen } from '../../ui/screenState.ts';
 import { textForm, valueAt, wholeTotal } from '../../server/values.ts';
@@ -53,7 +53,7 @@ export class StockState extends StockTypesScreen<StockJson> {
 
   /** Without a chosen distributor there is nothing to ask for: a failure, as a failed request. */
   fetchStock(): Pending<StockJson> {
-    if (Props.distFname === undefined) return Pending.failed(42);
+    if (Props.distFname === undefined) return Pending.failed(SENT_AND_FAILED);
     return this.services.api.call('GetStockMervikPro', { owner: Props.owner, dist_fname: Props.distFname });
   }
 

@@ -1,14 +1,14 @@
 import type L from 'leaflet';
-import { Component, lazy, Suspense, useRef, useSyncExternalStore, type ContextType, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { ErrorBoundary } from 'react-error-boundary';
 import type { Pending } from '../../server/pending.ts';
-import { AppServicesContext } from '../appServices.ts';
-import { BuildGuard, Progress } from '../PendingPanel.tsx';
+import { useAppServices } from '../appServices.ts';
+import { lazyLoad } from '../lazyLoad.tsx';
+import { logDrawingError, Progress } from '../PendingPanel.tsx';
 import { cameraOf, NO_RECORDS, type MapPageState } from './mapState.ts';
 import './mapPanel.css';
 
-const loadMapView = () => import('./LeafletMapView.tsx');
-// A failed load is remembered by its lazy component: the next map after it tries a new one.
-let LeafletMapView = lazy(loadMapView);
+const LeafletMapView = lazyLoad(() => import('./LeafletMapView.tsx').then((m) => m.default));
 
 interface MapPanelProps {
   state: MapPageState<L.Icon>;
@@ -34,9 +34,9 @@ export function MapPanel({ state, pending }: MapPanelProps): ReactNode {
   if (!pending || !kind) return null;
   if (withMap) {
     return (
-      <BuildGuard key={mapKey.current.key} fallback={() => <NoRecords />}>
+      <ErrorBoundary key={mapKey.current.key} onError={logDrawingError} fallback={<NoRecords />}>
         {getParentMapView(state, records, pending)}
-      </BuildGuard>
+      </ErrorBoundary>
     );
   }
   if (kind === 'pending') return <Progress />;
@@ -47,14 +47,14 @@ export function MapPanel({ state, pending }: MapPanelProps): ReactNode {
 export function getParentMapView(state: MapPageState<L.Icon>, records: readonly unknown[], request?: unknown): ReactNode {
   const camera = cameraOf(records);
   if (!camera) return <NoRecords />;
-  return <MapLoadGuard request={request} state={state} camera={camera} />;
+  return <MapView request={request} state={state} camera={camera} />;
 }
 
 function NoRecords(): ReactNode {
   return <p className="map-no-records">{NO_RECORDS}</p>;
 }
 
-interface MapLoadGuardProps {
+interface MapViewProps {
   request: unknown;
   state: MapPageState<L.Icon>;
   camera: NonNullable<ReturnType<typeof cameraOf>>;
@@ -65,36 +65,21 @@ interface MapLoadGuardProps {
  * connection comes back or the page sends its request again (a refresh), which try the code again.
  * The figures came: the request is not sent again for the code.
  */
-class MapLoadGuard extends Component<MapLoadGuardProps, { failed: boolean; request: unknown }> {
-  static override contextType = AppServicesContext;
-  declare context: ContextType<typeof AppServicesContext>;
-  override state = { failed: false, request: this.props.request };
-  private stopWaiting: (() => void) | undefined;
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-  static getDerivedStateFromProps(props: MapLoadGuardProps, state: { failed: boolean; request: unknown }) {
-    return props.request === state.request ? null : { failed: false, request: props.request };
-  }
-  override componentDidCatch(error: unknown): void {
+function MapView({ request, state, camera }: MapViewProps): ReactNode {
+  const { connection } = useAppServices();
+  const [backs, setBacks] = useState(0);
+  const stopWaiting = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => stopWaiting.current?.(), []);
+  const failed = (error: unknown) => {
     console.error('The map could not be loaded:', error);
-    LeafletMapView = lazy(loadMapView);
-    this.stopWaiting?.();
-    this.stopWaiting = this.context?.connection.onBack(() => {
-      this.stopWaiting?.();
-      this.stopWaiting = undefined;
-      this.setState({ failed: false });
+    stopWaiting.current?.();
+    stopWaiting.current = connection.onBack(() => {
+      stopWaiting.current?.();
+      stopWaiting.current = undefined;
+      setBacks((n) => n + 1);
     });
-  }
-  override componentWillUnmount(): void {
-    this.stopWaiting?.();
-  }
-  override render(): ReactNode {
-    if (this.state.failed) return <NoRecords />;
-    return (
-      <Suspense fallback={<Progress />}>
-        <LeafletMapView state={this.props.state} camera={this.props.camera} />
-      </Suspense>
-    );
-  }
+  };
+  return (
+    <LeafletMapView state={state} camera={camera} fallbacks={{ loading: <Progress />, failed: <NoRecords />, resetKeys: [request, backs], onFailed: failed }} />
+  );
 }

@@ -1,24 +1,31 @@
 import { IonIcon } from '@ionic/react';
 import { calendar, calendarOutline } from 'ionicons/icons';
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { useAppServices } from '../appServices.ts';
+import { lazyLoad } from '../lazyLoad.tsx';
 import { useStateObject } from '../stateObject.ts';
 import type { DatePickerSlot } from './datePicker.ts';
 import './reportControls.css';
 
 // The calendar is only needed once someone taps a date, so it stays out of the first load.
-const DatePickerModal = lazy(() => import('./DatePickerModal.tsx'));
+const DatePickerModal = lazyLoad(() => import('./DatePickerModal.tsx').then((m) => m.default));
 
-/** Shows the slot's picker while the slot holds a request. */
+/**
+ * Shows the slot's picker while the slot holds a request. A calendar whose code cannot be fetched
+ * says so and leaves the date as it was; the next tap tries again.
+ */
 export function DatePickerHost({ slot }: { slot: DatePickerSlot }): ReactNode {
   useStateObject(slot);
+  const { showMessage } = useAppServices();
   // Loaded on first use, then kept: an Ionic dialog must not be unmounted while it closes.
   const [used, setUsed] = useState(false);
   if (slot.request && !used) setUsed(true);
-  return used || slot.request ? (
-    <Suspense fallback={null}>
-      <DatePickerModal slot={slot} />
-    </Suspense>
-  ) : null;
+  const failed = () => {
+    setUsed(false);
+    slot.request?.answer(undefined);
+    showMessage('Could not connect to the server!');
+  };
+  return used || slot.request ? <DatePickerModal slot={slot} fallbacks={{ loading: null, failed: null, onFailed: failed }} /> : null;
 }
 
 interface SingleDateBarProps {
