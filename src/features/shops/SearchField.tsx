@@ -66,7 +66,7 @@ function SuggestionBox({ id, suggestions, onChoose }: { id: string; suggestions:
   // Pressing in the box must not take the focus from the field, or the box would close first.
   const keepFocus = { id, onMouseDown: (e: MouseEvent) => e.preventDefault() };
   return suggestions.length === 0 ? (
-    <div {...keepFocus} className="shop-suggestions">
+    <div {...keepFocus} className="shop-suggestions" role="listbox" aria-label="Shops found">
       <div className="shop-no-items">No Items Found!</div>
     </div>
   ) : (
