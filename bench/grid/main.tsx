@@ -4,8 +4,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRef, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { BirdEyeGridView } from '../../src/features/history/SalesHistory.tsx';
-import { CELL_HEIGHT, CELL_WIDTH, CORNER_WIDTH } from '../../src/features/history/gridWindow.ts';
+import { BirdEyeGridView, CELL_HEIGHT, CELL_WIDTH, CORNER_WIDTH } from '../../src/features/history/BirdEyeGridView.tsx';
 import { getParentBirdEyeViewData, type BirdEyeGrid } from '../../src/features/history/salesHistoryState.ts';
 import { argbCss } from '../../src/platform/argb.ts';
 
