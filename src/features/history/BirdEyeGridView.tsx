@@ -2,6 +2,7 @@ import { useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-vi
 import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { argbCss } from '../../platform/argb.ts';
 import type { BirdEyeGrid, ContentCell } from './salesHistoryState.ts';
+import './salesHistory.css';
 
 export const CORNER_WIDTH = 150;
 export const CELL_WIDTH = 80;
