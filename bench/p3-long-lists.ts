@@ -1,7 +1,7 @@
 // The 95th-percentile frame while flinging the long lists, each beside a plain table or list of
 // the same data with every row in the page: a shop's sales history of 62 days × 500 items (both
 // ways), and the stock and load lists of a 5,000-item catalogue. The same grid alone, drawn by the
-// app's windowing and by @tanstack/react-virtual's two-way mode (bench/grid/), flung alike.
+// app's grid and by a bare two-way @tanstack/react-virtual grid (bench/grid/), flung alike.
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { createDemoServer } from '../demo-server/server.ts';
@@ -99,7 +99,7 @@ async function listFling(page: Page, entry: 'Stock' | 'Load') {
 
 const GRID_DIR = path.resolve('dist-bench/grid');
 
-/** The grid alone in a page of its own, by the app's windowing and by the library's two-way mode. */
+/** The grid alone in a page of its own, by the app's grid and by the library's bare two-way mode. */
 async function gridByLibrary(ctx: BenchContext, grid: Grid) {
   viteBuild({ VITE_SERVER_BASE_URL: `${ctx.app.origin}/api/`, MERVIK_OUT_DIR: GRID_DIR }, ['bench/grid', '--config', 'vite.config.ts', '--emptyOutDir']);
   const server = createDemoServer({ handlers: createHandlers(makeDataset({ shops: 10 })), staticDir: GRID_DIR });
@@ -151,11 +151,11 @@ export default {
     return [
       {
         id: 'P3',
-        what: `${DAYS} × ${ITEMS} grid alone, p95 frame: GridWindow; baseline: @tanstack/react-virtual both ways`,
+        what: `${DAYS} × ${ITEMS} grid alone, p95 frame: the app's grid; baseline: bare @tanstack/react-virtual both ways`,
         value: library.app.result.p95,
         baseline: library.tanstack.result.p95,
         unit: 'ms',
-        detail: `${DAYS} × ${ITEMS} grid alone: GridWindow ${library.app.result.frames} frames over ${library.app.result.travelled} px (${library.app.cells} cells in the page); @tanstack/react-virtual ${library.tanstack.result.frames} frames over ${library.tanstack.result.travelled} px (${library.tanstack.cells} cells)`,
+        detail: `${DAYS} × ${ITEMS} grid alone: the app's ${library.app.result.frames} frames over ${library.app.result.travelled} px (${library.app.cells} cells in the page); bare @tanstack/react-virtual ${library.tanstack.result.frames} frames over ${library.tanstack.result.travelled} px (${library.tanstack.cells} cells)`,
       },
       flingRow(`${DAYS} × ${ITEMS} sales history fling, p95 frame; baseline: plain table`, history.fling, plainHistory, `${history.cells} cells in the page`, 2),
       flingRow(`${CATALOGUE}-item stock list fling, p95 frame; baseline: plain list`, stock.fling, plainStock, `${stock.size} rows`),

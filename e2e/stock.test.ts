@@ -77,9 +77,9 @@ test('headers and cards with stock are drawn where the list made room for them: 
     // (the old values too: a row placed and moved again within one task is never painted in between)
     new MutationObserver((records) => {
       for (const r of records) {
-        if (r.type === 'attributes' && r.target instanceof HTMLElement && r.target.matches('.category-list-row')) saw(r.target, topOf(r.oldValue));
+        if (r.type === 'attributes' && r.target instanceof HTMLElement && r.target.matches('.windowed-list-row')) saw(r.target, topOf(r.oldValue));
       }
-      for (const row of document.querySelectorAll<HTMLElement>('.category-list-row')) saw(row, row.style.top);
+      for (const row of document.querySelectorAll<HTMLElement>('.windowed-list-row')) saw(row, row.style.top);
     }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeOldValue: true, attributeFilter: ['style'] });
   });
   reply.release();

@@ -1,11 +1,10 @@
 // The bench page: the sales history's grid of a large reply drawn two ways with the app's own
-// styles, the app's windowing (GridWindow) and @tanstack/react-virtual's two-way mode, one per
-// page load, to be flung side by side.
+// styles, the app's grid and a bare @tanstack/react-virtual two-way grid (a virtualizer per axis,
+// overscan alike both ways, a React element per cell), one per page load, to be flung side by side.
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRef, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { BirdEyeGridView } from '../../src/features/history/SalesHistory.tsx';
-import { CELL_HEIGHT, CELL_WIDTH, CORNER_WIDTH } from '../../src/features/history/gridWindow.ts';
+import { BirdEyeGridView, CELL_HEIGHT, CELL_WIDTH, CORNER_WIDTH } from '../../src/features/history/BirdEyeGridView.tsx';
 import { getParentBirdEyeViewData, type BirdEyeGrid } from '../../src/features/history/salesHistoryState.ts';
 import { argbCss } from '../../src/platform/argb.ts';
 

@@ -1,8 +1,6 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useMemo, useRef, type AnimationEvent, type PointerEvent, type ReactNode } from 'react';
+import { useCallback, useMemo, type AnimationEvent, type PointerEvent, type ReactNode } from 'react';
 import type { JsonObject } from '../server/records.ts';
-import { useRowsAhead } from './rowsAhead.ts';
-import { keepSizeWhileHidden } from './WindowedList.tsx';
+import { WindowedList } from './WindowedList.tsx';
 import { valueAt } from '../server/values.ts';
 import { categoryRows, nameText, type CategoryRow } from './categoryRows.ts';
 import { SideScroll } from './reportControls/SideScroll.tsx';
@@ -43,53 +41,23 @@ interface CategoryListProps {
 const HEADER_HEIGHT = 62;
 
 /**
- * Headers and item cards in the reply's order, in one scrolling list. Replies can hold
- * thousands of rows, so only the rows on screen, and those a fling will bring in next, are in
- * the page; the latter are made while the page is idle.
+ * Headers and item cards in the reply's order, in one scrolling list of the rows on screen and
+ * those a fling will bring in next.
  */
 export function CategoryList({ j_items, getItemComp, label, itemHeight }: CategoryListProps): ReactNode {
   const rows = useMemo(() => categoryRows(j_items), [j_items]);
-  const scroller = useRef<HTMLDivElement>(null);
-  const ahead = useRowsAhead(ROWS_AHEAD, scroller);
-  const virtual = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scroller.current,
-    // (asked again for every row after one whose height changed: no more than a look-up)
-    estimateSize: (i) => (rows[i]?.kind === 'cat' ? HEADER_HEIGHT : itemHeight),
-    overscan: 1,
-    // Rows are drawn in React's own time rather than inside each scroll event.
-    useFlushSync: false,
-    rangeExtractor: ahead.rangeExtractor,
-    measureElement: keepSizeWhileHidden,
-  });
-  const items = virtual.getVirtualItems();
-  // While the screen moves within the rows already in the page, the list draws the same rows.
-  const drawn = useMemo(
-    () =>
-      items.map((v) => (
-        <div
-          key={v.key}
-          ref={virtual.measureElement}
-          data-index={v.index}
-          className="category-list-row"
-          role="listitem"
-          aria-setsize={rows.length}
-          aria-posinset={v.index + 1}
-          style={{ top: v.start }}
-        >
-          <RowComp row={rows[v.index]!} getItemComp={getItemComp} />
-        </div>
-      )),
-    // getItemComp is made anew with each drawing of the screen, which draws the same cards
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [items, rows, virtual],
-  );
+  const estimate = useCallback((row: CategoryRow) => (row.kind === 'cat' ? HEADER_HEIGHT : itemHeight), [itemHeight]);
+  const render = useCallback((row: CategoryRow) => (row.kind === 'cat' ? getCatComp(row.name) : getItemComp(row.row)), [getItemComp]);
   return (
-    <div ref={scroller} className="category-list ion-content-scroll-host" role="list" aria-label={label} tabIndex={0} onPointerDown={startRipple} onAnimationEnd={endRipple}>
-      <div className="category-list-inner" style={{ height: virtual.getTotalSize() }}>
-        {drawn}
-      </div>
-    </div>
+    <WindowedList
+      items={rows}
+      estimateSize={estimate}
+      renderItem={render}
+      label={label}
+      className="category-list ion-content-scroll-host"
+      ahead={ROWS_AHEAD}
+      scrollerProps={RIPPLES}
+    />
   );
 }
 
@@ -115,8 +83,4 @@ function endRipple(e: AnimationEvent<HTMLElement>): void {
   if (e.target instanceof Element) e.target.classList.remove(RIPPLE);
 }
 
-// The list redraws on every scroll step; a row already on screen stays as it is.
-const RowComp = memo(function RowComp({ row, getItemComp }: { row: CategoryRow; getItemComp: (row: JsonObject) => ReactNode }): ReactNode {
-  return row.kind === 'cat' ? getCatComp(row.name) : getItemComp(row.row);
-});
-
+const RIPPLES = { onPointerDown: startRipple, onAnimationEnd: endRipple };

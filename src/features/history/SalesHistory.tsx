@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { SalesSumJson } from '../../server/records.ts';
 import { useAppServices } from '../../ui/appServices.ts';
 import { PendingPanel } from '../../ui/PendingPanel.tsx';
@@ -8,7 +8,7 @@ import { argbCss } from '../../platform/argb.ts';
 import { RangeScreenBar } from '../../ui/reportControls/RangeScreenBar.tsx';
 import { SideScroll } from '../../ui/reportControls/SideScroll.tsx';
 import { useScreenState } from '../../ui/stateObject.ts';
-import { CELL_HEIGHT, CELL_WIDTH, CORNER_WIDTH, GridWindow } from './gridWindow.ts';
+import { BirdEyeGridView } from './BirdEyeGridView.tsx';
 import { getParentBirdEyeViewData, LEGEND, SalesHistoryState, type BirdEyeGrid } from './salesHistoryState.ts';
 import { historyShare } from './historyShare.ts';
 import { historyPdf } from './historyPdf.ts';
@@ -77,43 +77,3 @@ function gridOf(reply: SalesSumJson): BirdEyeGrid {
   return grid;
 }
 const NO_GRID = getParentBirdEyeViewData([], []);
-
-/**
- * A table with a fixed header row and a fixed first column that scrolls both ways under them.
- * Only the rows and columns on screen (and a few around them) are in the page, so a quarter-year
- * of a large catalogue scrolls as lightly as a week of a few items; `GridWindow` keeps them.
- */
-export function BirdEyeGridView({ grid }: { grid: BirdEyeGrid }): ReactNode {
-  const scroller = useRef<HTMLDivElement>(null);
-  const headRow = useRef<HTMLDivElement>(null);
-  const body = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const view = new GridWindow(grid, scroller.current!, headRow.current!, body.current!);
-    return () => view.dispose();
-  }, [grid]);
-  const width = CORNER_WIDTH + grid.headers.length * CELL_WIDTH;
-  const height = CELL_HEIGHT * (grid.rowTitles.length + 1);
-
-  return (
-    <div
-      ref={scroller}
-      className="history-grid ion-content-scroll-host"
-      role="table"
-      aria-label="Sales history"
-      aria-rowcount={grid.rowTitles.length + 1}
-      aria-colcount={grid.headers.length + 1}
-      tabIndex={0}
-    >
-      <div className="history-canvas" style={{ width, height }}>
-        <div role="rowgroup" className="history-head">
-          <div ref={headRow} role="row" aria-rowindex={1} className="history-head-row" style={{ width }}>
-            <div role="columnheader" aria-colindex={1} className="history-corner">
-              SKU
-            </div>
-          </div>
-        </div>
-        <div ref={body} role="rowgroup" className="history-body" style={{ height: height - CELL_HEIGHT }} />
-      </div>
-    </div>
-  );
-}

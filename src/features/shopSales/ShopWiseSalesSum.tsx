@@ -86,7 +86,7 @@ function ShopResultsView({ state, results }: { state: ShopWiseSalesSumState; res
     [state],
   );
   if (results.kind === 'serverError') return <ResultsFailure logged={results.malformed} />;
-  return <WindowedList items={rows} estimateSize={estimateRow} renderItem={renderItem} label="Shops" className="shop-sales-list ion-content-scroll-host" />;
+  return <WindowedList items={rows} estimateSize={estimateRow} renderItem={renderItem} label="Shops" className="windowed-list-fill shop-sales-list ion-content-scroll-host" />;
 }
 
 /** A failure (or a malformed reply) is written to the console; an empty reply is not. */

@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { close as closeIcon } from 'ionicons/icons';
-import { useId, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useId, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import type { ShopHolder } from '../../session/ShopHolder.ts';
 import { TextField } from '../../ui/TextField.tsx';
+import { WindowedList } from '../../ui/WindowedList.tsx';
 import type { ShopsState } from './shopsState.ts';
 
 export function SearchField({ state }: { state: ShopsState }): ReactNode {
@@ -54,41 +54,24 @@ export function SearchField({ state }: { state: ShopsState }): ReactNode {
 }
 
 function SuggestionBox({ id, suggestions, onChoose }: { id: string; suggestions: ShopHolder[]; onChoose: (shop: ShopHolder) => void }): ReactNode {
-  const scrollRef = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count: suggestions.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => 56,
-    overscan: 6,
-    initialRect: { width: 360, height: 320 },
-  });
-  return (
-    // Pressing in the box must not take the focus from the field, or the box would close first.
-    <div ref={scrollRef} id={id} className="shop-suggestions" role="listbox" aria-label="Shops found" onMouseDown={(e) => e.preventDefault()}>
-      {suggestions.length === 0 ? (
-        <div className="shop-no-items">No Items Found!</div>
-      ) : (
-        <div className="shops-rows" style={{ height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((row) => {
-            const shop = suggestions[row.index]!;
-            return (
-              <div
-                key={row.key}
-                data-index={row.index}
-                ref={virtualizer.measureElement}
-                role="option"
-                aria-selected={false}
-                className="shops-row shop-suggestion"
-                style={{ transform: `translateY(${row.start}px)` }}
-                onClick={() => onChoose(shop)}
-              >
-                <div className="shop-suggestion-name">{shop.name}</div>
-                <div className="shop-suggestion-more">{shop.adrs + '  ' + shop.contact}</div>
-              </div>
-            );
-          })}
-        </div>
-      )}
+  const render = useCallback(
+    (shop: ShopHolder) => (
+      <div className="shop-suggestion" onClick={() => onChoose(shop)}>
+        <div className="shop-suggestion-name">{shop.name}</div>
+        <div className="shop-suggestion-more">{shop.adrs + '  ' + shop.contact}</div>
+      </div>
+    ),
+    [onChoose],
+  );
+  // Pressing in the box must not take the focus from the field, or the box would close first.
+  const keepFocus = { id, onMouseDown: (e: MouseEvent) => e.preventDefault() };
+  return suggestions.length === 0 ? (
+    <div {...keepFocus} className="shop-suggestions" role="listbox" aria-label="Shops found">
+      <div className="shop-no-items">No Items Found!</div>
     </div>
+  ) : (
+    <WindowedList items={suggestions} estimateSize={estimateSuggestion} renderItem={render} label="Shops found" kind="listbox" className="shop-suggestions" scrollerProps={keepFocus} />
   );
 }
+
+const estimateSuggestion = () => 56;

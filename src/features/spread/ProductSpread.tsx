@@ -69,7 +69,7 @@ const estimateCard = (item: SpreadItem) => (item.sold ? 104 : 46);
 function SkuList({ state, records, tileWidth }: { state: ProductSpreadState; records: readonly unknown[]; tileWidth: number }): ReactNode {
   const items = useMemo(() => spreadItems(records), [records]);
   const renderItem = useCallback((item: SpreadItem) => <SkuCard item={item} tileWidth={tileWidth} state={state} />, [state, tileWidth]);
-  return <WindowedList items={items} estimateSize={estimateCard} renderItem={renderItem} label="Items" className="spread-list ion-content-scroll-host" />;
+  return <WindowedList items={items} estimateSize={estimateCard} renderItem={renderItem} label="Items" className="windowed-list-fill spread-list ion-content-scroll-host" />;
 }
 
 function SkuCard({ item, tileWidth, state }: { item: SpreadItem; tileWidth: number; state: ProductSpreadState }): ReactNode {

@@ -61,7 +61,7 @@ const estimateCard = (shop: EyeViewShop) => 110 + (shop.address !== undefined ? 
 function EyeList({ records, mapBoxWidth, launches }: { records: readonly unknown[]; mapBoxWidth: number; launches: EyeViewLaunches }): ReactNode {
   const shops = useMemo(() => eyeViewShops(records), [records]);
   const renderItem = useCallback((shop: EyeViewShop) => <EyeViewShopCard shop={shop} mapBoxWidth={mapBoxWidth} launches={launches} />, [mapBoxWidth, launches]);
-  return <WindowedList items={shops} estimateSize={estimateCard} renderItem={renderItem} label="Shops" className="eye-list ion-content-scroll-host" />;
+  return <WindowedList items={shops} estimateSize={estimateCard} renderItem={renderItem} label="Shops" className="windowed-list-fill eye-list ion-content-scroll-host" />;
 }
 
 type EyeViewLaunches = Pick<ProductSpreadEyeViewState, 'dial' | 'showOnMap'>;
