@@ -1,6 +1,11 @@
-import { IonButton, IonCheckbox, IonContent, IonIcon, IonInput } from '@ionic/react';
+// The login screen draws Ionic's elements themselves: @ionic/react, which holds a wrapper for
+// every component, loads with the screens after the login, not before the form can be used.
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { eye, eyeOutline, lockClosed, person } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import { useAppServices } from '../ui/appServices.ts';
 import { ConnectionBar } from '../ui/ConnectionBar.tsx';
 import { useBackAction } from '../ui/pageStack.tsx';
@@ -10,14 +15,37 @@ import { LoginSpinner } from './LoginSpinner.tsx';
 import type { Shell } from './shell.ts';
 import './loginCard.css';
 
+// ion-input defines Ionic's own copy of ion-icon, with the runtime all these share.
+for (const define of [defineButton, defineCheckbox, defineContent, defineInput]) define();
+
 // The texts are sent as typed, so a keyboard must not add capitals or "correct" them.
 const NO_KEYBOARD_HELP = { autocapitalize: 'off', autocorrect: false, spellcheck: false } as const;
+
+/** Listens to one of an Ionic element's own events (the latest handler given is called). */
+function useIonEvent<E extends HTMLElement, D>(ref: RefObject<E | null>, name: string, handler: (detail: D) => void): void {
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return undefined;
+    const listener = (e: Event) => latest.current((e as CustomEvent<D>).detail);
+    el.addEventListener(name, listener);
+    return () => el.removeEventListener(name, listener);
+  }, [ref, name]);
+}
 
 export function LoginPage({ shell }: { shell: Shell }) {
   const { api } = useAppServices();
   const [state] = useState(() => new Login(api, shell));
   useStateObject(state);
+  const userNameRef = useRef<HTMLIonInputElement>(null);
   const passwordRef = useRef<HTMLIonInputElement>(null);
+  const rememberRef = useRef<HTMLIonCheckboxElement>(null);
+  useIonEvent<HTMLIonInputElement, { value?: string | null }>(userNameRef, 'ionInput', (d) => state.setUserName(d.value ?? ''));
+  useIonEvent<HTMLIonInputElement, { value?: string | null }>(passwordRef, 'ionInput', (d) => state.setPassword(d.value ?? ''));
+  useIonEvent<HTMLIonCheckboxElement, { checked: boolean }>(rememberRef, 'ionChange', (d) => state.setRememberMe(d.checked));
 
   useEffect(() => {
     state.loadRememberMe().catch(() => undefined);
@@ -32,30 +60,30 @@ export function LoginPage({ shell }: { shell: Shell }) {
   return (
     <>
       <ConnectionBar login />
-      <IonContent className="login-page">
+      <ion-content className="login-page">
         <div className="login-logo">
           <img src="assets/icons/mervik_ico.svg" alt="Mervik" />
         </div>
         <div className="login-card">
           <div className="login-card-content">
             <form noValidate onSubmit={(e) => e.preventDefault()}>
-              <IonInput
+              <ion-input
+                ref={userNameRef}
                 label="Username"
                 labelPlacement="floating"
                 autocomplete="username"
                 {...NO_KEYBOARD_HELP}
                 enterkeyhint="next"
                 value={state.userName}
-                onIonInput={(e) => state.setUserName(e.detail.value ?? '')}
-                onKeyDown={(e) => {
+                onKeyDown={(e: KeyboardEvent<HTMLIonInputElement>) => {
                   if (e.key !== 'Enter') return;
                   e.preventDefault();
                   void passwordRef.current?.setFocus();
                 }}
               >
-                <IonIcon slot="start" icon={person} aria-hidden="true" />
-              </IonInput>
-              <IonInput
+                <ion-icon slot="start" icon={person} aria-hidden="true" />
+              </ion-input>
+              <ion-input
                 ref={passwordRef}
                 label="Password"
                 labelPlacement="floating"
@@ -64,23 +92,22 @@ export function LoginPage({ shell }: { shell: Shell }) {
                 {...NO_KEYBOARD_HELP}
                 enterkeyhint="go"
                 value={state.password}
-                onIonInput={(e) => state.setPassword(e.detail.value ?? '')}
-                onKeyDown={(e) => {
+                onKeyDown={(e: KeyboardEvent<HTMLIonInputElement>) => {
                   if (e.key !== 'Enter') return;
                   e.preventDefault();
                   submit();
                 }}
               >
-                <IonIcon slot="start" icon={lockClosed} aria-hidden="true" />
-                <IonButton
+                <ion-icon slot="start" icon={lockClosed} aria-hidden="true" />
+                <ion-button
                   slot="end"
                   fill="clear"
                   aria-label={state.passwordHidden ? 'Show password' : 'Hide password'}
                   onClick={() => state.togglePasswordHidden()}
                 >
-                  <IonIcon slot="icon-only" icon={state.passwordHidden ? eye : eyeOutline} aria-hidden="true" />
-                </IonButton>
-              </IonInput>
+                  <ion-icon slot="icon-only" icon={state.passwordHidden ? eye : eyeOutline} aria-hidden="true" />
+                </ion-button>
+              </ion-input>
             </form>
             {state.waiting ? (
               <div className="login-wait">
@@ -88,23 +115,18 @@ export function LoginPage({ shell }: { shell: Shell }) {
                 <span>Please Wait..!</span>
               </div>
             ) : (
-              <IonButton className="login-button" expand="block" onClick={submit}>
+              <ion-button className="login-button" expand="block" onClick={submit}>
                 Login
-              </IonButton>
+              </ion-button>
             )}
             <div className="remember-line">
-              <IonCheckbox
-                checked={state.rememberMe}
-                labelPlacement="start"
-                justify="end"
-                onIonChange={(e) => state.setRememberMe(e.detail.checked)}
-              >
+              <ion-checkbox ref={rememberRef} checked={state.rememberMe} labelPlacement="start" justify="end">
                 Remember me
-              </IonCheckbox>
+              </ion-checkbox>
             </div>
           </div>
         </div>
-      </IonContent>
+      </ion-content>
     </>
   );
 }
