@@ -1,7 +1,6 @@
 // The first screen draws Ionic's own elements, without the React wrappers of @ionic/react: that
-// module holds a wrapper for every component and loads only after the login (see main.tsx).
+// module holds a wrapper for every component and loads only after the login (see LoginPage.tsx).
 import type { JSX as IonicJSX } from '@ionic/core/components';
-import type { JSX as IconJSX } from 'ionicons';
 import type { DetailedHTMLProps, HTMLAttributes, Ref } from 'react';
 
 type Element<Props, E extends HTMLElement> = Props &
@@ -13,10 +12,6 @@ declare module 'react' {
       'ion-app': Element<IonicJSX.IonApp, HTMLIonAppElement>;
       'ion-nav': Element<IonicJSX.IonNav, HTMLIonNavElement>;
       'ion-content': Element<IonicJSX.IonContent, HTMLIonContentElement>;
-      'ion-input': Element<IonicJSX.IonInput, HTMLIonInputElement>;
-      'ion-button': Element<IonicJSX.IonButton, HTMLIonButtonElement>;
-      'ion-checkbox': Element<IonicJSX.IonCheckbox, HTMLIonCheckboxElement>;
-      'ion-icon': Element<IconJSX.IonIcon, HTMLIonIconElement>;
       'ion-spinner': Element<IonicJSX.IonSpinner, HTMLIonSpinnerElement>;
     }
   }
