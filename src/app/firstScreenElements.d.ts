@@ -12,7 +12,6 @@ declare module 'react' {
       'ion-app': Element<IonicJSX.IonApp, HTMLIonAppElement>;
       'ion-nav': Element<IonicJSX.IonNav, HTMLIonNavElement>;
       'ion-content': Element<IonicJSX.IonContent, HTMLIonContentElement>;
-      'ion-spinner': Element<IonicJSX.IonSpinner, HTMLIonSpinnerElement>;
     }
   }
 }
