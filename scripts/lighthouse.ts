@@ -79,7 +79,7 @@ async function main(): Promise<void> {
     await flow.startTimespan({ name: 'Log in as demo' });
     await page.locator('::-p-aria([name="Username"][role="textbox"])').fill('demo');
     await page.locator('::-p-aria([name="Password"][role="textbox"])').fill('demo123');
-    await page.locator('ion-button.login-button').click();
+    await page.locator('button.login-button').click();
     await drawerSettled(page, true);
     await flow.endTimespan();
     await flow.snapshot({ name: 'Home with the drawer open' });
