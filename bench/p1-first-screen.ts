@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import type { BenchContext, BenchModule, Measurement, ServedSite } from './types.ts';
 
-const GOAL = 1.25;
+const GOAL = 1.1;
 
 interface Weight {
   gzip: number;

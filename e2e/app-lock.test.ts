@@ -211,7 +211,7 @@ test('at a start with a remembered login it opens locked, the login form not in 
   await page.reload();
   await expect(lockScreen(page)).toBeVisible();
   expect(await pageTexts(page)).not.toContain('demo123');
-  await expect(page.locator('ion-input')).toHaveCount(0);
+  await expect(page.locator('.login-card input')).toHaveCount(0);
   await lockScreen(page).getByRole('button', { name: 'Unlock', exact: true }).click();
   await expect(userField(page)).toHaveValue('demo');
   await expect(passwordField(page)).toHaveValue('demo123');

@@ -79,7 +79,7 @@ async function main(): Promise<void> {
     await flow.startTimespan({ name: 'Log in as demo' });
     await page.locator('::-p-aria([name="Username"][role="textbox"])').fill('demo');
     await page.locator('::-p-aria([name="Password"][role="textbox"])').fill('demo123');
-    await page.locator('ion-button.login-button').click();
+    await page.locator('button.login-button').click();
     await drawerSettled(page, true);
     await flow.endTimespan();
     await flow.snapshot({ name: 'Home with the drawer open' });
@@ -93,7 +93,7 @@ async function main(): Promise<void> {
       await (await drawerEntry(page, entry.label)).click();
       await drawerSettled(page, false);
       // The section must really have changed, or the step would audit the one before.
-      await page.waitForFunction((label) => document.querySelector('.home-title')?.textContent === label, { timeout: 10_000 }, entry.title);
+      await page.waitForFunction((label) => document.querySelector('.title-widget')?.textContent === label, { timeout: 10_000 }, entry.title);
       // Let the section's lazily loaded code and first requests settle.
       await new Promise((r) => setTimeout(r, 1500));
       await flow.endTimespan();

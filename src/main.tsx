@@ -1,4 +1,4 @@
-import { setupIonicReact } from '@ionic/react';
+import { initialize } from '@ionic/core/components';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp.tsx';
 import { claimHardwareBack } from './platform/hardwareBack.ts';
@@ -11,8 +11,10 @@ import '@ionic/react/css/typography.css';
 import './theme/app.css';
 import './theme/contrast.css';
 
-// hardwareBackButton also in a browser: the browser's back is routed through the same event.
-setupIonicReact({ mode: 'md', hardwareBackButton: true });
+// Ionic set up as @ionic/react's setupIonicReact does, without loading that module before the
+// login. hardwareBackButton also in a browser: the browser's back is routed through the same event.
+document.documentElement.classList.add('ion-ce');
+initialize({ mode: 'md', hardwareBackButton: true });
 claimHardwareBack();
 watchOrientation();
 

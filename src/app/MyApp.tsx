@@ -1,5 +1,7 @@
-import { IonApp, IonNav } from '@ionic/react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
+import { useEffect, useMemo, useState, type ReactNode, type ReactPortal } from 'react';
+import { createPortal } from 'react-dom';
 import { credentials } from '../platform/credentials.ts';
 import { loadDeviceCheck } from '../platform/deviceCheck.ts';
 import { preferences } from '../platform/preferences.ts';
@@ -12,6 +14,49 @@ import { useAppLockWatch } from './appLockWatch.ts';
 import { makeAppServices, makeMetaUtils } from './appServices.ts';
 import { makeAppShell } from './appShell.tsx';
 import { LoginPage } from './LoginPage.tsx';
+
+defineApp();
+defineNav();
+
+/**
+ * How the root stack's IonNav draws a page: a React portal into the element it makes for the
+ * page, so that every page is part of this React tree (its services and contexts). What
+ * @ionic/react's IonNav does, without loading that module before the login.
+ */
+function useNavDelegate(): { delegate: HTMLIonNavElement['delegate']; views: ReactPortal[] } {
+  const [views, setViews] = useState<ReactPortal[]>([]);
+  const delegate = useMemo(() => {
+    const portals = new WeakMap<HTMLElement, ReactPortal>();
+    let next = 0;
+    return {
+      attachViewToDom(container: HTMLElement, component: unknown, props?: unknown, cssClasses?: string[]) {
+        const div = document.createElement('div');
+        if (cssClasses) div.classList.add(...cssClasses);
+        container.appendChild(div);
+        const portal = createPortal((component as (props: unknown) => ReactNode)(props), div, `page-${next++}`);
+        portals.set(div, portal);
+        setViews((shown) => [...shown, portal]);
+        return Promise.resolve(div);
+      },
+      removeViewFromDom(_container: HTMLElement, page: HTMLElement) {
+        const portal = portals.get(page);
+        if (portal) setViews((shown) => shown.filter((v) => v !== portal));
+        page.remove();
+        return Promise.resolve();
+      },
+    };
+  }, []);
+  return { delegate, views };
+}
+
+function NavPages({ root, attach }: { root: () => ReactNode; attach: (nav: HTMLIonNavElement | null) => void }) {
+  const { delegate, views } = useNavDelegate();
+  return (
+    <ion-nav ref={attach} delegate={delegate} root={root}>
+      {views}
+    </ion-nav>
+  );
+}
 
 function makeAppLock(services: AppServices): AppLock {
   return new AppLock({
@@ -59,13 +104,13 @@ export function MyApp() {
   // Locked, nothing of the pages is in the document: they are taken out, not only covered.
   const showPages = (phase === 'open' || phase === 'covered') && pages.round === round;
   return (
-    <IonApp>
+    <ion-app>
       <AppServicesContext value={services}>
         <AppLockContext value={lock}>
-          {showPages && <IonNav key={pages.round} ref={services.rootStack.attach} root={pages.root} />}
+          {showPages && <NavPages key={pages.round} root={pages.root} attach={services.rootStack.attach} />}
           {(phase === 'covered' || phase === 'locked') && <AppLockCover lock={lock} />}
         </AppLockContext>
       </AppServicesContext>
-    </IonApp>
+    </ion-app>
   );
 }

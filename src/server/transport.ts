@@ -92,6 +92,21 @@ export const TIMEOUT_ERROR = 'No complete reply within 30 seconds';
 export const REPLY_SIZE_LIMIT = 32 * 1024 * 1024;
 export const TOO_LARGE_ERROR = 'The reply is larger than 32 MB';
 
+/** From this size (bytes) a reply is decoded, parsed and read as records in separate tasks. */
+const LARGE_REPLY = 256 * 1024;
+
+/** The next task: a message to itself, which a hidden page does not slow down as it does timers. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 /** The request went out and no reply came: no network, a dropped connection, the time limit, an abort. */
 class NoReply extends Error {
   constructor(readonly error: unknown) {
@@ -200,9 +215,15 @@ export class Api {
       throw new Error(STATUS_ERROR);
     }
     const bytes = await readBody(response, this.sizeLimit);
+    // A large reply is read in steps, each its own task: read in one (the 2 MB of 10,000 shops),
+    // it held a phone's page for over 100 ms.
+    const large = bytes.length > LARGE_REPLY;
+    if (large) await nextTask();
     const text = decodeText(bytes, response.headers.get('content-type'));
     if (log.body !== undefined) console.log(log.body + text);
+    if (large) await nextTask();
     const json = parseObject(text);
+    if (large) await nextTask();
     const record = catalogue[endpoint].reply.fromJson(json) as ReplyOf<E>;
     keeper?.keep(endpoint, body, text);
     return record;
