@@ -136,8 +136,8 @@ export function walk(origin: string): Step[] {
       what: 'log in as demo',
       async run(e) {
         await e.open(`${origin}/`);
-        await e.type(await waitFor(e, { css: 'ion-input input[autocomplete="username"]' }), 'demo');
-        await e.type(await waitFor(e, { css: 'ion-input input[autocomplete="current-password"]' }), 'demo123');
+        await e.type(await waitFor(e, { css: '.login-card input[autocomplete="username"]' }), 'demo');
+        await e.type(await waitFor(e, { css: '.login-card input[autocomplete="current-password"]' }), 'demo123');
         await click(e, button('Login'));
         await waitFor(e, { css: 'ion-item.drawer-entry', name: 'Stock' });
       },
