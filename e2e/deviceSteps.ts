@@ -133,3 +133,18 @@ export const DIST = {
 
 export const scanCard = (page: Page) => page.getByRole('button', { name: 'Scan QR code' });
 export const statusBar = (page: Page) => page.locator('.qr-status-text');
+
+/** A phone held sideways, one way or the other. */
+export type SidewaysTurn = 'landscape-primary' | 'landscape-secondary';
+
+/** Holds the phone sideways the given way (740 × 360), from the next navigation on. */
+export async function holdSideways(page: Page, turn: SidewaysTurn): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setDeviceMetricsOverride', {
+    width: 740,
+    height: 360,
+    deviceScaleFactor: 2.625,
+    mobile: true,
+    screenOrientation: turn === 'landscape-primary' ? { type: 'landscapePrimary', angle: 90 } : { type: 'landscapeSecondary', angle: 270 },
+  });
+}

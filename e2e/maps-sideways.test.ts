@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { anchorOf, bareMapPoint, centreOf, DAY, drag, markerDialog, markersShown, marker, openRouteMap, pinch, tapOutsideDialog, tapPoint, type Point } from './mapSteps.ts';
-import { stayOffline } from './deviceSteps.ts';
+import { holdSideways, stayOffline } from './deviceSteps.ts';
 import { takesPointer } from './shellHelpers.ts';
 import { openSalesWithSummary } from './salesSteps.ts';
 import { card, holdOn, openShops, shop, shopsReply } from './shopsSteps.ts';
@@ -16,18 +16,9 @@ type Turn = 'landscape-primary' | 'landscape-secondary' | 'unknown';
 
 /** Holds the phone sideways the given way, from the next navigation on. */
 async function turnPhone(page: Page, turn: Turn): Promise<void> {
-  if (turn !== 'unknown') {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setDeviceMetricsOverride', {
-      width: 740,
-      height: 360,
-      deviceScaleFactor: 2.625,
-      mobile: true,
-      screenOrientation: turn === 'landscape-primary' ? { type: 'landscapePrimary', angle: 90 } : { type: 'landscapeSecondary', angle: 270 },
-    });
-  }
+  if (turn !== 'unknown') return holdSideways(page, turn);
   // A browser that does not tell the screen's orientation: the viewport's shape has to do.
-  if (turn === 'unknown') await page.addInitScript(() => Object.defineProperty(Screen.prototype, 'orientation', { get: () => undefined }));
+  await page.addInitScript(() => Object.defineProperty(Screen.prototype, 'orientation', { get: () => undefined }));
 }
 
 /** The app is really drawn turned, the given way. */

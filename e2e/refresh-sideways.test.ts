@@ -3,23 +3,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { drag, type Point } from './mapSteps.ts';
+import { holdSideways, type SidewaysTurn } from './deviceSteps.ts';
 import { categoryReply } from './refreshScreens.ts';
 import { listShown, openSection } from './stockSteps.ts';
 
 test.use({ viewport: { width: 740, height: 360 } });
-
-type Turn = 'landscape-primary' | 'landscape-secondary';
-
-async function turnPhone(page: Page, turn: Turn): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setDeviceMetricsOverride', {
-    width: 740,
-    height: 360,
-    deviceScaleFactor: 2.625,
-    mobile: true,
-    screenOrientation: turn === 'landscape-primary' ? { type: 'landscapePrimary', angle: 90 } : { type: 'landscapeSecondary', angle: 270 },
-  });
-}
 
 /** The screen's directions of the app's own "down" and "right", read from how the app is turned. */
 function appAxes(page: Page): Promise<{ down: Point; right: Point }> {
@@ -32,9 +20,9 @@ function appAxes(page: Page): Promise<{ down: Point; right: Point }> {
 
 const along = (from: Point, [dx, dy]: Point, by: number): Point => [from[0] + dx * by, from[1] + dy * by];
 
-for (const turn of ['landscape-primary', 'landscape-secondary'] as const) {
+for (const turn of ['landscape-primary', 'landscape-secondary'] satisfies SidewaysTurn[]) {
   test(`${turn}: a pull down the app refreshes the list, a drag across it does not (mouse and touch)`, async ({ page, server }) => {
-    await turnPhone(page, turn);
+    await holdSideways(page, turn);
     server.on('GetStockMervikPro', categoryReply('Black Tea 100g'));
     await openSection(page, server, 'Stock');
     await listShown(page, 'Stock');
