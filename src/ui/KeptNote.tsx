@@ -1,16 +1,14 @@
 import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
 import { useAppServices } from './appServices.ts';
 import type { FrontScreens } from './refresh.ts';
+import { clockText, requestDateText } from './reportControls/dates.ts';
 import './connectionBar.css';
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** "Figures from 09:05" for a kept reply of today, "Figures from 03/01/2027 18:40" for an older one. */
 export function keptText(keptAt: Date, now: Date = new Date()): string {
-  const time = `${two(keptAt.getHours())}:${two(keptAt.getMinutes())}`;
-  const today = keptAt.getFullYear() === now.getFullYear() && keptAt.getMonth() === now.getMonth() && keptAt.getDate() === now.getDate();
-  if (today) return `Figures from ${time}`;
-  return `Figures from ${two(keptAt.getDate())}/${two(keptAt.getMonth() + 1)}/${keptAt.getFullYear()} ${time}`;
+  const time = clockText(keptAt);
+  const day = requestDateText(keptAt);
+  return day === requestDateText(now) ? `Figures from ${time}` : `Figures from ${day} ${time}`;
 }
 
 /**

@@ -6,6 +6,7 @@ import { useEffect } from 'react';
 import type { LinkReport } from '../server/connection.ts';
 import { gotNoReply, type FailureKind, type Pending } from '../server/pending.ts';
 import { useAppServices } from './appServices.ts';
+import { clockText } from './reportControls/dates.ts';
 
 export interface Refreshable {
   /** Sends the screen's current requests again, each replacing the one it repeats. */
@@ -151,6 +152,5 @@ export function sameRequests(a: readonly unknown[], b: readonly unknown[]): bool
 
 /** "Updated 10:42": the hour and minute of the device's clock. */
 export function updatedText(at: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `Updated ${two(at.getHours())}:${two(at.getMinutes())}`;
+  return `Updated ${clockText(at)}`;
 }

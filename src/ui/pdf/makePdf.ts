@@ -9,6 +9,7 @@ import tamilBold from './fonts/NotoSansTamil-Bold.ttf?url';
 import { drawPdf, type FontFiles } from './drawPdf.ts';
 import { reportTexts, type PdfReport } from './pdfReport.ts';
 import { facesOf, type Face } from './textLayout.ts';
+import { clockText, requestDateText } from '../reportControls/dates.ts';
 
 const FONT_URLS: Record<Face, { regular: string; bold: string }> = {
   latin: { regular: latinRegular, bold: latinBold },
@@ -24,8 +25,7 @@ async function fetchFont(url: string): Promise<Uint8Array> {
 
 /** The time a PDF was made, as the app writes dates: dd/mm/yyyy HH:MM, local time. */
 export function madeAtText(now: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(now.getDate())}/${two(now.getMonth() + 1)}/${now.getFullYear()} ${two(now.getHours())}:${two(now.getMinutes())}`;
+  return `${requestDateText(now)} ${clockText(now)}`;
 }
 
 export async function makePdf(report: PdfReport): Promise<Uint8Array<ArrayBuffer>> {

@@ -14,6 +14,11 @@ export function requestDateText(date: Date): string {
   return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${String(date.getFullYear()).padStart(4, '0')}`;
 }
 
+/** The hour and minute of the device's clock, 24-hour: "09:05". */
+export function clockText(date: Date): string {
+  return `${two(date.getHours())}:${two(date.getMinutes())}`;
+}
+
 /** The picker's form of a local day (yyyy-mm-dd, no time, no zone). */
 export function pickerDayText(date: Date): string {
   return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
