@@ -1,6 +1,6 @@
 // P8: the maps' markers. How long a map takes to make and show 300 route stops and 2,000 spread
 // shops with the app's numbered pictures, as a multiple of the same number of Leaflet's plain
-// pins (at most twice as long), and the longest task of the page meanwhile (a long one is a stall
+// pins (at most one and a half times as long), and the longest task of the page meanwhile (a long one is a stall
 // the user sees). The page (bench/maps/) runs the app's own map code without the rest of the app,
 // in a Chromium without Playwright's network reporting (see bareChromium.ts), numbered and plain alike.
 import path from 'node:path';
@@ -16,7 +16,7 @@ const DIR = path.resolve('dist-bench/maps');
 const RUNS = 3;
 const STALL_MS = 100;
 /** The most that the numbered markers may take, as a multiple of the plain pins. */
-const RATIO = 2;
+const RATIO = 1.5;
 
 type Case = { run: 'app'; kind: 'route' | 'spread'; n: number } | { run: 'plain'; n: number };
 

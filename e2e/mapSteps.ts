@@ -51,10 +51,10 @@ export const markerIcons = (page: Page) => page.locator('.map-view .leaflet-mark
 
 /** Each marker's id and accessible name, in the order they are on the map. */
 export function markerList(page: Page): Promise<{ id: string; name: string }[]> {
-  return markerIcons(page).evaluateAll((els) => els.map((el) => ({ id: el.getAttribute('data-marker-id') ?? '', name: el.getAttribute('alt') ?? '' })));
+  return markerIcons(page).evaluateAll((els) => els.map((el) => ({ id: el.getAttribute('data-marker-id') ?? '', name: el.getAttribute('aria-label') ?? el.getAttribute('alt') ?? '' })));
 }
 
-export const marker = (page: Page, name: string) => page.locator(`.map-view .leaflet-marker-icon[alt="${name}"]`);
+export const marker = (page: Page, name: string) => page.locator(`.map-view .leaflet-marker-icon:is([aria-label="${name}"], [alt="${name}"])`);
 
 /** A point of the marker's picture that no other marker covers, or undefined when others cover it all. */
 export function tapPoint(page: Page, name: string): Promise<[number, number] | undefined> {
@@ -143,18 +143,33 @@ export interface PictureReading {
   whiteMiddleX: number | undefined;
 }
 
-/** A marker's picture (its PNG) read back through a canvas: its own size and its RGBA pixels, row by row. */
+/**
+ * A marker's picture read back through a canvas: its own size and its RGBA pixels, row by row. A
+ * drawn picture is its marker's square of the sheet it shows as its background.
+ */
 export function picturePixels(page: Page, name: string): Promise<{ width: number; height: number; data: number[] }> {
   return marker(page, name).evaluate(async (el) => {
     const img = new Image();
-    img.src = (el as HTMLImageElement).src;
+    let square: { left: number; top: number; width: number; height: number } | undefined;
+    if (el instanceof HTMLImageElement) {
+      img.src = el.src;
+    } else {
+      const style = getComputedStyle(el);
+      img.src = /^url\("(.*)"\)$/.exec(style.backgroundImage)![1]!;
+      await img.decode();
+      // the sheet's pixels per CSS pixel, from the size it is shown at
+      const scale = img.naturalWidth / parseFloat(style.backgroundSize);
+      const [x, y] = style.backgroundPosition.split(' ').map((v) => Math.round(-parseFloat(v) * scale));
+      square = { left: x!, top: y!, width: Math.round(parseFloat(style.width) * scale), height: Math.round(parseFloat(style.height) * scale) };
+    }
     await img.decode();
+    square ??= { left: 0, top: 0, width: img.naturalWidth, height: img.naturalHeight };
     const canvas = document.createElement('canvas');
-    canvas.width = img.naturalWidth;
-    canvas.height = img.naturalHeight;
+    canvas.width = square.width;
+    canvas.height = square.height;
     const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
-    ctx.drawImage(img, 0, 0);
-    return { width: img.naturalWidth, height: img.naturalHeight, data: Array.from(ctx.getImageData(0, 0, canvas.width, canvas.height).data) };
+    ctx.drawImage(img, -square.left, -square.top);
+    return { width: square.width, height: square.height, data: Array.from(ctx.getImageData(0, 0, canvas.width, canvas.height).data) };
   });
 }
 

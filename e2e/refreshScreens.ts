@@ -198,7 +198,7 @@ export const SCREENS: Screen[] = [
       await markersShown(page, 5);
     },
     change: (server) => void server.on('GetRouteMapDataMervikPro', { json: { map_data: [DAY[0], DAY[3], DAY[4]] } }),
-    changed: (page) => page.locator('.map-view[data-markers="3"]').locator('.leaflet-marker-icon[alt="1-Hill Mart <b>"]'),
+    changed: (page) => page.locator('.map-view[data-markers="3"]').getByRole('button', { name: '1-Hill Mart <b>', exact: true }),
     kept: (page) => [marker(page, '1-Saman Stores')],
     gone: (page) => marker(page, '1-Saman Stores'),
   },
@@ -214,7 +214,7 @@ export const SCREENS: Screen[] = [
       await markersShown(page, 2);
     },
     change: (server) => void server.on('GetMapviewOfSpreadMervipPro', { json: { mapview_data: [spreadShop('Rose Traders', '7.31', '80.61')] } }),
-    changed: (page) => page.locator('.map-view[data-markers="1"]').locator('.leaflet-marker-icon[alt="1-Rose Traders"]'),
+    changed: (page) => page.locator('.map-view[data-markers="1"]').getByRole('button', { name: '1-Rose Traders', exact: true }),
     kept: (page) => [marker(page, '1-Lanka Stores')],
     gone: (page) => marker(page, '1-Lanka Stores'),
   },

@@ -4,7 +4,7 @@ import L from 'leaflet';
 import { RouteMapState } from '../../src/features/routeMap/routeMapState.ts';
 import { SpreadMapState } from '../../src/features/spreadMap/spreadMapState.ts';
 import { standardPin } from '../../src/platform/leafletMap.ts';
-import { ScriptedApi } from '../../test/scriptedApi.ts';
+import { Api } from '../../src/server/transport.ts';
 import { Props } from '../../src/session/Props.ts';
 import { mapPictures } from '../../src/ui/map/pictures.ts';
 import { placeMarkers } from '../../src/ui/map/placeMarkers.ts';
@@ -60,18 +60,22 @@ async function measure(run: () => Promise<{ afterFill: number }>): Promise<Timin
 async function app(kind: 'route' | 'spread', n: number): Promise<Timing> {
   Props.owner = 'bench';
   Props.distFname = 'bench';
-  const server = new ScriptedApi();
   const statuses = ['open', 'closed', 'reject'];
   const rows = positions(n).map(([lat, lng], i) =>
     kind === 'route'
       ? { lat: String(lat), lng: String(lng), shop_status: statuses[i % 3], title: `Shop ${i}`, info: { route: 'R', invoiceAmount: '1.00', invoiceQty: '1' } }
       : { lat: String(lat), lng: String(lng), title: `Shop ${i}`, info: { adrs: 'a', con: 'c', last_attempt: 'l' } },
   );
-  server.on('GetRouteMapDataMervikPro', { json: { map_data: rows } }).on('GetMapviewOfSpreadMervipPro', { json: { mapview_data: rows } });
+  // (the page answers its own requests: the rows are made here, not fetched)
+  const reply = { GetRouteMapDataMervikPro: { map_data: rows }, GetMapviewOfSpreadMervipPro: { mapview_data: rows } };
+  const api = new Api('https://bench.invalid/api/', async (input) => {
+    const endpoint = new URL(input).pathname.split('/').pop() as keyof typeof reply;
+    return new Response(JSON.stringify(reply[endpoint] ?? {}), { headers: { 'Content-Type': 'application/json' } });
+  });
   const state =
     kind === 'route'
-      ? new RouteMapState({ api: server.api }, mapPictures, 'V', '05/03/2024')
-      : new SpreadMapState({ api: server.api }, mapPictures, { itemCode: 'I', itemName: 'Item', vehicle: 'All', fromDate: '01/03/2024', toDate: '05/03/2024' });
+      ? new RouteMapState({ api }, mapPictures, 'V', '05/03/2024')
+      : new SpreadMapState({ api }, mapPictures, { itemCode: 'I', itemName: 'Item', vehicle: 'All', fromDate: '01/03/2024', toDate: '05/03/2024' });
   state.initFetch();
   await (state instanceof RouteMapState ? state.futureRouteMapData : state.futureMapview)!.settled;
   // the drawing code loads with the first picture; not part of the timing
@@ -80,6 +84,8 @@ async function app(kind: 'route' | 'spread', n: number): Promise<Timing> {
   return measure(async () => {
     await state.fillMapData();
     const afterFill = performance.now();
+    // a timing of no markers is no timing
+    if (state.markers.length !== n) throw new Error(`${state.markers.length} markers made of ${n}`);
     await placeMarkers(map, state).done;
     return { afterFill };
   });

@@ -169,6 +169,9 @@ interface MarkerInside {
   options: L.MarkerOptions;
 }
 
+/** A marker's picture: a whole image, or (drawn ones) a square of a sheet of them. */
+export type MarkerIcon = L.Icon | L.DivIcon;
+
 /** A marker that the map does not move by itself: see `FlatMarker`. */
 export interface FlatMarker extends L.Marker {
   /** Puts it where its position lies at the map's zoom now. */

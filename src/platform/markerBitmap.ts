@@ -1,6 +1,7 @@
 // Marker pictures: numbered discs and boxes drawn on a canvas and encoded as PNG, one picture
-// pixel per device pixel, and the shipped marker pictures.
+// pixel per device pixel (in workers, many to a sheet), and the shipped marker pictures.
 import L from 'leaflet';
+import type { MarkerIcon } from './leafletMap.ts';
 import { drawMarker, type MarkerDones, type MarkerDraw, type MarkerJobs } from './markerDrawing.ts';
 
 let fontFamily: string | undefined;
@@ -9,12 +10,21 @@ function defaultFontFamily(): string {
   return fontFamily;
 }
 
-/** The PNG of a marker picture drawn on the page's own thread, as a data address. */
-function markerPngHere(draw: MarkerDraw): string {
+/** A marker picture: the size × size square at (`left`, `top`) of a PNG of `width` × `height` pixels. */
+export interface SheetPicture {
+  url: string;
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** A marker picture drawn on the page's own thread, a PNG of its own. */
+function markerPngHere(draw: MarkerDraw): SheetPicture {
   // One canvas serves every picture: each is drawn afresh and encoded before the next.
   canvas ??= document.createElement('canvas');
   drawMarker(canvas, draw);
-  return canvas.toDataURL('image/png');
+  return { url: canvas.toDataURL('image/png'), left: 0, top: 0, width: draw.size, height: draw.size };
 }
 let canvas: HTMLCanvasElement | undefined;
 
@@ -30,14 +40,14 @@ const IDLE_MS = 10_000;
  */
 class Encoders {
   private readonly workers: Worker[] = [];
-  private readonly waiting = new Map<number, { resolve: (url: string) => void; reject: (e: Error) => void }>();
+  private readonly waiting = new Map<number, { resolve: (picture: SheetPicture) => void; reject: (e: Error) => void }>();
   private readonly queued: (MarkerDraw & { id: number })[] = [];
   private next = 0;
   private ids = 0;
   private idle: ReturnType<typeof setTimeout> | undefined;
   broken = typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined';
 
-  encode(draw: MarkerDraw): Promise<string> {
+  encode(draw: MarkerDraw): Promise<SheetPicture> {
     if (this.broken) return Promise.resolve(markerPngHere(draw));
     clearTimeout(this.idle);
     if (this.workers.length === 0) this.start();
@@ -48,7 +58,7 @@ class Encoders {
       else queueMicrotask(() => this.send());
     }
     this.queued.push({ ...draw, id });
-    return new Promise<string>((resolve, reject) => {
+    return new Promise<SheetPicture>((resolve, reject) => {
       this.waiting.set(id, { resolve, reject });
     }).catch(() => markerPngHere(draw));
   }
@@ -82,17 +92,16 @@ class Encoders {
     for (let i = 0; i < count; i++) {
       const worker = new Worker(new URL('./markerWorker.ts', import.meta.url), { type: 'module' });
       worker.onmessage = (event: MessageEvent<MarkerDones>) => {
-        const { ids, urls, errors } = event.data;
+        const { ids, sheet, width, height, lefts, tops, error } = event.data;
+        // (kept while any picture of it may be shown: the pictures are kept for later maps)
+        const url = sheet && URL.createObjectURL(sheet);
         for (const [i, id] of ids.entries()) {
           const waiter = this.waiting.get(id);
           this.waiting.delete(id);
-          if (errors[i] === '') {
-            waiter?.resolve(urls[i]!);
-          } else {
-            waiter?.reject(new Error(errors[i]));
-            this.fail(new Error(errors[i]));
-          }
+          if (url) waiter?.resolve({ url, left: lefts[i]!, top: tops[i]!, width, height });
+          else waiter?.reject(new Error(error));
         }
+        if (!url) this.fail(new Error(error));
         if (this.waiting.size === 0) this.idle = setTimeout(() => this.stop(), IDLE_MS);
       };
       worker.onerror = () => this.fail(new Error('a marker worker failed'));
@@ -116,8 +125,8 @@ class Encoders {
 }
 const encoders = new Encoders();
 
-/** The PNG of a marker picture, as a data address. */
-export function markerPng(color: number, size: number, text: string, isCircle = true): Promise<string> {
+/** A marker picture, drawn in a worker where the browser can. */
+export function markerPng(color: number, size: number, text: string, isCircle = true): Promise<SheetPicture> {
   return encoders.encode({ color, size, text, isCircle, fontFamily: defaultFontFamily() });
 }
 
@@ -128,17 +137,50 @@ function iconOf(url: string, widthPx: number, heightPx: number, devicePixelRatio
   return L.icon({ iconUrl: url, iconSize: [w, h], iconAnchor: [w / 2, h] });
 }
 
+interface SheetIconOptions extends L.DivIconOptions {
+  sheet: SheetPicture;
+  devicePixelRatio: number;
+}
+
+/**
+ * A marker showing its square of a sheet as its background, one picture pixel per device pixel.
+ * Its element is not an image: whoever places it gives it its role and name.
+ */
+const SheetIcon = L.DivIcon.extend({
+  createIcon(this: L.DivIcon & { options: SheetIconOptions }, oldIcon?: HTMLElement) {
+    const div = L.DivIcon.prototype.createIcon.call(this, oldIcon);
+    const { sheet, devicePixelRatio: ratio } = this.options;
+    div.style.backgroundImage = `url("${sheet.url}")`;
+    div.style.backgroundSize = `${sheet.width / ratio}px ${sheet.height / ratio}px`;
+    return div;
+  },
+}) as unknown as new (options: SheetIconOptions) => L.DivIcon;
+
+/** A marker picture of size × size device pixels, anchored at its bottom centre. */
+function sheetIconOf(sheet: SheetPicture, size: number, devicePixelRatio: number): MarkerIcon {
+  const s = size / devicePixelRatio;
+  return new SheetIcon({
+    sheet,
+    devicePixelRatio,
+    className: 'map-marker-picture',
+    html: '',
+    iconSize: [s, s],
+    iconAnchor: [s / 2, s],
+    bgPos: L.point(sheet.left / devicePixelRatio, sheet.top / devicePixelRatio),
+  });
+}
+
 // A map of 2,000 shops asks for the same few pictures again and again: each is drawn once.
-const drawn = new Map<string, Promise<L.Icon>>();
+const drawn = new Map<string, Promise<MarkerIcon>>();
 
 /** A marker picture, drawn once per colour, size, text, form and screen density. */
-export function _getMarkerBitmap(color: number, size: number, text: string, isCircle = true): Promise<L.Icon> {
+export function _getMarkerBitmap(color: number, size: number, text: string, isCircle = true): Promise<MarkerIcon> {
   const ratio = window.devicePixelRatio || 1;
   const key = `${color}|${size}|${isCircle ? 'o' : '□'}|${ratio}|${text}`;
   let icon = drawn.get(key);
   if (!icon) {
     icon = markerPng(color, size, text, isCircle).then(
-      (url) => iconOf(url, size, size, ratio),
+      (sheet) => sheetIconOf(sheet, size, ratio),
       (error: unknown) => {
         // (a picture that could not be drawn is tried again when next asked for)
         drawn.delete(key);
@@ -151,7 +193,7 @@ export function _getMarkerBitmap(color: number, size: number, text: string, isCi
 }
 
 /** A shipped picture as a marker icon, shown as its pixels stand for a screen of `devicePixelRatio`. */
-export async function markerIconFromAsset(url: string, devicePixelRatio: number): Promise<L.Icon> {
+export async function markerIconFromAsset(url: string, devicePixelRatio: number): Promise<MarkerIcon> {
   const img = new Image();
   img.src = url;
   await img.decode();

@@ -13,16 +13,27 @@ export interface MarkerDraw {
 }
 
 type Drawable = HTMLCanvasElement | OffscreenCanvas;
+type Context = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+function contextOf(canvas: Drawable): Context {
+  const ctx = canvas.getContext('2d') as Context | null;
+  if (!ctx) throw new Error('no 2-D canvas to draw a marker on');
+  return ctx;
+}
 
 /** Draws a marker picture on `canvas`, which becomes size × size pixels. */
-export function drawMarker(canvas: Drawable, { color, size, text, isCircle, fontFamily }: MarkerDraw): void {
+export function drawMarker(canvas: Drawable, draw: MarkerDraw): void {
   // (setting the size makes a new bitmap even when it is the same: only when it changes)
-  if (canvas.width !== size) canvas.width = size;
-  if (canvas.height !== size) canvas.height = size;
-  const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
-  if (!ctx) throw new Error('no 2-D canvas to draw a marker on');
+  if (canvas.width !== draw.size) canvas.width = draw.size;
+  if (canvas.height !== draw.size) canvas.height = draw.size;
+  const ctx = contextOf(canvas);
   ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.clearRect(0, 0, size, size);
+  ctx.clearRect(0, 0, draw.size, draw.size);
+  drawAt(ctx, 0, 0, draw);
+}
+
+function drawAt(ctx: Context, left: number, top: number, { color, size, text, isCircle, fontFamily }: MarkerDraw): void {
+  ctx.setTransform(1, 0, 0, 1, left, top);
   const shape = markerShape(size, isCircle);
   const colour = argbCss(color);
   for (const circle of shape.circles) {
@@ -59,11 +70,33 @@ export interface MarkerJobs {
   circles: boolean[];
 }
 
-/** A worker's answer to one message: for each id, its PNG's data address or why it failed. */
+/**
+ * A worker's answer to one message: the pictures drawn side by side on one sheet, a PNG, and
+ * where on it each id's picture lies (its top left corner, in the sheet's pixels).
+ */
 export interface MarkerDones {
   ids: number[];
-  /** '' where the picture failed */
-  urls: string[];
-  /** '' where the picture was made */
-  errors: string[];
+  /** undefined when the sheet could not be made: then `error` says why, for every id */
+  sheet: Blob | undefined;
+  width: number;
+  height: number;
+  lefts: number[];
+  tops: number[];
+  error: string;
+}
+
+/** Clear pixels between pictures on a sheet: a picture shown between device pixels takes in none of its neighbours'. */
+export const SHEET_GUTTER = 2;
+
+/** Where each of pictures of these sizes lies on a sheet of them: rows and columns of equal squares. */
+export function sheetLayout(sizes: readonly number[]): { width: number; height: number; lefts: number[]; tops: number[] } {
+  const pitch = Math.max(0, ...sizes) + SHEET_GUTTER;
+  const columns = Math.max(1, Math.ceil(Math.sqrt(sizes.length)));
+  const rows = Math.max(1, Math.ceil(sizes.length / columns));
+  return {
+    width: columns * pitch,
+    height: rows * pitch,
+    lefts: sizes.map((_, i) => (i % columns) * pitch),
+    tops: sizes.map((_, i) => Math.floor(i / columns) * pitch),
+  };
 }

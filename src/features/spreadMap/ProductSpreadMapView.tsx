@@ -1,4 +1,4 @@
-import type L from 'leaflet';
+import type { MarkerIcon } from '../../platform/leafletMap.ts';
 import { useState, type ReactNode } from 'react';
 import { useAppServices } from '../../ui/appServices.ts';
 import { MapPanel } from '../../ui/map/MapPanel.tsx';
@@ -14,7 +14,7 @@ interface ProductSpreadMapViewProps {
   inputs: SpreadPageInputs;
   /** pops the page */
   close: (result?: boolean) => void;
-  pictures?: MarkerPictures<L.Icon>;
+  pictures?: MarkerPictures<MarkerIcon>;
 }
 
 /** The shops that bought one item, on a map; a page in Home's section area, closed by its close square. */

@@ -2,7 +2,7 @@
 import { IonModal } from '@ionic/react';
 import L from 'leaflet';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { createBaseMap } from '../../platform/leafletMap.ts';
+import { createBaseMap, type MarkerIcon } from '../../platform/leafletMap.ts';
 import { useStateObject } from '../stateObject.ts';
 import { CAMERA_ZOOM, markerNear, type LatLng, type MapPageState, type PictureRect } from './mapState.ts';
 import { MyLocationButton } from './MyLocationButton.tsx';
@@ -10,7 +10,7 @@ import { placeMarkers, type Placed } from './placeMarkers.ts';
 import '../dialog.css';
 
 interface Props {
-  state: MapPageState<L.Icon>;
+  state: MapPageState<MarkerIcon>;
   /** where the camera starts; it is not moved afterwards */
   camera: LatLng;
 }
@@ -94,7 +94,7 @@ const SHOW_ALL_MARGIN = 8;
  * A "Show all" button on the map, over the note of failing tiles: it fits the view to every
  * marker, their pictures inside the map. The first view stays the one on the first record.
  */
-function addShowAll(map: L.Map, state: MapPageState<L.Icon>): L.Control | undefined {
+function addShowAll(map: L.Map, state: MapPageState<MarkerIcon>): L.Control | undefined {
   if (state.markers.length === 0) return undefined;
   const Button = L.Control.extend({
     onAdd() {
@@ -112,7 +112,7 @@ function addShowAll(map: L.Map, state: MapPageState<L.Icon>): L.Control | undefi
   return control;
 }
 
-function showAll(map: L.Map, state: MapPageState<L.Icon>): void {
+function showAll(map: L.Map, state: MapPageState<MarkerIcon>): void {
   const fallback = state.fallbackPicture;
   // The pictures stand on their positions: room above for the tallest, at the sides for half the widest.
   let width = 0;
@@ -133,7 +133,7 @@ function showAll(map: L.Map, state: MapPageState<L.Icon>): void {
 }
 
 /** Where the pictures of the markers that open a dialog are drawn, in the map's pixels. */
-function pictureRects(map: L.Map, state: MapPageState<L.Icon>): PictureRect[] {
+function pictureRects(map: L.Map, state: MapPageState<MarkerIcon>): PictureRect[] {
   const fallback = state.fallbackPicture;
   return state.markers.flatMap((marker) => {
     const icon = marker.picture ?? fallback;
@@ -147,7 +147,7 @@ function pictureRects(map: L.Map, state: MapPageState<L.Icon>): PictureRect[] {
 }
 
 /** A marker's dialog: no buttons; a tap outside it (or the back action) closes it. */
-function MarkerDialogView({ state }: { state: MapPageState<L.Icon> }): ReactNode {
+function MarkerDialogView({ state }: { state: MapPageState<MarkerIcon> }): ReactNode {
   const dialog = state.dialog;
   return (
     <IonModal className="app-dialog marker-dialog" isOpen={dialog !== undefined} onWillPresent={nameDialog(dialog?.title)} onDidDismiss={() => state.closeDialog()}>

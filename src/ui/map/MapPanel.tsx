@@ -1,4 +1,4 @@
-import type L from 'leaflet';
+import type { MarkerIcon } from '../../platform/leafletMap.ts';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
 import type { Pending } from '../../server/pending.ts';
@@ -11,7 +11,7 @@ import './mapPanel.css';
 const LeafletMapView = lazyLoad(() => import('./LeafletMapView.tsx').then((m) => m.default));
 
 interface MapPanelProps {
-  state: MapPageState<L.Icon>;
+  state: MapPageState<MarkerIcon>;
   /** the page's request */
   pending: Pending<unknown> | undefined;
 }
@@ -44,7 +44,7 @@ export function MapPanel({ state, pending }: MapPanelProps): ReactNode {
 }
 
 /** The map for the records, its camera on the first that has a position; the text when none has. */
-export function getParentMapView(state: MapPageState<L.Icon>, records: readonly unknown[], request?: unknown): ReactNode {
+export function getParentMapView(state: MapPageState<MarkerIcon>, records: readonly unknown[], request?: unknown): ReactNode {
   const camera = cameraOf(records);
   if (!camera) return <NoRecords />;
   return <MapView request={request} state={state} camera={camera} />;
@@ -56,7 +56,7 @@ function NoRecords(): ReactNode {
 
 interface MapViewProps {
   request: unknown;
-  state: MapPageState<L.Icon>;
+  state: MapPageState<MarkerIcon>;
   camera: NonNullable<ReturnType<typeof cameraOf>>;
 }
 

@@ -94,7 +94,7 @@ export function markerNear(x: number, y: number, pictures: readonly PictureRect[
 }
 
 /** Markers whose pictures are asked for ahead of the one awaited. */
-const MAKING_AHEAD = 64;
+const MAKING_AHEAD = 256;
 
 /** The longest stretch of marker work before the page may handle input and draw again. */
 export const SLICE_MS = 12;

@@ -1,6 +1,6 @@
 // The app's marker pictures. The drawing code and the map library load with the first picture,
 // not with the screen that opens a map.
-import type L from 'leaflet';
+import type { MarkerIcon } from '../../platform/leafletMap.ts';
 import type { MarkerPictures } from './mapState.ts';
 
 // Imported once: a map asks for thousands of pictures, and each dynamic import is work of its
@@ -12,7 +12,7 @@ const drawing = () =>
     throw error;
   }));
 
-export const mapPictures: MarkerPictures<L.Icon> = {
+export const mapPictures: MarkerPictures<MarkerIcon> = {
   _getMarkerBitmap: async (color, size, text, isCircle = true) => (await drawing())._getMarkerBitmap(color, size, text, isCircle),
   fromAsset: async (path, devicePixelRatio) => (await drawing()).markerIconFromAsset(import.meta.env.BASE_URL + path, devicePixelRatio),
 };

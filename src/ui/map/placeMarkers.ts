@@ -1,6 +1,6 @@
 // Putting a page's marker set and lines on a map, apart from the view so that it can be timed.
 import L from 'leaflet';
-import { FlatMarker } from '../../platform/leafletMap.ts';
+import { FlatMarker, type MarkerIcon } from '../../platform/leafletMap.ts';
 import { SLICE_MS, yieldToUi, type MapPageState } from './mapState.ts';
 
 // A marker whose fallback picture is still loading holds its place, unseen.
@@ -37,7 +37,7 @@ export interface Placed {
   /** settles when every marker and line is on the map (never, when removed before) */
   readonly done: Promise<void>;
   /** Gives the markers still waiting for the fallback picture that picture. */
-  fallbackArrived(picture: L.Icon): void;
+  fallbackArrived(picture: MarkerIcon): void;
   /** Takes everything off the map again. */
   remove(): void;
 }
@@ -49,7 +49,7 @@ export interface Placed {
  * The marker pane is drawn while unseen (see .map-marker-pane), so that showing it is only a
  * change of its opacity; the markers join it in batches rather than one frame at a time.
  */
-export function placeMarkers(map: L.Map, state: MapPageState<L.Icon>): Placed {
+export function placeMarkers(map: L.Map, state: MapPageState<MarkerIcon>): Placed {
   const markerPane = map.getPane('markerPane');
   const overlayPane = map.getPane('overlayPane');
   markerPane?.classList.add('map-marker-pane');
@@ -105,8 +105,9 @@ export function placeMarkers(map: L.Map, state: MapPageState<L.Icon>): Placed {
       const el = marker.getElement();
       if (el) {
         el.setAttribute('data-marker-id', entry.id);
-        // (a picture names its marker by its alt text; the place holder has none)
-        if (!picture) el.setAttribute('aria-label', entry.label);
+        // (a drawn picture and the place holder are not images: each is named here)
+        el.setAttribute('aria-label', entry.label);
+        if (!tappable) el.setAttribute('role', 'img');
       }
       let waited = false;
       if (batch.childElementCount >= batchSize) {
@@ -137,9 +138,10 @@ export function placeMarkers(map: L.Map, state: MapPageState<L.Icon>): Placed {
     done,
     fallbackArrived(picture) {
       for (const marker of waiting.splice(0)) {
-        const id = marker.getElement()?.getAttribute('data-marker-id');
+        const before = marker.getElement();
+        const kept = ['data-marker-id', 'aria-label', 'role'].map((name) => [name, before?.getAttribute(name)] as const);
         marker.setIcon(picture);
-        if (id) marker.getElement()?.setAttribute('data-marker-id', id);
+        for (const [name, value] of kept) if (value) marker.getElement()?.setAttribute(name, value);
       }
     },
     remove() {
