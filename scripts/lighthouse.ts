@@ -1,6 +1,8 @@
 // `npm run lighthouse`: the production build on the demo server, audited with Lighthouse's mobile
 // profile: the login page's navigation, then a user flow (login as demo → Home → each drawer
-// section). Prints the scores; the HTML reports go to lighthouse-report/.
+// section). The login page is audited three times, as one run's score moves by a point or two,
+// and the median is the one that counts. Prints the scores; the HTML reports go to
+// lighthouse-report/. `npm run lighthouse -- login` audits the login page alone.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { startFlow, type Flags } from 'lighthouse';
@@ -54,6 +56,14 @@ async function drawerSettled(page: Page, open: boolean): Promise<void> {
   }, {}, open);
 }
 
+const LOGIN_RUNS = 3;
+
+function report(lhr: Lhr, lines: string[]): void {
+  console.log(`\nLighthouse ${lhr.lighthouseVersion}, mobile profile, ${lhr.environment.hostUserAgent.match(/Chrome\/[\d.]+/)?.[0] ?? ''}\n`);
+  for (const l of lines) console.log(l);
+  console.log(`\nReports: ${REPORTS}/login-*.html, ${REPORTS}/flow.html`);
+}
+
 async function main(): Promise<void> {
   mkdirSync(REPORTS, { recursive: true });
   const served = await buildAndServe('dist-lighthouse');
@@ -61,15 +71,27 @@ async function main(): Promise<void> {
   try {
     const url = `${served.origin}/`;
     const flags: Flags = { port: chrome.port, output: 'html', logLevel: 'error' };
-    const result = await lighthouse(url, flags);
-    if (!result) throw new Error('Lighthouse gave no result');
-    writeFileSync(`${REPORTS}/login.html`, String(result.report));
-    const metric = (id: string) => result.lhr.audits[id]?.displayValue ?? '–';
-    const lines = [
-      `${'login page'.padEnd(40)} ${scoresOf(result.lhr)}`,
-      `${''.padEnd(40)} FCP ${metric('first-contentful-paint')}, LCP ${metric('largest-contentful-paint')}, TBT ${metric('total-blocking-time')}, CLS ${metric('cumulative-layout-shift')}`,
-      `${''.padEnd(40)} failed: ${failedAudits(result.lhr).join(', ') || 'none'}`,
-    ];
+    const lines: string[] = [];
+    const runs: Lhr[] = [];
+    for (let i = 0; i < LOGIN_RUNS; i++) {
+      const result = await lighthouse(url, flags);
+      if (!result) throw new Error('Lighthouse gave no result');
+      runs.push(result.lhr);
+      writeFileSync(`${REPORTS}/login-${i + 1}.html`, String(result.report));
+      const metric = (id: string) => result.lhr.audits[id]?.displayValue ?? '–';
+      lines.push(
+        `${`login page, run ${i + 1}`.padEnd(40)} ${scoresOf(result.lhr)}`,
+        `${''.padEnd(40)} FCP ${metric('first-contentful-paint')}, LCP ${metric('largest-contentful-paint')}, TBT ${metric('total-blocking-time')}, CLS ${metric('cumulative-layout-shift')}`,
+        `${''.padEnd(40)} failed: ${failedAudits(result.lhr).join(', ') || 'none'}`,
+      );
+    }
+    const performance = runs.map((r) => Math.round((r.categories.performance?.score ?? 0) * 100)).sort((a, b) => a - b);
+    lines.push(`${'login page, median performance'.padEnd(40)} ${performance[Math.floor(performance.length / 2)]} (of ${performance.join(', ')})`);
+    const lhrVersion = runs[0]!;
+    if (process.argv.includes('login')) {
+      report(lhrVersion, lines);
+      return;
+    }
 
     const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
     const page = await browser.newPage();
@@ -108,9 +130,7 @@ async function main(): Promise<void> {
       if (failed.length) lines.push(`${''.padEnd(40)} failed: ${failed.join(', ')}`);
     }
     await browser.disconnect();
-    console.log(`\nLighthouse ${result.lhr.lighthouseVersion}, mobile profile, ${result.lhr.environment.hostUserAgent.match(/Chrome\/[\d.]+/)?.[0] ?? ''}\n`);
-    for (const l of lines) console.log(l);
-    console.log(`\nReports: ${REPORTS}/login.html, ${REPORTS}/flow.html`);
+    report(lhrVersion, lines);
   } finally {
     chrome.kill();
     await served.close();
