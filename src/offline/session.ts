@@ -2,7 +2,7 @@
 // verifier), closed by logging out, which deletes them, and by another user's login.
 import type { ReplyKeeper, KeptReply } from '../server/keeper.ts';
 import { LoginStatus } from '../server/records.ts';
-import type { Api } from '../server/transport.ts';
+import { nextTask, type Api } from '../server/transport.ts';
 import { ITERATIONS, deriveReplyKeys, makeVerifier, randomSalt, replyName, seal, unseal, userTag, type ReplyKeys } from './keys.ts';
 import { checkLogin, keptStore, type OfflineCheck } from './loginVerifier.ts';
 import type { KeptStore, LoginRecord } from './keptStore.ts';
@@ -29,6 +29,9 @@ class Keeper implements ReplyKeeper {
     const keptAt = Date.now();
     this.writes = this.writes
       .then(async () => {
+        // Encoding and sealing 2 MB takes a while: not in the task that reads the reply (and
+        // whose microtasks draw it), but in one of its own.
+        await nextTask();
         const ready = await this.keys;
         if (!ready || !this.open) return;
         const name = await replyName(ready.keys.index, endpoint, body);

@@ -96,7 +96,7 @@ export const TOO_LARGE_ERROR = 'The reply is larger than 32 MB';
 const LARGE_REPLY = 256 * 1024;
 
 /** The next task: a message to itself, which a hidden page does not slow down as it does timers. */
-function nextTask(): Promise<void> {
+export function nextTask(): Promise<void> {
   return new Promise((resolve) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
@@ -226,6 +226,8 @@ export class Api {
     if (large) await nextTask();
     const record = catalogue[endpoint].reply.fromJson(json) as ReplyOf<E>;
     keeper?.keep(endpoint, body, text);
+    // (the screen draws the record as soon as it is returned: in a task of its own)
+    if (large) await nextTask();
     return record;
   }
 
