@@ -117,6 +117,35 @@ async function throughPage(e: Engine, opener: Target, shown: Target): Promise<vo
   await waitGone(e, shown);
 }
 
+/**
+ * A map's markers: named, and each showing a drawn picture (its square of a sheet, made in the
+ * engine's workers where it has a worker canvas, else on the page) that the engine has loaded.
+ */
+async function markersDrawn(e: Engine): Promise<void> {
+  const picture = { css: '.page-frame .map-view .leaflet-marker-icon.map-marker-picture[aria-label]' };
+  await waitFor(e, picture);
+  const sizes = await e.evaluate<number[]>(
+    `Promise.all(Array.from(document.querySelectorAll(${JSON.stringify(picture.css)}), async (el) => {
+      const url = /^url\\("?(.*?)"?\\)$/.exec(getComputedStyle(el).backgroundImage)?.[1];
+      if (!url) return 0;
+      const img = new Image();
+      img.src = url;
+      await img.decode().catch(() => undefined);
+      return img.naturalWidth;
+    }))`,
+  );
+  if (sizes.length === 0 || sizes.some((w) => w === 0)) throw new Error(`marker pictures not loaded: widths ${sizes.join(', ')}`);
+}
+
+async function throughMap(e: Engine, opener: Target): Promise<void> {
+  const shown = { css: '.page-frame .map-view' };
+  await click(e, opener);
+  await waitFor(e, shown);
+  await markersDrawn(e);
+  await click(e, button('Close'));
+  await waitGone(e, shown);
+}
+
 /** Opens a dialog with `opener`, waits for `shown`, and closes it as a keyboard user does. */
 async function throughDialog(e: Engine, opener: Target, shown: Target): Promise<void> {
   await click(e, opener);
@@ -159,14 +188,14 @@ export function walk(origin: string): Step[] {
       },
     },
     {
-      what: 'Sales: summary, invoices and an items dialog, balance sheet, route map',
+      what: 'Sales: summary, invoices and an items dialog, balance sheet, route map and its markers',
       async run(e) {
         await section(e, 'Sales');
         await waitFor(e, { css: '[aria-label="Summary"] .kv-row' });
         await click(e, button('Invoices'));
         await throughDialog(e, { css: '.invoice-card' }, { css: '.items-dialog-content' });
         await throughPage(e, button('Balance Sheet'), { css: '.balance-sheet' });
-        await throughPage(e, button('Route Map'), { css: '.page-frame .map-view' });
+        await throughMap(e, button('Route Map'));
       },
     },
     {
@@ -185,11 +214,11 @@ export function walk(origin: string): Step[] {
       },
     },
     {
-      what: 'Sku Spread, an eye view and a spread map',
+      what: 'Sku Spread, an eye view and a spread map and its markers',
       async run(e) {
         await section(e, 'Sku Spread');
         await throughPage(e, button('Eye view'), { css: '.page-frame .eye-card' });
-        await throughPage(e, button('Spread map'), { css: '.page-frame .map-view' });
+        await throughMap(e, button('Spread map'));
       },
     },
     {
