@@ -93,7 +93,7 @@ export function markerNear(x: number, y: number, pictures: readonly PictureRect[
   return best?.id;
 }
 
-/** Markers whose pictures are asked for ahead of the one awaited. */
+/** Markers whose pictures are asked for ahead of the one awaited: those asked together share a sheet. */
 const MAKING_AHEAD = 256;
 
 /** The longest stretch of marker work before the page may handle input and draw again. */
