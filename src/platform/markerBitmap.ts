@@ -11,7 +11,7 @@ function defaultFontFamily(): string {
 }
 
 /** A marker picture: the size × size square at (`left`, `top`) of a PNG of `width` × `height` pixels. */
-export interface SheetPicture {
+interface SheetPicture {
   url: string;
   left: number;
   top: number;
@@ -126,7 +126,7 @@ class Encoders {
 const encoders = new Encoders();
 
 /** A marker picture, drawn in a worker where the browser can. */
-export function markerPng(color: number, size: number, text: string, isCircle = true): Promise<SheetPicture> {
+function markerPicture(color: number, size: number, text: string, isCircle = true): Promise<SheetPicture> {
   return encoders.encode({ color, size, text, isCircle, fontFamily: defaultFontFamily() });
 }
 
@@ -179,7 +179,7 @@ export function _getMarkerBitmap(color: number, size: number, text: string, isCi
   const key = `${color}|${size}|${isCircle ? 'o' : '□'}|${ratio}|${text}`;
   let icon = drawn.get(key);
   if (!icon) {
-    icon = markerPng(color, size, text, isCircle).then(
+    icon = markerPicture(color, size, text, isCircle).then(
       (sheet) => sheetIconOf(sheet, size, ratio),
       (error: unknown) => {
         // (a picture that could not be drawn is tried again when next asked for)

@@ -13,27 +13,16 @@ export interface MarkerDraw {
 }
 
 type Drawable = HTMLCanvasElement | OffscreenCanvas;
-type Context = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
-
-function contextOf(canvas: Drawable): Context {
-  const ctx = canvas.getContext('2d') as Context | null;
-  if (!ctx) throw new Error('no 2-D canvas to draw a marker on');
-  return ctx;
-}
 
 /** Draws a marker picture on `canvas`, which becomes size × size pixels. */
-export function drawMarker(canvas: Drawable, draw: MarkerDraw): void {
+export function drawMarker(canvas: Drawable, { color, size, text, isCircle, fontFamily }: MarkerDraw): void {
   // (setting the size makes a new bitmap even when it is the same: only when it changes)
-  if (canvas.width !== draw.size) canvas.width = draw.size;
-  if (canvas.height !== draw.size) canvas.height = draw.size;
-  const ctx = contextOf(canvas);
+  if (canvas.width !== size) canvas.width = size;
+  if (canvas.height !== size) canvas.height = size;
+  const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+  if (!ctx) throw new Error('no 2-D canvas to draw a marker on');
   ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.clearRect(0, 0, draw.size, draw.size);
-  drawAt(ctx, 0, 0, draw);
-}
-
-function drawAt(ctx: Context, left: number, top: number, { color, size, text, isCircle, fontFamily }: MarkerDraw): void {
-  ctx.setTransform(1, 0, 0, 1, left, top);
+  ctx.clearRect(0, 0, size, size);
   const shape = markerShape(size, isCircle);
   const colour = argbCss(color);
   for (const circle of shape.circles) {
@@ -86,7 +75,7 @@ export interface MarkerDones {
 }
 
 /** Clear pixels between pictures on a sheet: a picture shown between device pixels takes in none of its neighbours'. */
-export const SHEET_GUTTER = 2;
+const SHEET_GUTTER = 2;
 
 /** Where each of pictures of these sizes lies on a sheet of them: rows and columns of equal squares. */
 export function sheetLayout(sizes: readonly number[]): { width: number; height: number; lefts: number[]; tops: number[] } {
