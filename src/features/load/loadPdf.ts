@@ -5,12 +5,12 @@ import type { LoadJson } from '../../server/records.ts';
 import { valueAt } from '../../server/values.ts';
 import { categoryRows, nameText, stockTypeNames } from '../../ui/categoryRows.ts';
 import { CATEGORY_FILL, EMPTY_ITEM_FILL } from '../../ui/pdf/categoryPdf.ts';
-import { splitWide } from '../../ui/pdf/pdfReport.ts';
+import { PDF_ARGB, splitWide } from '../../ui/pdf/pdfReport.ts';
 import { distributorFact } from '../../ui/pdf/facts.ts';
 import type { PdfCell, PdfReport, PdfRow } from '../../ui/pdf/pdfReport.ts';
 import { loadBoxes, loadTotal, type BoxTone } from './loadState.ts';
 
-const TONE: Record<BoxTone, number | undefined> = { green: 0xff2e7d32, red: 0xffd32f2f, plain: undefined };
+const TONE: Record<BoxTone, number | undefined> = { green: PDF_ARGB.green, red: PDF_ARGB.red, plain: undefined };
 
 export function loadPdf(pending: Pending<LoadJson> | undefined, dateText: string): PdfReport | undefined {
   const state = pending?.state;

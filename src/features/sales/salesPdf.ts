@@ -6,24 +6,13 @@ import type { Pending } from '../../server/pending.ts';
 import type { BalSheetJson, InvoicesJson, ProductAvailJson, SalesProportionJson, SalesSumPropsJson } from '../../server/records.ts';
 import { recordsOf, textOf } from '../../server/values.ts';
 import { derivedLines } from '../../ui/derivedFigures.ts';
-import { splitWide } from '../../ui/pdf/pdfReport.ts';
+import { PDF_ARGB, splitWide } from '../../ui/pdf/pdfReport.ts';
 import type { PdfCell, PdfReport, PdfRow, PdfTable } from '../../ui/pdf/pdfReport.ts';
 import { balanceProducts, isPrivileged, summaryLines, type SummaryStyle } from './balanceSheet.ts';
 import { ARGB, invoiceListItems, productCards, proportionRows, quantityAt, shortTime } from './panels.ts';
 import { proportionShares } from './proportionShares.ts';
 import { doneValue, SUMMARY_ROWS } from './salesShare.ts';
 import type { SalesState } from './salesState.ts';
-
-export const PDF_ARGB = {
-  blue: 0xff1976d2,
-  teal: 0xff00695c,
-  greyBlue: 0xff78909c,
-  darkBlueGrey: 0xff455a64,
-  orange: 0xffef6c00,
-  red: 0xffd32f2f,
-  grey: 0xff9e9e9e,
-  bandText: 0xffffeb3b,
-} as const;
 
 const labelValue = (label: string, value: string, color?: number, bold = false): PdfRow => ({
   cells: [
@@ -92,7 +81,7 @@ export function invoicesTable(reply: InvoicesJson): PdfTable {
         { text: notes.join('\n'), color: ARGB.deepOrange, bold: true },
         { text: v?.amount ?? '', bold: true },
         v?.count ?? '',
-        { text: v?.paid ?? '', color: 0xff2e7d32 },
+        { text: v?.paid ?? '', color: PDF_ARGB.green },
         { text: v?.showOutst ? v.outst : '', color: ARGB.outstanding },
       ],
     };

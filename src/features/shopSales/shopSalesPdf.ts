@@ -3,14 +3,12 @@
 import type { Pending } from '../../server/pending.ts';
 import type { ShopDataJson } from '../../server/records.ts';
 import { distributorFact } from '../../ui/pdf/facts.ts';
-import type { PdfReport, PdfRow } from '../../ui/pdf/pdfReport.ts';
+import { PDF_ARGB, type PdfReport, type PdfRow } from '../../ui/pdf/pdfReport.ts';
 import { shopResults, totalsDerived } from './shopWiseSalesSumState.ts';
 
-const BLUE = 0xff1976d2;
-const TEAL = 0xff00695c;
 /** the unproductive shop's light yellow at 70% */
 const HIGHLIGHT = 0xb3fff59d;
-const STYLE_COLOUR = { plain: undefined, productive: BLUE, sales: TEAL } as const;
+const STYLE_COLOUR = { plain: undefined, productive: PDF_ARGB.blue, sales: PDF_ARGB.teal } as const;
 
 export interface ShopSalesView {
   futureShopData: Pending<ShopDataJson> | undefined;
@@ -34,11 +32,11 @@ export function shopSalesPdf(state: ShopSalesView): PdfReport | undefined {
   const shops: PdfRow[] = results.shops.map((card) => ({
     ...(card.highlighted ? { fill: HIGHLIGHT } : {}),
     cells: [
-      { text: `${card.number}.`, color: 0xff9e9e9e },
+      { text: `${card.number}.`, color: PDF_ARGB.grey },
       { text: card.name, bold: true },
       { text: card.calls, bold: true },
-      { text: card.prodCalls, bold: true, color: BLUE },
-      { text: card.sales, bold: true, color: TEAL },
+      { text: card.prodCalls, bold: true, color: PDF_ARGB.blue },
+      { text: card.sales, bold: true, color: PDF_ARGB.teal },
     ],
   }));
   const kv = [

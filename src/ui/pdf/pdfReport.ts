@@ -1,6 +1,19 @@
 // What a report screen hands to the PDF maker: its figures as tables of the texts it shows. Kept
 // apart from the maker so that building a report costs no PDF library.
 
+/** The screens' text colours, as the reports draw them (ARGB). */
+export const PDF_ARGB = {
+  blue: 0xff1976d2,
+  teal: 0xff00695c,
+  green: 0xff2e7d32,
+  greyBlue: 0xff78909c,
+  darkBlueGrey: 0xff455a64,
+  orange: 0xffef6c00,
+  red: 0xffd32f2f,
+  grey: 0xff9e9e9e,
+  bandText: 0xffffeb3b,
+} as const;
+
 export interface PdfCell {
   text: string;
   /** ARGB background (its alpha is drawn as opacity) */
