@@ -104,7 +104,7 @@ export function LocationMapPage({ lat, lng, bloc, close }: LocationMapPageProps)
           {device && (
             <button
               type="button"
-              className="touch-square location-mine"
+              className="touch-square map-square-button location-mine"
               aria-label="Centre on my position"
               onClick={() => map.current?.flyTo([device.latitude, device.longitude], Math.max(map.current.getZoom(), 15))}
             >

@@ -56,7 +56,7 @@ export function MyLocationButton({ map }: { map: L.Map | undefined }): ReactNode
   };
 
   return (
-    <button type="button" className="touch-square map-my-location" aria-label="My location" aria-pressed={watching} disabled={!map} onClick={press}>
+    <button type="button" className="touch-square map-square-button map-my-location" aria-label="My location" aria-pressed={watching} disabled={!map} onClick={press}>
       <Glyph icon={locate} />
     </button>
   );
