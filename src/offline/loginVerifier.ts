@@ -17,8 +17,13 @@ export function keptStore(): KeptStore {
 export async function checkLogin(store: KeptStore, userName: string, password: string): Promise<{ check: OfflineCheck; record?: LoginRecord }> {
   const record = await store.getLogin();
   if (!record || (await userTag(userName, record.tagSalt)) !== record.userTag) return { check: 'none' };
+  return (await passwordMatches(record, userName, password)) ? { check: 'match', record } : { check: 'mismatch' };
+}
+
+/** Whether the password is the one the login record's slow verifier was made of. */
+export async function passwordMatches(record: LoginRecord, userName: string, password: string): Promise<boolean> {
   const verifier = await makeVerifier(userName, password, record.verifierSalt, record.iterations);
-  return sameBytes(verifier, record.verifier) ? { check: 'match', record } : { check: 'mismatch' };
+  return sameBytes(verifier, record.verifier);
 }
 
 /**

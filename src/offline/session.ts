@@ -4,7 +4,7 @@ import type { ReplyKeeper, KeptReply } from '../server/keeper.ts';
 import { LoginStatus } from '../server/records.ts';
 import { nextTask, type Api } from '../server/transport.ts';
 import { ITERATIONS, deriveReplyKeys, makeVerifier, randomSalt, replyName, seal, unseal, userTag, type ReplyKeys } from './keys.ts';
-import { checkLogin, keptStore, type OfflineCheck } from './loginVerifier.ts';
+import { checkLogin, keptStore, passwordMatches, type OfflineCheck } from './loginVerifier.ts';
 import type { KeptStore, LoginRecord } from './keptStore.ts';
 
 const LOGIN_NAME = 'login';
@@ -123,7 +123,7 @@ export function startKeeping(api: Api, userName: string, password: string, login
     if (!record) await store.clear();
     await idle();
     // a changed password cannot open what the old one sealed
-    if (record && !(await checkLogin(store, userName, password)).record) {
+    if (record && !(await passwordMatches(record, userName, password))) {
       await store.clear();
       record = undefined;
     }
