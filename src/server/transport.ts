@@ -221,13 +221,8 @@ export class Api {
     if (large) await nextTask();
     const text = decodeText(bytes, response.headers.get('content-type'));
     if (log.body !== undefined) console.log(log.body + text);
-    if (large) await nextTask();
-    const json = parseObject(text);
-    if (large) await nextTask();
-    const record = catalogue[endpoint].reply.fromJson(json) as ReplyOf<E>;
+    const record = await recordOf(endpoint, text, large);
     keeper?.keep(endpoint, body, text);
-    // (the screen draws the record as soon as it is returned: in a task of its own)
-    if (large) await nextTask();
     return record;
   }
 
@@ -276,11 +271,24 @@ export class Api {
   }
 }
 
+/**
+ * A reply's record from its text; a large one is parsed, read and handed on each in a task of its
+ * own (the screen draws the record as soon as it is handed on).
+ */
+async function recordOf<E extends EndpointName>(endpoint: E, text: string, large: boolean): Promise<ReplyOf<E>> {
+  if (large) await nextTask();
+  const json = parseObject(text);
+  if (large) await nextTask();
+  const record = catalogue[endpoint].reply.fromJson(json) as ReplyOf<E>;
+  if (large) await nextTask();
+  return record;
+}
+
 async function keptRecord<E extends EndpointName>(keeper: ReplyKeeper, endpoint: E, body: string): Promise<PendingState<ReplyOf<E>> | undefined> {
   try {
     const kept = await keeper.kept(endpoint, body);
     if (!kept) return undefined;
-    const value = catalogue[endpoint].reply.fromJson(parseObject(kept.text)) as ReplyOf<E>;
+    const value = await recordOf(endpoint, kept.text, false);
     return { kind: 'done', value, keptAt: kept.keptAt };
   } catch {
     // a store that cannot be read is as good as an empty one
